@@ -1,0 +1,6 @@
+import type { Registry } from '../protocol';
+import { startupMethods } from './startup';
+
+export const allMethods: Registry = {
+  ...startupMethods,
+};

@@ -1,0 +1,259 @@
+// The stand-in shop: an HTTP server on loopback that answers the app's
+// web-service methods from in-memory state, plus test controls.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { stringifyJson, type Json } from '../src/utils/json';
+import { fail, ShopError, type Answer, type Ctx, type Registry } from './protocol';
+import { ShopState } from './state';
+import { allMethods } from './methods';
+import { serveStatic } from './static';
+
+export const API_PATH = '/WSXQ/getResourceApiPS/';
+export const DEFAULT_TOKEN = 'dvs7Kq2xLm9Pw4Rt6Zy1';
+const MAX_BODY = 1 << 20;
+
+export type FaultKind = 'delay' | 'transport' | 'not_json' | 'token_expired' | 'fail' | 'wrong_data' | 'body' | 'hang';
+
+export interface Fault {
+  kind: FaultKind;
+  /** delay: milliseconds before the normal answer. */
+  ms?: number;
+  /** fail: the reason sent with "success" false. */
+  reason?: string;
+  /** wrong_data: what "data" holds instead. */
+  data?: Json;
+  /** body: the whole answer body, as text. */
+  body?: string;
+  /** How many requests it applies to; every one until cleared when not given. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** Fields in the order they were sent; the token shows only whether it was right. */
+  fields: [string, string][];
+}
+
+export interface ShopOptions {
+  port?: number;
+  host?: string;
+  token?: string;
+  methods?: Registry;
+}
+
+export interface Shop {
+  readonly origin: string;
+  readonly port: number;
+  readonly token: string;
+  state: ShopState;
+  readonly log: LoggedRequest[];
+  readonly faults: Map<string, Fault>;
+  reset(): void;
+  /** The logged requests of one method, fields as maps. */
+  requests(method: string): Map<string, string>[];
+  close(): Promise<void>;
+}
+
+function isLoopback(req: IncomingMessage): boolean {
+  const a = req.socket.remoteAddress ?? '';
+  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooBig = false;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) tooBig = true;
+      else chunks.push(c);
+    });
+    req.on('end', () => resolve(tooBig ? null : Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, body: string, type = 'application/json; charset=utf-8'): void {
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Access-Control-Allow-Origin': '*',
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
+}
+
+function sendAnswer(res: ServerResponse, a: Answer, status = 200): void {
+  send(res, status, stringifyJson({ success: a.success, reason: a.reason, data: a.data }));
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function createShop(options: ShopOptions = {}): Promise<Shop> {
+  const token = options.token ?? DEFAULT_TOKEN;
+  const methods = options.methods ?? allMethods;
+  const log: LoggedRequest[] = [];
+  const faults = new Map<string, Fault>();
+  let origin = '';
+
+  const shop: Shop = {
+    get origin() {
+      return origin;
+    },
+    get port() {
+      return (server.address() as AddressInfo).port;
+    },
+    token,
+    state: new ShopState(),
+    log,
+    faults,
+    reset() {
+      shop.state = new ShopState();
+      log.length = 0;
+      faults.clear();
+    },
+    requests(method) {
+      return log.filter((r) => r.method === method).map((r) => new Map(r.fields));
+    },
+    close() {
+      return new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      });
+    },
+  };
+
+  function takeFault(method: string): Fault | undefined {
+    const f = faults.get(method) ?? faults.get('*');
+    if (!f) return undefined;
+    if (f.times !== undefined) {
+      f.times -= 1;
+      if (f.times <= 0) faults.delete(faults.get(method) === f ? method : '*');
+    }
+    return f;
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, method: string): Promise<void> {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'POST',
+        'Access-Control-Allow-Headers': 'Content-Type, Accept',
+      });
+      res.end();
+      return;
+    }
+    if (req.method !== 'POST') return sendAnswer(res, fail('METHOD_NOT_ALLOWED'), 405);
+    const raw = await readBody(req);
+    if (raw === null) return sendAnswer(res, fail('REQUEST_TOO_LARGE'), 413);
+    let params: URLSearchParams;
+    try {
+      params = new URLSearchParams(new TextDecoder('utf-8', { fatal: true }).decode(raw));
+    } catch {
+      return sendAnswer(res, fail('BAD_REQUEST'), 400);
+    }
+    const fields = new Map<string, string>();
+    const logged: [string, string][] = [];
+    let sentToken: string | undefined;
+    for (const [k, v] of params) {
+      if (k === 'token') {
+        sentToken = v;
+        logged.push([k, v === token ? '<valid>' : '<wrong>']);
+      } else {
+        fields.set(k, v);
+        logged.push([k, v]);
+      }
+    }
+    log.push({ method, fields: logged });
+    if (sentToken !== token) return sendAnswer(res, fail('INVALID_TOKEN'), 401);
+
+    const fault = takeFault(method);
+    if (fault) {
+      switch (fault.kind) {
+        case 'delay':
+          await sleep(fault.ms ?? 1000);
+          break;
+        case 'hang':
+          return; // never answers; the socket stays open until the client gives up
+        case 'transport':
+          req.socket.destroy();
+          return;
+        case 'not_json':
+          return send(res, 500, '<html><body><h1>Errore interno del server</h1></body></html>', 'text/html; charset=utf-8');
+        case 'token_expired':
+          return sendAnswer(res, { success: 0, reason: 'TOKEN_EXPIRED', data: [] });
+        case 'fail':
+          return sendAnswer(res, fail(fault.reason ?? 'ERROR'));
+        case 'wrong_data':
+          return sendAnswer(res, { success: true, reason: '', data: fault.data ?? 'wrong' });
+        case 'body':
+          return send(res, 200, fault.body ?? '');
+      }
+    }
+
+    const handler = Object.prototype.hasOwnProperty.call(methods, method) ? methods[method] : undefined;
+    if (!handler) return sendAnswer(res, fail('UNKNOWN_METHOD'), 404);
+    const ctx: Ctx = { method, fields, state: shop.state, origin };
+    let answer: Answer;
+    try {
+      answer = await handler(ctx);
+    } catch (e) {
+      if (e instanceof ShopError) answer = fail(e.reason);
+      else {
+        console.error(`devshop: ${method} failed`, e);
+        answer = fail('INTERNAL_ERROR');
+      }
+    }
+    sendAnswer(res, answer);
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse, what: string): Promise<void> {
+    if (!isLoopback(req)) return send(res, 403, '{"error":"loopback only"}');
+    const raw = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
+    let body: Record<string, unknown> = {};
+    if (raw && raw.length) {
+      try {
+        body = JSON.parse(raw.toString('utf8')) as Record<string, unknown>;
+      } catch {
+        return send(res, 400, '{"error":"body is not JSON"}');
+      }
+    }
+    switch (what) {
+      case 'log':
+        return send(res, 200, JSON.stringify(log));
+      case 'reset':
+        shop.reset();
+        return send(res, 200, '{"ok":true}');
+      case 'fault': {
+        const method = typeof body.method === 'string' ? body.method : '*';
+        faults.set(method, body as unknown as Fault);
+        return send(res, 200, '{"ok":true}');
+      }
+      case 'clear-faults':
+        faults.clear();
+        return send(res, 200, '{"ok":true}');
+      default:
+        return send(res, 404, '{"error":"unknown control"}');
+    }
+  }
+
+  const server: Server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    const done = (p: Promise<void>) =>
+      p.catch((e: unknown) => {
+        console.error('devshop: request failed', e);
+        if (!res.headersSent) sendAnswer(res, fail('INTERNAL_ERROR'), 500);
+      });
+    if (path.startsWith(API_PATH)) done(api(req, res, decodeURIComponent(path.slice(API_PATH.length))));
+    else if (path.startsWith('/__control/')) done(control(req, res, path.slice('/__control/'.length)));
+    else done(serveStatic(req, res, url, shop));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+  });
+  origin = `http://${options.host ?? '127.0.0.1'}:${(server.address() as AddressInfo).port}`;
+  return shop;
+}

@@ -1,0 +1,167 @@
+// The app's standard dialogs: a message with "OK", a question with a confirm and
+// a cancel button, and the waiting dialog shown while a request runs.
+import { useState } from 'react';
+import { modalController } from '@ionic/core/components';
+import { Constants } from './constants';
+import { cssColor } from './colors';
+import { devLog } from './log';
+import { asComponent, reactDelegate } from './nav';
+import { Overlays, type OpenOverlay } from './overlays';
+import { IonSpinner } from '../ui/ionic';
+
+let modalReady: Promise<void> | null = null;
+function defineModal(): Promise<void> {
+  return (modalReady ??= import('@ionic/core/components/ion-modal.js').then((m) => m.defineCustomElement()));
+}
+
+interface DialogButton {
+  text: string;
+  kind: 'confirm' | 'cancel';
+  onTap?: () => void;
+}
+
+function InfoIcon() {
+  return (
+    <svg className="app-alert-icon" viewBox="0 0 64 64" width="64" height="64" aria-hidden="true">
+      <circle cx="32" cy="32" r="29" fill="none" stroke={cssColor(Constants.BASE_COLOR)} strokeWidth="4" />
+      <rect x="29" y="27" width="6" height="22" rx="3" fill={cssColor(Constants.BASE_COLOR)} />
+      <circle cx="32" cy="18" r="4" fill={cssColor(Constants.BASE_COLOR)} />
+    </svg>
+  );
+}
+
+function AlertBox(props: { text: string; buttons: DialogButton[]; onButton: (b: DialogButton) => void }) {
+  const [done, setDone] = useState(false);
+  const tap = (b: DialogButton) => {
+    if (done) return; // a double tap acts once
+    setDone(true);
+    props.onButton(b);
+  };
+  return (
+    <div className="app-alert" role="alertdialog" aria-label="Avviso">
+      <div className="app-alert-band" style={{ background: cssColor(Constants.CUSTOM_GREY) }}>
+        <InfoIcon />
+      </div>
+      <h2 className="app-alert-title">Avviso</h2>
+      <p className="app-alert-text">{props.text}</p>
+      <div className={props.buttons.length > 1 ? 'app-alert-buttons two' : 'app-alert-buttons'}>
+        {props.buttons.map((b) => (
+          <button
+            key={b.kind}
+            type="button"
+            className={b.kind === 'confirm' ? 'app-alert-confirm' : 'app-alert-cancel'}
+            style={b.kind === 'confirm' ? { background: cssColor(Constants.BASE_COLOR) } : undefined}
+            onClick={() => tap(b)}
+          >
+            {b.text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+async function showDialog(text: string, buttons: DialogButton[]): Promise<void> {
+  await defineModal();
+  let modal: HTMLIonModalElement | null = null;
+  const overlay: OpenOverlay = { kind: 'alert', dismiss: () => void modal?.dismiss(undefined, 'back') };
+  const onButton = (b: DialogButton) => {
+    // The dialog goes first; the caller's callback then does the rest of the flow.
+    Overlays.remove(overlay);
+    void modal?.dismiss(undefined, b.kind);
+    b.onTap?.();
+  };
+  modal = await modalController.create({
+    component: asComponent({ node: <AlertBox text={text} buttons={buttons} onButton={onButton} />, name: null }),
+    delegate: reactDelegate,
+    backdropDismiss: false,
+    cssClass: 'app-dialog',
+    animated: false,
+  });
+  void modal.onDidDismiss().then(() => Overlays.remove(overlay));
+  Overlays.add(overlay);
+  await modal.present();
+}
+
+export interface DialogOptions {
+  okText?: string;
+  cancelText?: string;
+  onCancel?: () => void;
+}
+
+/** The waiting dialog; close it however the request ends. Closing twice is harmless. */
+export interface WaitHandle {
+  close(): void;
+}
+
+export class Alert {
+  /** A message with "OK"; the dialog closes, then `onTap` runs. */
+  static alert(text: string, options: { onTap?: () => void } = {}): void {
+    void showDialog(text, [{ text: 'OK', kind: 'confirm', onTap: options.onTap }]);
+  }
+
+  /** A question; each button closes the dialog, then runs its callback. */
+  static dialog(text: string, onConfirm: () => void, options: DialogOptions = {}): void {
+    void showDialog(text, [
+      { text: options.cancelText ?? 'ANNULLA', kind: 'cancel', onTap: options.onCancel },
+      { text: options.okText ?? 'CONFERMA', kind: 'confirm', onTap: onConfirm },
+    ]);
+  }
+
+  /** Shows the modal spinner at once; it cannot be dismissed by a tap or the back action. */
+  static waitingDialog(): WaitHandle {
+    let closed = false;
+    let modal: HTMLIonModalElement | null = null;
+    const overlay: OpenOverlay = { kind: 'waiting', dismiss: () => undefined };
+    Overlays.add(overlay);
+    void (async () => {
+      await defineModal();
+      if (closed) return;
+      modal = await modalController.create({
+        component: asComponent({
+          node: (
+            <div className="app-waiting" role="progressbar" aria-label="Attendere">
+              <IonSpinner name="dots" duration={1400} style={{ color: cssColor(Constants.BASE_COLOR) }} />
+            </div>
+          ),
+          name: null,
+        }),
+        delegate: reactDelegate,
+        backdropDismiss: false,
+        cssClass: 'app-waiting-dialog',
+        animated: false,
+        keyboardClose: true,
+      });
+      if (closed) return;
+      await modal.present();
+      if (closed) void modal.dismiss();
+    })();
+    return {
+      close() {
+        if (closed) return;
+        closed = true;
+        Overlays.remove(overlay);
+        void modal?.dismiss();
+      },
+    };
+  }
+
+  /**
+   * Runs a request under the waiting dialog. The dialog is closed however the
+   * request ends; a thrown error (no network, an answer that cannot be read)
+   * shows the generic error and gives undefined.
+   */
+  static async withWaiting<T>(task: () => Promise<T>): Promise<T | undefined> {
+    const wait = Alert.waitingDialog();
+    try {
+      return await task();
+    } catch (e) {
+      wait.close();
+      devLog('request failed', String(e));
+      Alert.alert(Constants.GENERIC_ERROR_TEXT);
+      return undefined;
+    } finally {
+      wait.close();
+    }
+  }
+}

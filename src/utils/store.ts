@@ -1,0 +1,95 @@
+// The local store: the platform's preferences, read once at start into an
+// in-memory copy. Reads come from the copy; writes change it at once and are
+// written through to the device in the background, one key after another.
+import type { Json } from './json';
+import { parseJson } from './json';
+
+export interface StoreBackend {
+  entries(): Promise<[string, string][]>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** `@capacitor/preferences`: localStorage in a browser, the platform's preferences on a phone. */
+export function preferencesBackend(): StoreBackend {
+  const plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  return {
+    async entries() {
+      const p = await plugin;
+      const { keys } = await p.keys();
+      return Promise.all(keys.map(async (key) => [key, (await p.get({ key })).value ?? ''] as [string, string]));
+    },
+    async set(key, value) {
+      await (await plugin).set({ key, value });
+    },
+    async remove(key) {
+      await (await plugin).remove({ key });
+    },
+  };
+}
+
+export function memoryBackend(initial: Record<string, string> = {}): StoreBackend & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    entries: async () => [...data.entries()],
+    set: async (k, v) => void data.set(k, v),
+    remove: async (k) => void data.delete(k),
+  };
+}
+
+export class LocalStore {
+  private static copy = new Map<string, string>();
+  private static backend: StoreBackend | null = null;
+  private static writes = new Map<string, Promise<void>>();
+
+  static useBackend(backend: StoreBackend): void {
+    LocalStore.backend = backend;
+    LocalStore.copy = new Map();
+    LocalStore.writes = new Map();
+  }
+
+  /** Reads every key of the device's store into the copy. */
+  static async load(): Promise<void> {
+    LocalStore.backend ??= preferencesBackend();
+    LocalStore.copy = new Map(await LocalStore.backend.entries());
+  }
+
+  static get(key: string): string | null {
+    return LocalStore.copy.get(key) ?? null;
+  }
+
+  static has(key: string): boolean {
+    return LocalStore.copy.has(key);
+  }
+
+  /** The stored text decoded as JSON, or null when the key is absent. */
+  static getJson(key: string): Json | null {
+    const t = LocalStore.get(key);
+    return t === null ? null : parseJson(t);
+  }
+
+  static set(key: string, value: string): void {
+    LocalStore.copy.set(key, value);
+    LocalStore.writeThrough(key, (b) => b.set(key, value));
+  }
+
+  static remove(key: string): void {
+    LocalStore.copy.delete(key);
+    LocalStore.writeThrough(key, (b) => b.remove(key));
+  }
+
+  /** Resolves once every write started so far has reached the device. */
+  static async flush(): Promise<void> {
+    await Promise.all(LocalStore.writes.values());
+  }
+
+  private static writeThrough(key: string, op: (b: StoreBackend) => Promise<void>): void {
+    const backend = (LocalStore.backend ??= preferencesBackend());
+    const prev = LocalStore.writes.get(key) ?? Promise.resolve();
+    const next = prev.then(() => op(backend)).catch((e: unknown) => {
+      console.warn(`store: writing "${key}" failed`, e);
+    });
+    LocalStore.writes.set(key, next);
+  }
+}

@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'devshop/**/*.test.ts', 'devshop/**/*.test.mjs'],
+    environment: 'node',
+    // Dates are tested in a zone that is not UTC, as phones in Italy run.
+    env: { TZ: 'Europe/Rome' },
+    setupFiles: ['src/test_setup.ts'],
+    testTimeout: 20000,
+  },
+});

@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'it.vellora.shop',
@@ -7,7 +8,7 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP on phones, so the shop needs no CORS set-up.
     CapacitorHttp: { enabled: true },
-    Keyboard: { resize: 'native' },
+    Keyboard: { resize: KeyboardResize.Native },
   },
 };
 

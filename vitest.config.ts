@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'devshop/**/*.test.ts', 'devshop/**/*.test.mjs'],
     environment: 'node',

@@ -1,4 +1,4 @@
 // Unit tests run against an in-memory preference store.
 import { LocalStore, memoryBackend } from './utils/store';
 
-LocalStore.useBackend(memoryBackend());
+LocalStore.setBackend(memoryBackend());

@@ -1,8 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson, JReal } from './json';
+import { parseJson, stringifyJson, JReal, type Json } from './json';
 import { Category } from '../classes/category';
 import { Gender } from '../classes/gender';
 import { DataError } from './readers';
+import { int, readFields, rec, Rec, untyped, type FieldTable, type Init } from './record';
+
+class Holder extends Rec {
+  declare id: number | null;
+  declare gender: Gender | null;
+  declare extra: Json | null;
+  static override readonly fields: FieldTable<Holder> = { id: int, gender: rec(() => Gender).as('sex').required(), extra: untyped };
+  constructor(init?: Init<Holder>) {
+    super(init);
+  }
+}
 
 describe('record field tables', () => {
   it('round-trips a two-level category tree', () => {
@@ -37,5 +48,19 @@ describe('record field tables', () => {
   it('makes a blank record of 0, "" and no lists', () => {
     expect(Category.blank().toJson()).toEqual({ id: 0, name: '', label: '', id_parent: 0, icon: '', subcategories: null });
     void JReal;
+  });
+
+  it.each([
+    ['absent', '{"id":1}'],
+    ['null', '{"id":1,"sex":null}'],
+  ])('refuses a required member that is %s', (_how, text) => {
+    expect(() => Holder.fromJson(parseJson(text))).toThrow(expect.objectContaining({ path: 'Holder.sex' }));
+    expect(() => readFields(Holder.fields, parseJson(text), 'h')).toThrow(expect.objectContaining({ path: 'h.sex' }));
+  });
+
+  it('reads a required member under its own key and carries untyped JSON as it is', () => {
+    const back = Holder.fromJson(parseJson('{"id":1,"sex":{"id":2,"label":"Sig.ra"},"extra":[1,"a",2.5]}'));
+    expect(back).toStrictEqual(new Holder({ id: 1, gender: new Gender({ id: 2, label: 'Sig.ra' }), extra: [1, 'a', new JReal(2.5)] }));
+    expect(stringifyJson(back.toJson())).toBe('{"id":1,"sex":{"id":2,"label":"Sig.ra"},"extra":[1,"a",2.5]}');
   });
 });

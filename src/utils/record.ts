@@ -8,22 +8,35 @@ export interface Field<T> {
   /** Local JSON key; the property name when not given. */
   readonly key?: string;
   readonly kind: string;
+  /** Absent or null fails the read instead of leaving the field unset. */
+  readonly needed: boolean;
   /** Value of a record made without values. */
   readonly blank: T | null;
   write(v: T): Json;
   read(v: Json, path: string): T;
   /** The same field stored under another key. */
   as(key: string): Field<T>;
+  /** The same field, which a stored form must hold. */
+  required(): Field<T>;
 }
 
-function field<T>(kind: string, blank: T | null, write: (v: T) => Json, read: (v: Json, path: string) => T, key?: string): Field<T> {
+function field<T>(
+  kind: string,
+  blank: T | null,
+  write: (v: T) => Json,
+  read: (v: Json, path: string) => T,
+  key?: string,
+  needed = false,
+): Field<T> {
   return {
     kind,
     blank,
     key,
+    needed,
     write,
     read,
-    as: (k: string) => field(kind, blank, write, read, k),
+    as: (k: string) => field(kind, blank, write, read, k, needed),
+    required: () => field(kind, blank, write, read, key, true),
   };
 }
 
@@ -62,7 +75,7 @@ export const text = field<string>('text', '', (v) => v, (v, p) => (typeof v === 
 export const bool = field<boolean>('bool', false, (v) => v, (v, p) => (typeof v === 'boolean' ? v : wrong(p, 'true or false', v)));
 
 /** Never filled; carried as whatever JSON it holds. */
-export const untyped = field<Json>('untyped', null, (v) => v, (v) => v);
+export const untyped = field<NonNullable<Json>>('untyped', null, (v) => v, (v, p) => (v === null ? wrong(p, 'a value', v) : v));
 
 export function listOf<T>(item: Field<T>): Field<T[]> {
   return field<T[]>(
@@ -100,15 +113,21 @@ function entries<T>(table: FieldTable<T>): [string, Field<unknown>][] {
   return Object.entries(table) as [string, Field<unknown>][];
 }
 
-function readRecord<T extends Rec>(cls: RecordClass<T>, v: Json, path: string): T {
+/** The members of a stored object that a table names, checked; for records whose table leaves fields out. */
+export function readFields<T>(table: FieldTable<T>, v: Json, path: string): Init<T> {
   if (!isObject(v)) wrong(path, 'an object', v);
-  const out = new cls() as unknown as Record<string, unknown>;
-  for (const [prop, f] of entries(cls.fields)) {
+  const out: Record<string, unknown> = {};
+  for (const [prop, f] of entries(table)) {
     const key = f.key ?? prop;
     const m = Object.prototype.hasOwnProperty.call(v, key) ? v[key] : null;
+    if (m === null && f.needed) wrong(`${path}.${key}`, f.kind, null);
     out[prop] = m === null ? null : f.read(m, `${path}.${key}`);
   }
-  return out as unknown as T;
+  return out as Init<T>;
+}
+
+function readRecord<T extends Rec>(cls: RecordClass<T>, v: Json, path: string): T {
+  return Object.assign(new cls(), readFields(cls.fields, v, path));
 }
 
 /**

@@ -12,18 +12,20 @@ export interface StoreBackend {
 
 /** `@capacitor/preferences`: localStorage in a browser, the platform's preferences on a phone. */
 export function preferencesBackend(): StoreBackend {
-  const plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  // Wrapped in an object: a Capacitor plugin is a proxy that answers every
+  // property, "then" included, so it must never be the value of a promise.
+  const plugin = import('@capacitor/preferences').then((m) => ({ p: m.Preferences }));
   return {
     async entries() {
-      const p = await plugin;
+      const { p } = await plugin;
       const { keys } = await p.keys();
       return Promise.all(keys.map(async (key) => [key, (await p.get({ key })).value ?? ''] as [string, string]));
     },
     async set(key, value) {
-      await (await plugin).set({ key, value });
+      await (await plugin).p.set({ key, value });
     },
     async remove(key) {
-      await (await plugin).remove({ key });
+      await (await plugin).p.remove({ key });
     },
   };
 }
@@ -43,7 +45,7 @@ export class LocalStore {
   private static backend: StoreBackend | null = null;
   private static writes = new Map<string, Promise<void>>();
 
-  static useBackend(backend: StoreBackend): void {
+  static setBackend(backend: StoreBackend): void {
     LocalStore.backend = backend;
     LocalStore.copy = new Map();
     LocalStore.writes = new Map();

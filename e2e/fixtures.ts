@@ -1,0 +1,78 @@
+// Browser-test fixtures: each worker runs its own stand-in shop; each test
+// starts from the seed data and a fresh browser profile, with the app pointed at
+// that shop.
+import { test as base, expect, type Page } from '@playwright/test';
+import { createShop, type Fault, type Shop } from '../devshop/shop';
+
+interface WorkerFixtures {
+  shop: Shop;
+}
+
+interface TestFixtures {
+  /** Opens the app at the tab shell, with the given local store already in place. */
+  openApp: (options?: { store?: Record<string, string>; before?: (page: Page) => Promise<void> }) => Promise<Page>;
+  fault: (method: string, fault: Fault) => void;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  shop: [
+    async ({}, use) => {
+      const shop = await createShop({ port: 0 });
+      await use(shop);
+      await shop.close();
+    },
+    { scope: 'worker' },
+  ],
+  openApp: async ({ page, shop }, use) => {
+    shop.reset();
+    await use(async (options = {}) => {
+      const store = Object.fromEntries(Object.entries(options.store ?? {}).map(([k, v]) => ['CapacitorStorage.' + k, v]));
+      await page.addInitScript(
+        ([url, entries]) => {
+          if (sessionStorage.getItem('e2e.seeded')) return;
+          sessionStorage.setItem('e2e.seeded', '1');
+          localStorage.setItem('devshop.url', url);
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        },
+        [shop.origin, store] as const,
+      );
+      await page.addInitScript(trackTransitions);
+      await options.before?.(page);
+      await page.goto('/');
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+      return page;
+    });
+  },
+  fault: async ({ shop }, use) => {
+    await use((method, f) => shop.faults.set(method, f));
+  },
+});
+
+export { expect };
+
+/** The methods the shop was asked for, in order. */
+export function methodsCalled(shop: Shop): string[] {
+  return shop.log.map((r) => r.method);
+}
+
+/** Waits until no dialog is still sliding in or out and no page transition runs (taps then land as a person's would). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __e2eMoving?: number }).__e2eMoving === 0);
+}
+
+/** Counts the dialog presentations and page transitions under way, for `settled`. */
+function trackTransitions(): void {
+  const w = window as unknown as { __e2eMoving: number };
+  w.__e2eMoving = 0;
+  const pairs = [
+    ['ionModalWillPresent', 'ionModalDidPresent'],
+    ['ionModalWillDismiss', 'ionModalDidDismiss'],
+    ['ionAlertWillPresent', 'ionAlertDidPresent'],
+    ['ionAlertWillDismiss', 'ionAlertDidDismiss'],
+    ['ionNavWillChange', 'ionNavDidChange'],
+  ];
+  for (const [start, end] of pairs) {
+    document.addEventListener(start, () => w.__e2eMoving++, true);
+    document.addEventListener(end, () => (w.__e2eMoving = Math.max(0, w.__e2eMoving - 1)), true);
+  }
+}

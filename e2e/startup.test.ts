@@ -1,0 +1,81 @@
+import { test, expect, methodsCalled, settled } from './fixtures';
+
+const REFERENCE_METHODS = ['get_gender', 'get_state', 'get_country', 'get_logistic_shipment'];
+
+test.describe('start-up', () => {
+  test('starts at the tab shell with its four tabs, Home selected', async ({ openApp }) => {
+    const page = await openApp();
+    for (const name of ['Home', 'Ordini', 'Profilo', 'Info']) await expect(page.getByRole('tab', { name })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('fetches the four reference lists once per installation', async ({ openApp, shop }) => {
+    const page = await openApp();
+    await expect.poll(() => REFERENCE_METHODS.filter((m) => methodsCalled(shop).includes(m))).toEqual(REFERENCE_METHODS);
+    const stored = await page.evaluate(() => ['genders', 'states', 'countries', 'logistics_shipment_rules'].map((k) => localStorage.getItem('CapacitorStorage.' + k) !== null));
+    expect(stored).toEqual([true, true, true, true]);
+    shop.log.length = 0;
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect.poll(() => methodsCalled(shop).includes('get_home_popup')).toBe(true);
+    expect(methodsCalled(shop).filter((m) => REFERENCE_METHODS.includes(m))).toEqual([]);
+  });
+
+  test('a refused reference fetch is not kept and is asked again at the next start', async ({ openApp, shop, fault }) => {
+    fault('get_country', { kind: 'fail', reason: 'ERROR' });
+    const page = await openApp();
+    await expect.poll(() => methodsCalled(shop).filter((m) => m === 'get_country').length).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.countries'))).toBeNull();
+    shop.faults.clear();
+    await page.reload();
+    await expect.poll(() => methodsCalled(shop).filter((m) => m === 'get_country').length).toBe(2);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.countries'))).not.toBeNull();
+  });
+
+  test('starts even when a reference fetch fails at the transport', async ({ openApp, fault }) => {
+    for (const m of REFERENCE_METHODS) fault(m, { kind: 'transport' });
+    const page = await openApp();
+    await expect(page.getByRole('tab', { name: 'Profilo' })).toBeVisible();
+  });
+});
+
+test.describe('home pop-up', () => {
+  test('shows the shop pop-up once at start, and a tap outside closes it', async ({ openApp, shop }) => {
+    const page = await openApp();
+    const popup = page.getByRole('dialog', { name: shop.state.reference.home_popup!.name });
+    await expect(popup).toBeVisible();
+    await settled(page);
+    await page.touchscreen.tap(10, 10);
+    await expect(popup).toBeHidden();
+    expect(methodsCalled(shop).filter((m) => m === 'get_home_popup')).toHaveLength(1);
+  });
+
+  test('shows nothing when the shop has no pop-up', async ({ openApp, shop }) => {
+    const page = await openApp({ before: async () => void (shop.state.reference.home_popup = null) });
+    await expect.poll(() => methodsCalled(shop).includes('get_home_popup')).toBe(true);
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a failing pop-up request shows nothing and the tabs work', async ({ openApp, fault }) => {
+    fault('get_home_popup', { kind: 'not_json' });
+    const page = await openApp();
+    await page.getByRole('tab', { name: 'Info' }).click();
+    await expect(page.getByRole('tab', { name: 'Info' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('tab shell', () => {
+  test('each selection of a tab refreshes it, also a second tap on the shown tab', async ({ openApp, shop, fault }) => {
+    fault('get_home_popup', { kind: 'wrong_data', data: [] });
+    const page = await openApp();
+    const pagesRequests = () => methodsCalled(shop).filter((m) => m === 'get_pages').length;
+    await expect.poll(pagesRequests).toBe(1); // the tab's own first load
+    await page.getByRole('tab', { name: 'Info' }).click();
+    await expect.poll(pagesRequests).toBe(2);
+    await page.getByRole('tab', { name: 'Info' }).click();
+    await expect.poll(pagesRequests).toBe(3);
+    await expect(page.getByTestId('info-pages')).toContainText('Chi siamo');
+  });
+});

@@ -1,0 +1,21 @@
+// npm test: type check, lint, unit tests, then the browser tests in Chromium.
+import { ensureChromium, ensureInstalled, run } from './env.mjs';
+
+ensureInstalled();
+const chrome = ensureChromium();
+const env = { ...process.env, CHROME_PATH: chrome };
+
+const steps = [
+  ['type check', 'node_modules/typescript/bin/tsc', ['-p', '.', '--noEmit']],
+  ['lint', 'node_modules/eslint/bin/eslint.js', ['.']],
+  ['unit tests', 'node_modules/vitest/vitest.mjs', ['run']],
+  ['browser tests', 'node_modules/@playwright/test/cli.js', ['test']],
+];
+for (const [name, script, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const r = run(process.execPath, [script, ...args], { env });
+  if (r.status !== 0) {
+    console.error(`\n${name} failed`);
+    process.exit(r.status ?? 1);
+  }
+}

@@ -1,0 +1,38 @@
+// Entry point and start-up sequence.
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import './theme.css';
+import { createRoot } from 'react-dom/client';
+import { initialize } from '@ionic/core/components';
+import { LocalStore } from './utils/store';
+import { PrestaShopCallManager } from './utils/ps_callManager';
+import { setSystemBars } from './platform/system_bars';
+import { PushService } from './platform/push';
+import { devLog } from './utils/log';
+import { App } from './app';
+
+async function main(): Promise<void> {
+  // 1. The toolkit and the platform services the first screen needs.
+  // The system back action reaches the navigation stack as a history step.
+  initialize({ hardwareBackButton: false, swipeBackEnabled: true });
+  await LocalStore.load();
+  // 2. System bars.
+  setSystemBars().catch((e: unknown) => devLog('system bars not set', String(e)));
+  // 3-4. The reference lists, fetched once per installation; nothing waits for them.
+  for (const fetchList of [
+    PrestaShopCallManager.getGenders,
+    PrestaShopCallManager.getCities,
+    PrestaShopCallManager.getCountries,
+    PrestaShopCallManager.getCenterLogisticsShipment,
+  ]) {
+    fetchList().catch((e: unknown) => devLog('reference list not fetched', String(e)));
+  }
+  // 5. Push messaging, the only step waited for (it gives up after a few seconds).
+  await PushService.init();
+  // 6-7. The app.
+  createRoot(document.getElementById('root')!).render(<App />);
+}
+
+void main();

@@ -1,0 +1,66 @@
+import { GlobalKey, ScreenState } from '../utils/screen_state';
+import { PrestaShopCallManager } from '../utils/ps_callManager';
+import { setKeyboardResize } from '../platform/keyboard';
+import { devLog } from '../utils/log';
+import type { HomeStates } from './home_states';
+import type { OrdersStates } from './order_list_states';
+import type { ProfileHUBStates } from './profile_hub_states';
+import type { InformationsStates } from './informations_states';
+import type { HomePopup } from '../classes/home_popup';
+
+export const TAB_PROFILE = 2;
+
+export class MainHUBStates extends ScreenState {
+  selectedIndex = 0;
+  readonly showHomePopup: boolean;
+  readonly homeKey = new GlobalKey<HomeStates>();
+  readonly ordersKey = new GlobalKey<OrdersStates>();
+  readonly profileKey = new GlobalKey<ProfileHUBStates>();
+  readonly infoKey = new GlobalKey<InformationsStates>();
+  /** Shows the shop's pop-up; set by the screen, which owns the dialog. */
+  presentPopup: (popup: HomePopup) => void = () => undefined;
+
+  constructor(showHomePopup: boolean) {
+    super();
+    this.showHomePopup = showHomePopup;
+  }
+
+  override initState(): void {
+    // The tab pages load their own data when they first start, so the first
+    // selection only sets the index (selectedIndex starts at 0) and refreshes nothing.
+    void this._getHomePopup();
+  }
+
+  _selectPage = (index: number): void => {
+    // An index outside the bar would leave an empty body: ignore it.
+    if (!Number.isInteger(index) || index < 0 || index > 3) return;
+    this.setState(() => {
+      this.selectedIndex = index;
+    });
+    void setKeyboardResize(index === TAB_PROFILE);
+    switch (index) {
+      case 0:
+        this.homeKey.currentState?.getCustomer();
+        break;
+      case 1:
+        this.ordersKey.currentState?.getCustomer();
+        break;
+      case 2:
+        this.profileKey.currentState?.getCustomer();
+        break;
+      case 3:
+        void this.infoKey.currentState?.getInfoPages();
+        break;
+    }
+  };
+
+  _getHomePopup = async (): Promise<void> => {
+    if (!this.showHomePopup) return;
+    try {
+      const popup = await PrestaShopCallManager.getHomePopup();
+      if (popup && !this.disposed) this.presentPopup(popup);
+    } catch (e) {
+      devLog('home pop-up not shown', String(e));
+    }
+  };
+}

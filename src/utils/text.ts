@@ -1,0 +1,61 @@
+// Text helpers: splitting, the plain text of the shop's HTML, cutting with an
+// ellipsis, and copying a voucher code.
+import { Capacitor } from '@capacitor/core';
+
+/** The parts between the separators, empty parts included. */
+export function split(text: string, separator: string): string[] {
+  return text.split(separator);
+}
+
+/**
+ * The plain text of an HTML fragment. It is parsed twice, so markup that the
+ * shop sends escaped ("&lt;b&gt;") goes too. DOMParser documents are inert:
+ * no script runs and no picture loads, whatever the fragment holds.
+ */
+export function stripHtml(html: string): string {
+  const parser = new DOMParser();
+  const bodyText = parser.parseFromString(html, 'text/html').body.textContent ?? '';
+  return parser.parseFromString(bodyText, 'text/html').documentElement.textContent ?? '';
+}
+
+/** The text itself when it has at most `cutoff` UTF-16 units, else its start and "...". */
+export function truncateWithEllipsis(cutoff: number, text: string): string {
+  return text.length <= cutoff ? text : text.substring(0, cutoff) + '...';
+}
+
+const COPIED_TEXT = 'Codice Voucher copiato negli appunti';
+const TOAST_MS = 2000;
+
+function canVibrate(): boolean {
+  if (Capacitor.isNativePlatform()) return true;
+  return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
+}
+
+async function showCopiedToast(): Promise<void> {
+  const [{ toastController }, toast] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]);
+  toast.defineCustomElement();
+  const el = await toastController.create({ message: COPIED_TEXT, duration: TOAST_MS, position: 'bottom' });
+  el.style.setProperty('--background', 'rgba(0, 0, 0, 0.87)');
+  el.style.setProperty('--color', '#ffffff');
+  el.style.fontSize = '15px';
+  await el.present();
+}
+
+/**
+ * Puts a voucher code on the clipboard, vibrates and says so. An empty code
+ * does nothing. The vibration and the toast are not waited for.
+ */
+export async function copyToClipboard(text: string): Promise<void> {
+  if (text === '') return;
+  const { Clipboard } = await import('@capacitor/clipboard');
+  await Clipboard.write({ string: text });
+  if (canVibrate()) {
+    void import('@capacitor/haptics')
+      .then(({ Haptics }) => Haptics.vibrate({ duration: 500 }))
+      .catch(() => undefined);
+  }
+  void showCopiedToast().catch((e: unknown) => console.warn('toast failed', e));
+}

@@ -4,15 +4,17 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { stringifyJson, type Json } from '../src/utils/json';
 import { fail, ShopError, type Answer, type Ctx, type Registry } from './protocol';
-import { ShopState } from './state';
+import { ShopState, type ShopStateOptions } from './state';
 import { allMethods } from './methods';
 import { serveStatic } from './static';
 
 export const API_PATH = '/WSXQ/getResourceApiPS/';
 export const DEFAULT_TOKEN = 'dvs7Kq2xLm9Pw4Rt6Zy1';
 const MAX_BODY = 1 << 20;
+const MAX_LOG = 20000;
 
 export type FaultKind = 'delay' | 'transport' | 'not_json' | 'token_expired' | 'fail' | 'wrong_data' | 'body' | 'hang';
+const FAULT_KINDS: FaultKind[] = ['delay', 'transport', 'not_json', 'token_expired', 'fail', 'wrong_data', 'body', 'hang'];
 
 export interface Fault {
   kind: FaultKind;
@@ -39,6 +41,8 @@ export interface ShopOptions {
   host?: string;
   token?: string;
   methods?: Registry;
+  /** Options of every state the shop builds (at start and on each reset). */
+  state?: ShopStateOptions;
 }
 
 export interface Shop {
@@ -74,6 +78,19 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
   });
 }
 
+/**
+ * A form-encoded body, strictly: a percent sequence that is malformed or that
+ * does not decode to UTF-8 is refused rather than turned into U+FFFD.
+ */
+export function parseForm(text: string): [string, string][] {
+  if (text === '') return [];
+  return text.split('&').filter(Boolean).map((pair) => {
+    const i = pair.indexOf('=');
+    const [k, v] = i < 0 ? [pair, ''] : [pair.slice(0, i), pair.slice(i + 1)];
+    return [decodeURIComponent(k.replace(/\+/g, ' ')), decodeURIComponent(v.replace(/\+/g, ' '))];
+  });
+}
+
 function send(res: ServerResponse, status: number, body: string, type = 'application/json; charset=utf-8'): void {
   res.writeHead(status, {
     'Content-Type': type,
@@ -95,6 +112,8 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
   const log: LoggedRequest[] = [];
   const faults = new Map<string, Fault>();
   let origin = '';
+  // The clock a test set through the controls, kept across resets.
+  let clock: Date | null = options.state?.now ?? null;
 
   const shop: Shop = {
     get origin() {
@@ -104,11 +123,11 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
       return (server.address() as AddressInfo).port;
     },
     token,
-    state: new ShopState(),
+    state: new ShopState(options.state),
     log,
     faults,
     reset() {
-      shop.state = new ShopState();
+      shop.state = new ShopState({ ...options.state, now: clock ?? undefined });
       log.length = 0;
       faults.clear();
     },
@@ -146,9 +165,9 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
     if (req.method !== 'POST') return sendAnswer(res, fail('METHOD_NOT_ALLOWED'), 405);
     const raw = await readBody(req);
     if (raw === null) return sendAnswer(res, fail('REQUEST_TOO_LARGE'), 413);
-    let params: URLSearchParams;
+    let params: [string, string][];
     try {
-      params = new URLSearchParams(new TextDecoder('utf-8', { fatal: true }).decode(raw));
+      params = parseForm(new TextDecoder('utf-8', { fatal: true }).decode(raw));
     } catch {
       return sendAnswer(res, fail('BAD_REQUEST'), 400);
     }
@@ -165,6 +184,8 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
       }
     }
     log.push({ method, fields: logged });
+    // A long development session keeps only the latest requests.
+    if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
     if (sentToken !== token) return sendAnswer(res, fail('INVALID_TOKEN'), 401);
 
     const fault = takeFault(method);
@@ -193,11 +214,16 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
 
     const handler = Object.prototype.hasOwnProperty.call(methods, method) ? methods[method] : undefined;
     if (!handler) return sendAnswer(res, fail('UNKNOWN_METHOD'), 404);
-    const ctx: Ctx = { method, fields, state: shop.state, origin };
+    const state = shop.state;
+    const ctx: Ctx = { method, fields, state, origin };
+    // A request that fails leaves nothing of what it changed before failing.
+    const before = state.snapshot();
     let answer: Answer;
     try {
       answer = await handler(ctx);
+      if (answer.success === false || answer.success === 0) state.restore(before);
     } catch (e) {
+      state.restore(before);
       if (e instanceof ShopError) answer = fail(e.reason);
       else {
         console.error(`devshop: ${method} failed`, e);
@@ -212,11 +238,14 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
     const raw = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
     let body: Record<string, unknown> = {};
     if (raw && raw.length) {
+      let parsed: unknown;
       try {
-        body = JSON.parse(raw.toString('utf8')) as Record<string, unknown>;
+        parsed = JSON.parse(raw.toString('utf8'));
       } catch {
         return send(res, 400, '{"error":"body is not JSON"}');
       }
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return send(res, 400, '{"error":"body is not an object"}');
+      body = parsed as Record<string, unknown>;
     }
     switch (what) {
       case 'log':
@@ -226,29 +255,57 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
         return send(res, 200, '{"ok":true}');
       case 'fault': {
         const method = typeof body.method === 'string' ? body.method : '*';
+        if (!FAULT_KINDS.includes(body.kind as FaultKind)) return send(res, 400, '{"error":"unknown fault kind"}');
         faults.set(method, body as unknown as Fault);
         return send(res, 200, '{"ok":true}');
       }
       case 'clear-faults':
         faults.clear();
         return send(res, 200, '{"ok":true}');
+      case 'outbox':
+        return send(res, 200, JSON.stringify(shop.state.db.outbox));
+      case 'settings': {
+        // The update feed's version, the home pop-up and the shop's clock.
+        const st = shop.state;
+        if (typeof body.appVersion === 'string') st.appRelease = { ...st.appRelease, version: body.appVersion };
+        if (typeof body.storeUrl === 'string') st.appRelease = { ...st.appRelease, storeUrl: body.storeUrl };
+        if (body.homePopup === false) st.homePopup = null;
+        if (body.homePopup === true) st.homePopup = st.reference.home_popup;
+        if (typeof body.now === 'string') {
+          const d = new Date(body.now);
+          if (Number.isNaN(d.getTime())) return send(res, 400, '{"error":"now is not a date"}');
+          st.fixedNow = clock = d;
+        }
+        if (body.now === null) st.fixedNow = clock = null;
+        return send(res, 200, JSON.stringify({ appRelease: st.appRelease, homePopup: st.homePopup !== null, now: st.now().toISOString() }));
+      }
       default:
         return send(res, 404, '{"error":"unknown control"}');
     }
   }
 
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let url: URL;
+    let path: string;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      return sendAnswer(res, fail('BAD_REQUEST'), 400);
+    }
+    if (path.startsWith(API_PATH)) return api(req, res, path.slice(API_PATH.length));
+    if (path.startsWith('/__control/')) return control(req, res, path.slice('/__control/'.length));
+    return serveStatic(req, res, url, shop);
+  }
+
   const server: Server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const path = url.pathname;
-    const done = (p: Promise<void>) =>
-      p.catch((e: unknown) => {
-        console.error('devshop: request failed', e);
-        if (!res.headersSent) sendAnswer(res, fail('INTERNAL_ERROR'), 500);
-      });
-    if (path.startsWith(API_PATH)) done(api(req, res, decodeURIComponent(path.slice(API_PATH.length))));
-    else if (path.startsWith('/__control/')) done(control(req, res, path.slice('/__control/'.length)));
-    else done(serveStatic(req, res, url, shop));
+    route(req, res).catch((e: unknown) => {
+      console.error('devshop: request failed', e);
+      if (!res.headersSent) sendAnswer(res, fail('INTERNAL_ERROR'), 500);
+      else res.destroy();
+    });
   });
+  server.on('clientError', (_e, socket) => socket.destroy());
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

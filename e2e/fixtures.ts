@@ -9,8 +9,11 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
-  /** Opens the app at the tab shell, with the given local store already in place. */
-  openApp: (options?: { store?: Record<string, string>; before?: (page: Page) => Promise<void> }) => Promise<Page>;
+  /**
+   * Opens the app at the tab shell, with the given local store already in place.
+   * The shop's pop-up is held back (its answer carries no pop-up) unless `homePopup` is set.
+   */
+  openApp: (options?: { store?: Record<string, string>; homePopup?: boolean; before?: (page: Page) => Promise<void> }) => Promise<Page>;
   fault: (method: string, fault: Fault) => void;
 }
 
@@ -26,6 +29,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   openApp: async ({ page, shop }, use) => {
     shop.reset();
     await use(async (options = {}) => {
+      if (!options.homePopup) shop.faults.set('get_home_popup', { kind: 'wrong_data', data: [] });
       const store = Object.fromEntries(Object.entries(options.store ?? {}).map(([k, v]) => ['CapacitorStorage.' + k, v]));
       await page.addInitScript(
         ([url, entries]) => {

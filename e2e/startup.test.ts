@@ -41,7 +41,7 @@ test.describe('start-up', () => {
 
 test.describe('home pop-up', () => {
   test('shows the shop pop-up once at start, and a tap outside closes it', async ({ openApp, shop }) => {
-    const page = await openApp();
+    const page = await openApp({ homePopup: true });
     const popup = page.getByRole('dialog', { name: shop.state.reference.home_popup!.name });
     await expect(popup).toBeVisible();
     await settled(page);
@@ -51,15 +51,14 @@ test.describe('home pop-up', () => {
   });
 
   test('shows nothing when the shop has no pop-up', async ({ openApp, shop }) => {
-    const page = await openApp({ before: async () => void (shop.state.reference.home_popup = null) });
+    const page = await openApp({ homePopup: true, before: async () => void shop.faults.set('get_home_popup', { kind: 'body', body: '{"success":true,"reason":"","data":[]}' }) });
     await expect.poll(() => methodsCalled(shop).includes('get_home_popup')).toBe(true);
     await page.waitForTimeout(300);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('a failing pop-up request shows nothing and the tabs work', async ({ openApp, fault }) => {
-    fault('get_home_popup', { kind: 'not_json' });
-    const page = await openApp();
+    const page = await openApp({ homePopup: true, before: async () => fault('get_home_popup', { kind: 'not_json' }) });
     await page.getByRole('tab', { name: 'Info' }).click();
     await expect(page.getByRole('tab', { name: 'Info' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -67,8 +66,7 @@ test.describe('home pop-up', () => {
 });
 
 test.describe('tab shell', () => {
-  test('each selection of a tab refreshes it, also a second tap on the shown tab', async ({ openApp, shop, fault }) => {
-    fault('get_home_popup', { kind: 'wrong_data', data: [] });
+  test('each selection of a tab refreshes it, also a second tap on the shown tab', async ({ openApp, shop }) => {
     const page = await openApp();
     const pagesRequests = () => methodsCalled(shop).filter((m) => m === 'get_pages').length;
     await expect.poll(pagesRequests).toBe(1); // the tab's own first load

@@ -1,18 +1,23 @@
 // Reference lists, the home pop-up and the information pages.
-import { dec, intText, ok, optInt, type Registry } from '../protocol';
+import { dec, intText, ok, optId, optInt, ShopError, type Registry } from '../protocol';
+
+const ITALY = 10;
 
 export const startupMethods: Registry = {
   get_gender: ({ state }) => ok(state.reference.genders.map((g) => ({ id: intText(g.id), name: g.name }))),
 
   get_state: (ctx) => {
-    const country = optInt(ctx, 'id_country', 10);
+    const country = optInt(ctx, 'id_country', ITALY);
     const limit = optInt(ctx, 'limit', 1000);
-    const rows = country === 10 ? ctx.state.reference.states : [];
-    return ok(rows.slice(0, limit).map((s) => ({ id: intText(s.id), name: s.name, iso_code: s.iso_code, active: intText(s.active) })));
+    if (limit < 0) throw new ShopError('BAD_FIELD', 'field "limit" is out of range');
+    // The shop keeps provinces for Italy only.
+    const rows = country === ITALY ? ctx.state.reference.states : [];
+    return ok(rows.slice(0, limit).map((s) => ({ id: intText(s.id), id_country: intText(ITALY), name: s.name, iso_code: s.iso_code, active: intText(s.active) })));
   },
 
   get_country: (ctx) => {
     const limit = optInt(ctx, 'limit', 100000);
+    if (limit < 0) throw new ShopError('BAD_FIELD', 'field "limit" is out of range');
     return ok(
       ctx.state.reference.countries.slice(0, limit).map((c) => ({
         id: intText(c.id),
@@ -37,19 +42,22 @@ export const startupMethods: Registry = {
     ),
 
   get_home_popup: ({ state, origin }) => {
-    const p = state.reference.home_popup;
+    const p = state.homePopup;
     if (!p) return ok([]);
     return ok({ name: p.name, content: p.images.map((i) => `${origin}/img/${i}`) });
   },
 
-  get_pages: ({ state }) =>
-    ok(
-      state.reference.info_pages.map((p) => ({
+  get_pages: (ctx) => {
+    optId(ctx, 'id_lang');
+    optId(ctx, 'id_shop');
+    return ok(
+      ctx.state.reference.info_pages.map((p) => ({
         id: intText(p.id),
         meta_title: p.meta_title,
         meta_description: p.meta_description,
         content: p.content,
         active: intText(p.active),
       })),
-    ),
+    );
+  },
 };

@@ -21,7 +21,7 @@ export interface OrderPage {
 }
 
 /** A state record as both the order and the return states come. */
-export function stateRow<T extends OrderState>(make: (init: { id: number; name: string; label: string; color: string }) => T) {
+export function stateRow<T>(make: (init: { id: number; name: string; label: string; color: string }) => T) {
   return (r: Reader): T => {
     const id = r.intText('id');
     const name = recase(r.text('name'));

@@ -1,0 +1,5 @@
+import { PendingPage } from './pending_page';
+import type { Customer } from '../classes/customer';
+export function AddressList(_props: { customer: Customer }) {
+  return <PendingPage title="I miei indirizzi" />;
+}

@@ -1,0 +1,65 @@
+// The frame of a pushed page: the app bar (title, white back chevron, white
+// action icons) and, beneath it, the page background with the content panel
+// centred at the top, at most MAX_CONTENT_WIDTH wide, its top corners rounded.
+import './page_frame.css';
+import type { ReactNode } from 'react';
+import { chevronBack } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic';
+import { MainBackground } from './main_background';
+import { Utils } from '../utils/utils';
+
+export interface PageFrameProps {
+  /** Text at 25 pt, or an element of its own (a title that sizes itself). */
+  title: ReactNode;
+  /** The panel's colour: white, or CUSTOM_GREY. */
+  panel?: 'white' | 'grey';
+  /** The catalogue's pages stand their panel on the shop's blue. */
+  ground?: boolean;
+  /** Buttons at the right end of the app bar (FrameAction). */
+  actions?: ReactNode;
+  /** Replaces the back chevron (the checkout's close cross). */
+  leading?: ReactNode;
+  /** What the back chevron does; closing the page by default. */
+  onBack?: () => void;
+  /** The panel's content; it fills the panel, which does not scroll by itself. */
+  children?: ReactNode;
+}
+
+/** Hides the on-screen keyboard when a tap lands outside a text field. */
+function blurOnTapOutside(e: React.PointerEvent): void {
+  const t = e.target as HTMLElement;
+  if (t.closest('input, textarea, ion-input, ion-textarea, ion-searchbar')) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body && active.matches('input, textarea')) active.blur();
+}
+
+export function PageFrame(props: PageFrameProps) {
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="app-bar">
+          <IonButtons slot="start">
+            {props.leading ?? <FrameAction icon={chevronBack} label="Indietro" onClick={props.onBack ?? Utils.goBack} />}
+          </IonButtons>
+          {typeof props.title === 'string' ? <IonTitle className="app-frame-title">{props.title}</IonTitle> : <IonTitle>{props.title}</IonTitle>}
+          {props.actions ? <IonButtons slot="end">{props.actions}</IonButtons> : null}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="app-frame-content">
+        <div className={props.ground ? 'app-frame-body ground' : 'app-frame-body'} onPointerDown={blurOnTapOutside}>
+          {props.ground ? null : <MainBackground imagePath="resources/bg.jpg" fit="cover" />}
+          <div className={props.panel === 'grey' ? 'app-frame-panel grey' : 'app-frame-panel'}>{props.children}</div>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** A white icon of size 30 in the app bar, given as an ionicons icon or a picture. */
+export function FrameAction(props: { icon?: string; image?: string; label: string; onClick: () => void }) {
+  return (
+    <IonButton className="app-frame-action" fill="clear" aria-label={props.label} onClick={props.onClick}>
+      {props.image ? <img src={props.image} alt="" width={30} height={30} /> : <IonIcon slot="icon-only" icon={props.icon} />}
+    </IonButton>
+  );
+}

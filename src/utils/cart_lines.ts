@@ -56,7 +56,12 @@ export function getUpdatedCartProducts(cart: Cart, mode: string, productId: numb
   return out;
 }
 
-function cartLine(r: Reader): CartProduct {
+/**
+ * One cart line of the shop's answers, with its reduced product. The update_cart
+ * answer leaves a line's shipper unset when it has none; get_cart and add_cart
+ * give "" then.
+ */
+export function cartLine(r: Reader, absentShipper: '' | null = null): CartProduct {
   const idProduct = r.intText('id_product');
   const image = r.textOrNull('image');
   const product = new Product({
@@ -95,7 +100,7 @@ function cartLine(r: Reader): CartProduct {
       out_of_stock: 0,
     }),
     tax_rule: new TaxRule({ id: 0, rate: r.num('rate'), active: 0, name: r.text('tax_name') }),
-    logistic_shipment: r.textOrNull('logistic_shipment'),
+    logistic_shipment: r.textOrNull('logistic_shipment') ?? absentShipper,
     description: r.text('description'),
     description_short: r.text('description_short'),
     meta_description: '',
@@ -116,5 +121,5 @@ function cartLine(r: Reader): CartProduct {
 export function updateCartProducts(data: Json): CartProduct[] {
   const r = Reader.of(data, 'update_cart.data');
   if (!r.has('cart_products')) return [];
-  return r.listOf('cart_products', cartLine);
+  return r.listOf('cart_products', (line) => cartLine(line));
 }

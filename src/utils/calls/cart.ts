@@ -1,72 +1,19 @@
 // Cart and checkout methods: the customer's cart on the shop's server, the
 // vouchers, the shipping and payment methods offered for a cart, and the order.
 import type { RequestMap } from '../connector';
-import type { CartRequestLine } from '../cart_lines';
+import { cartLine as cartLineOf, type CartRequestLine } from '../cart_lines';
 import { describe, isObject, keysOf, stringifyJson, type JObject } from '../json';
 import { DataError, parseIntText, Reader, readObjects } from '../readers';
 import { Cart } from '../../classes/cart';
 import { CartProduct } from '../../classes/cart_product';
 import type { Customer } from '../../classes/customer';
 import { PaymentMethod } from '../../classes/payment_method';
-import { Product } from '../../classes/product';
 import { ShippingMethod } from '../../classes/shipping_method';
-import { StockAvailable } from '../../classes/stock_available';
-import { TaxRule } from '../../classes/tax_rule';
 import { Voucher } from '../../classes/voucher';
 import { addCustomer, dataOf, idText, listOfData, optInt, request, send, textOf } from './request';
 
 /** One line of get_cart's "products" or add_cart's "cart_products". */
-function cartLine(r: Reader): CartProduct {
-  const idProduct = r.intText('id_product');
-  const quantity = r.intText('cart_quantity');
-  const product = new Product({
-    id: idProduct,
-    reference: r.text('reference'),
-    supplier_reference: r.text('supplier_reference'),
-    id_manufacturer: r.intText('id_manufacturer'),
-    manufacturer_name: r.text('manufacturer_name'),
-    ean13: r.text('ean13'),
-    isbn: r.text('isbn'),
-    upc: r.text('upc'),
-    on_sale: r.intText('on_sale'),
-    minimal_quantity: r.intText('minimal_quantity'),
-    // A text or a JSON number; the line may leave it out.
-    price: r.has('price') ? r.numOrDecText('price') : null,
-    wholesale_price: r.decText('wholesale_price'),
-    active: r.intText('active'),
-    available_for_order: r.intText('available_for_order'),
-    available_date: r.text('available_date'),
-    condition: r.text('condition'),
-    name: r.text('name'),
-    description: r.text('description'),
-    description_short: r.text('description_short'),
-    date_add: r.text('date_add'),
-    date_upd: r.text('date_upd'),
-    logistic_shipment: r.text('logistic_shipment'),
-    id_supplier: 0,
-    width: 0,
-    height: 0,
-    depth: 0,
-    weight: 0,
-    out_of_stock: 0,
-    show_condition: 0,
-    meta_description: '',
-    meta_keywords: '',
-    link: '',
-  });
-  product.tax_rule = new TaxRule({ id: 0, name: r.text('tax_name'), rate: r.num('rate'), active: 0 });
-  product.stock_available = new StockAvailable({
-    id: 0,
-    id_product: idProduct,
-    id_shop: r.intText('id_shop'),
-    quantity: r.intText('quantity_available'),
-    depends_on_stock: 0,
-    out_of_stock: 0,
-  });
-  const image = r.text('image');
-  product.images = image !== '' ? [image] : null;
-  return new CartProduct({ id_product: idProduct, quantity, id_customization: 0, product, out_of_stock: 0 });
-}
+const cartLine = (r: Reader): CartProduct => cartLineOf(r, '');
 
 function cartHead(id: number, r: Reader, products: CartProduct[]): Cart {
   return new Cart({

@@ -1,35 +1,20 @@
-// The shop's pop-up announcement: its picture and name in a dialog that a tap
-// outside or the back action closes.
-import { modalController } from '@ionic/core/components';
-import { asComponent, reactDelegate } from '../utils/nav';
-import { Overlays, type OpenOverlay } from '../utils/overlays';
+// The shop's pop-up announcement: its picture, fitted whole into the dialog.
+import './dialogs.css';
+import { useState } from 'react';
 import type { HomePopup } from '../classes/home_popup';
+import { DialogFrame, presentFrameDialog } from './dialog_frame';
+import { NetworkImage } from './network_image';
 
-export function HomePopupDialog(props: { popup: HomePopup; onClose: () => void }) {
+export function HomePopupDialog(props: { homePopup: HomePopup; onClose: () => void }) {
+  // The record as it was when the dialog opened.
+  const [popup] = useState(props.homePopup);
   return (
-    <div className="app-popup" role="dialog" aria-label={props.popup.name ?? ''}>
-      {props.popup.image ? <img src={props.popup.image} alt={props.popup.name ?? ''} /> : null}
-      <p>{props.popup.name}</p>
-      <button type="button" onClick={props.onClose}>
-        Chiudi
-      </button>
-    </div>
+    <DialogFrame label={popup.name ?? ''} onClose={props.onClose}>
+      <NetworkImage className="app-popup-picture" src={popup.image} fit="contain" fallbackWidth={250} alt={popup.name ?? ''} />
+    </DialogFrame>
   );
 }
 
 export function showHomePopupDialog(popup: HomePopup): void {
-  void (async () => {
-    const { defineCustomElement } = await import('@ionic/core/components/ion-modal.js');
-    defineCustomElement();
-    let modal: HTMLIonModalElement | null = null;
-    const overlay: OpenOverlay = { kind: 'popup', dismiss: () => void modal?.dismiss() };
-    modal = await modalController.create({
-      component: asComponent({ node: <HomePopupDialog popup={popup} onClose={() => overlay.dismiss()} />, name: null }),
-      delegate: reactDelegate,
-      cssClass: 'app-dialog',
-    });
-    void modal.onDidDismiss().then(() => Overlays.remove(overlay));
-    Overlays.add(overlay);
-    await modal.present();
-  })();
+  void presentFrameDialog((closeDialog) => <HomePopupDialog homePopup={popup} onClose={closeDialog} />);
 }

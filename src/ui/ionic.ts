@@ -25,6 +25,7 @@ import { IonBadge as IonBadgeEl, defineCustomElement as defBadge } from '@ionic/
 import { IonSearchbar as IonSearchbarEl, defineCustomElement as defSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { IonList as IonListEl, defineCustomElement as defList } from '@ionic/core/components/ion-list.js';
 import { IonItem as IonItemEl, defineCustomElement as defItem } from '@ionic/core/components/ion-item.js';
+import { IonRippleEffect as IonRippleEffectEl, defineCustomElement as defRipple } from '@ionic/core/components/ion-ripple-effect.js';
 
 type Ev<D> = EventName<CustomEvent<D>>;
 
@@ -61,6 +62,8 @@ export const IonSpinner = /*@__PURE__*/ createComponent<IonSpinnerEl>({ tagName:
 export const IonBadge = /*@__PURE__*/ createComponent<IonBadgeEl>({ tagName: 'ion-badge', elementClass: IonBadgeEl, react: React, defineCustomElement: defBadge });
 export const IonList = /*@__PURE__*/ createComponent<IonListEl>({ tagName: 'ion-list', elementClass: IonListEl, react: React, defineCustomElement: defList });
 export const IonItem = /*@__PURE__*/ createComponent<IonItemEl>({ tagName: 'ion-item', elementClass: IonItemEl, react: React, defineCustomElement: defItem });
+// The tap feedback of the home page's cards.
+export const IonRippleEffect = /*@__PURE__*/ createComponent<IonRippleEffectEl>({ tagName: 'ion-ripple-effect', elementClass: IonRippleEffectEl, react: React, defineCustomElement: defRipple });
 
 // The DOM's own `autocorrect` (a boolean) clashes with Ionic's "on"/"off".
 type SearchbarEl = Omit<IonSearchbarEl, 'autocorrect'> & HTMLElement;

@@ -1,0 +1,60 @@
+// A labelled drop-down over choices (anything with an `id` and a `label`). It
+// shows the caller's choice, or the first one while there is none, and reports
+// what the user picks; the caller redraws it with the new choice.
+import './inputs.css';
+import '@fontsource/comfortaa/300.css';
+import { truncateWithEllipsis } from '../utils/text';
+import { IonSelect, IonSelectOption } from './ionic_forms';
+import { choiceWithId, shownChoice, type Choice } from './input_rules';
+
+export interface Margins {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface CustomDropdownProps<T extends Choice> {
+  selected: T | null | undefined;
+  items: readonly T[] | null | undefined;
+  onChanged: (choice: T) => void;
+  label?: string;
+  margins?: Margins;
+}
+
+const DEFAULT_MARGINS: Margins = { top: 10, right: 10, bottom: 10, left: 10 };
+
+export function CustomDropdown<T extends Choice>(props: CustomDropdownProps<T>) {
+  const items = props.items;
+  if (!items || items.length === 0) return null;
+  const shown = shownChoice(props.selected, items);
+  const label = props.label ?? '';
+  const m = props.margins ?? DEFAULT_MARGINS;
+  return (
+    <div className="app-dropdown" style={{ margin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px` }}>
+      {label !== '' ? <div className="app-dropdown-label">{label}</div> : null}
+      <div className="app-dropdown-box">
+        <IonSelect
+          className="app-dropdown-select"
+          aria-label={label !== '' ? label : 'Scelta'}
+          // An action sheet reports every pick, the entry already shown included.
+          interface="action-sheet"
+          interfaceOptions={{ cssClass: 'app-dropdown-menu' }}
+          cancelText="Annulla"
+          placeholder=""
+          value={shown?.id}
+          onIonChange={(e: CustomEvent<{ value: unknown }>) => {
+            const choice = choiceWithId(items, e.detail.value);
+            if (choice) props.onChanged(choice);
+          }}
+        >
+          {items.map((item, i) => (
+            <IonSelectOption key={i} value={item.id}>
+              {truncateWithEllipsis(50, item.label ?? '')}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      </div>
+    </div>
+  );
+}

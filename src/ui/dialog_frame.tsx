@@ -1,0 +1,45 @@
+// The frame of the credits and home pop-up dialogs: a grey rounded box with a
+// close cross at the top right. The toolkit's modal also closes on a tap
+// outside and on the system back action.
+import './dialogs.css';
+import type { ReactNode } from 'react';
+import { modalController } from '@ionic/core/components';
+import { close } from 'ionicons/icons';
+import { asComponent, reactDelegate } from '../utils/nav';
+import { Overlays, type OpenOverlay } from '../utils/overlays';
+import { IonIcon } from './ionic';
+import { Tappable } from './tappable';
+
+export function DialogFrame(props: { label: string; onClose: () => void; children: ReactNode }) {
+  return (
+    <div className="app-frame-dialog" role="dialog" aria-label={props.label}>
+      <div className="app-frame-top">
+        <Tappable className="app-frame-close" onTap={props.onClose} rippleType="unbounded" ariaLabel="Chiudi">
+          <IonIcon icon={close} aria-hidden="true" />
+        </Tappable>
+      </div>
+      <div className="app-frame-body">{props.children}</div>
+    </div>
+  );
+}
+
+let modalReady: Promise<void> | null = null;
+function defineModal(): Promise<void> {
+  return (modalReady ??= import('@ionic/core/components/ion-modal.js').then((m) => m.defineCustomElement()));
+}
+
+/** Opens a framed dialog; its close cross dismisses this dialog only, never the page below. */
+export async function presentFrameDialog(content: (closeDialog: () => void) => ReactNode): Promise<void> {
+  await defineModal();
+  let modal: HTMLIonModalElement | null = null;
+  const closeDialog = () => void modal?.dismiss();
+  const overlay: OpenOverlay = { kind: 'popup', dismiss: closeDialog };
+  modal = await modalController.create({
+    component: asComponent({ node: content(closeDialog), name: null }),
+    delegate: reactDelegate,
+    cssClass: ['app-dialog', 'app-frame-modal'],
+  });
+  void modal.onDidDismiss().then(() => Overlays.remove(overlay));
+  Overlays.add(overlay);
+  await modal.present();
+}

@@ -1,0 +1,19 @@
+// The box of a shipping or payment method: orange with white text when it is
+// the chosen one, white with a blue border otherwise. A tap anywhere selects.
+import './cards.css';
+import type { ReactNode } from 'react';
+import { Tappable } from './tappable';
+
+export function SelectableBox(props: { selected: boolean; onTap: () => void; label: string; testId: string; children: ReactNode }) {
+  return (
+    <Tappable
+      className={props.selected ? 'app-method-box selected' : 'app-method-box'}
+      onTap={props.onTap}
+      pressed={props.selected}
+      ariaLabel={props.label}
+      testId={props.testId}
+    >
+      {props.children}
+    </Tappable>
+  );
+}

@@ -2,8 +2,8 @@
 // elements rendered through portals. Each pushed page keeps its route name and
 // the callback to run when it is closed, however it is closed (its back
 // chevron, the browser's or the phone's back, the iOS edge swipe).
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { createPortal, flushSync } from 'react-dom';
+import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { Overlays } from './overlays';
 
 export interface FrameworkDelegate {
@@ -25,6 +25,8 @@ interface Mounted {
   el: HTMLElement;
   entry: NavEntry;
   key: number;
+  /** Resolves once React has rendered the page into its element. */
+  rendered: () => void;
 }
 
 let mounted: Mounted[] = [];
@@ -49,18 +51,18 @@ export const reactDelegate: FrameworkDelegate = {
     if (cssClasses?.length) el.classList.add(...cssClasses);
     if (entry.name) el.dataset.route = entry.name;
     container.appendChild(el);
-    flushSync(() => {
-      mounted = [...mounted, { el, entry, key: nextKey++ }];
+    // Ionic starts its transition once this resolves, so the page must be drawn
+    // by then. Ionic may call this while React is rendering (a nav's root is set
+    // from a commit), so React is asked to render rather than forced to.
+    return new Promise((resolve) => {
+      mounted = [...mounted, { el, entry, key: nextKey++, rendered: () => resolve(el) }];
       notify();
     });
-    return Promise.resolve(el);
   },
   removeViewFromDom(_container, el) {
     const m = mounted.find((x) => x.el === el);
-    flushSync(() => {
-      mounted = mounted.filter((x) => x.el !== el);
-      notify();
-    });
+    mounted = mounted.filter((x) => x.el !== el);
+    notify();
     el.remove();
     if (m && !m.entry.discarded && m.entry.onClose) {
       const cb = m.entry.onClose;
@@ -79,7 +81,13 @@ export function NavPortals(): ReactNode {
     },
     () => mounted,
   );
-  return list.map((m) => createPortal(m.entry.node, m.el, String(m.key)));
+  return list.map((m) => createPortal(<Rendered onRendered={m.rendered}>{m.entry.node}</Rendered>, m.el, String(m.key)));
+}
+
+function Rendered(props: { onRendered: () => void; children: ReactNode }): ReactNode {
+  const { onRendered } = props;
+  useLayoutEffect(() => onRendered(), [onRendered]);
+  return props.children;
 }
 
 interface NavElement extends HTMLElement {

@@ -7,10 +7,17 @@ import type { InfoPage } from '../classes/info_page';
 
 export class InformationsStates extends ScreenState {
   customer: Customer | null = null;
-  infoPages: InfoPage[] = [];
+  /** Null until the shop's first answer: the loader shows meanwhile. */
+  infoPages: InfoPage[] | null = null;
   private generation = 0;
 
+  /** Opens a page on the stack; set by the screen, which owns the pages' views. */
+  openInfo: (page: InfoPage) => void = () => undefined;
+  /** Shows the credits dialog; set by the screen. */
+  presentCredits: () => void = () => undefined;
+
   override initState(): void {
+    void Utils.getCustomer().then((customer) => this.setState(() => (this.customer = customer)));
     void this.getInfoPages();
   }
 
@@ -28,5 +35,18 @@ export class InformationsStates extends ScreenState {
       },
       (e: unknown) => devLog('information pages not loaded', String(e)),
     );
+  };
+
+  /** The reseller's logo for a reseller, the shop's otherwise. */
+  get logo(): string {
+    return this.customer?.is_customer_b2b === 1 ? 'resources/logo_b2b.png' : 'resources/logo.png';
+  }
+
+  _viewInfo = (page: InfoPage): void => {
+    this.openInfo(page);
+  };
+
+  _viewCredits = (): void => {
+    this.presentCredits();
   };
 }

@@ -18,7 +18,7 @@ export function DialogFrame(props: { label: string; onClose: () => void; childre
           <IonIcon icon={close} aria-hidden="true" />
         </Tappable>
       </div>
-      <div className="app-frame-body">{props.children}</div>
+      <div className="app-dialog-body">{props.children}</div>
     </div>
   );
 }

@@ -19,6 +19,8 @@ export interface NavEntry {
   onClose?: (result: null) => void;
   /** Set when the page is dropped by a stack replacement: no callback then. */
   discarded?: boolean;
+  /** Run instead of the pop when the system back action reaches this page on top. */
+  onBack?: () => void;
 }
 
 interface Mounted {
@@ -91,6 +93,7 @@ function Rendered(props: { onRendered: () => void; children: ReactNode }): React
 }
 
 interface NavElement extends HTMLElement {
+  swipeGesture?: boolean;
   push(component: unknown, params?: unknown, opts?: unknown): Promise<boolean>;
   pop(opts?: unknown): Promise<boolean>;
   setRoot(component: unknown, params?: unknown, opts?: unknown): Promise<boolean>;
@@ -111,9 +114,41 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
   return p;
 }
 
+let history_: Promise<void> = Promise.resolve();
+/**
+ * Browser-history changes, one after another: a back step lands later, and a
+ * step pushed before it landed would be the one it takes back.
+ */
+function historyStep(op: () => void | Promise<void>): void {
+  history_ = history_.then(op).catch(() => undefined);
+}
+
+const ownBackLanded: (() => void)[] = [];
+/** Our own back step; resolves once it has landed (or surely will not). */
+function stepBack(): Promise<void> {
+  return new Promise((resolve) => {
+    ownBacks++;
+    const landed = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      const i = ownBackLanded.indexOf(landed);
+      if (i >= 0) {
+        ownBackLanded.splice(i, 1);
+        ownBacks = Math.max(0, ownBacks - 1);
+      }
+      resolve();
+    }, 1000);
+    ownBackLanded.push(landed);
+    history.back();
+  });
+}
+
 function onPopState(): void {
   if (ownBacks > 0) {
     ownBacks--;
+    ownBackLanded.shift()?.();
     return;
   }
   const top = Overlays.top();
@@ -124,9 +159,30 @@ function onPopState(): void {
     return;
   }
   if (depth > 0) {
+    const onBack = topPage()?.entry.onBack;
+    if (onBack) {
+      // The page decides whether it closes; the history step is put back meanwhile.
+      history.pushState({ navDepth: depth }, '');
+      onBack();
+      return;
+    }
     depth--;
     void serial(() => navEl!.pop());
   }
+}
+
+/** The pushed page on top of the stack (modals are mounted too, elsewhere). */
+function topPage(): Mounted | undefined {
+  return mounted.findLast((m) => m.el.parentElement === navEl);
+}
+
+let swipeDefault: boolean | undefined;
+
+/** The edge swipe pops by itself, so it is off while a page that handles back is on top. */
+function syncSwipe(): void {
+  if (!navEl) return;
+  swipeDefault ??= navEl.swipeGesture;
+  navEl.swipeGesture = topPage()?.entry.onBack ? false : swipeDefault;
 }
 
 /** Called by the app's root once ion-nav exists. */
@@ -138,12 +194,12 @@ export function bindNav(el: NavElement): void {
   window.addEventListener('popstate', onPopState);
   // A swipe-back gesture pops ion-nav by itself: bring the history along.
   el.addEventListener('ionNavDidChange', () => {
+    syncSwipe();
     void el.getLength().then((len) => {
       const above = Math.max(0, len - 1);
       while (depth > above) {
         depth--;
-        ownBacks++;
-        history.back();
+        historyStep(stepBack);
       }
     });
   });
@@ -162,21 +218,32 @@ export const Nav = {
     if (options.deleteHistory) {
       for (const m of mounted) m.entry.discarded = true;
       depth = 0;
-      history.replaceState({ navDepth: 0 }, '');
+      historyStep(() => history.replaceState({ navDepth: 0 }, ''));
       void serial(() => nav.setRoot(entry));
       return;
     }
-    depth++;
-    history.pushState({ navDepth: depth }, '');
+    const d = ++depth;
+    historyStep(() => history.pushState({ navDepth: d }, ''));
     void serial(() => nav.push(entry));
   },
 
   goBack(): void {
     if (!navEl || depth === 0) return;
     depth--;
-    ownBacks++;
-    history.back();
+    historyStep(stepBack);
     void serial(() => navEl!.pop());
+  },
+
+  /**
+   * Makes the system back action (the browser's or the phone's back, the iOS
+   * edge swipe) on the page that holds `within` run `onBack` instead of
+   * popping it; null gives back the ordinary pop.
+   */
+  interceptBack(within: Element, onBack: (() => void) | null): void {
+    const m = mounted.find((x) => x.el.contains(within));
+    if (!m) return;
+    m.entry.onBack = onBack ?? undefined;
+    syncSwipe();
   },
 
   /** Route names of the stack, bottom first (for tests and diagnostics). */

@@ -1,5 +1,67 @@
-import { PendingPage } from '../pending_page';
+// The checkout: one page that holds the five steps, keeps them all built and
+// shows the current one.
+import './checkout.css';
+import { useEffect, useRef } from 'react';
+import { chevronBack, close } from 'ionicons/icons';
+import { PageFrame, FrameAction } from '../../ui/page_frame';
+import { Nav } from '../../utils/nav';
+import { useScreenState } from '../../utils/screen_state';
 import type { Customer } from '../../classes/customer';
-export function CheckoutHUB(_props: { customer: Customer | null }) {
-  return <PendingPage title="Carrello" />;
+import { CheckoutHUBStates } from './checkout_hub_states';
+import { CheckoutCart } from './checkout_cart';
+import { CheckoutAddress } from './checkout_address';
+import { CheckoutShipping } from './checkout_shipping';
+import { CheckoutPayment } from './checkout_payment';
+import { CheckoutSummary } from './checkout_summary';
+
+function blurInput(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
+}
+
+export function CheckoutHUB(props: { customer: Customer | null }) {
+  const s = useScreenState(() => {
+    const state = new CheckoutHUBStates(props.customer);
+    state.blurInput = blurInput;
+    return state;
+  });
+  const body = useRef<HTMLDivElement>(null);
+
+  // The system back action moves between the steps; only _goBack closes the page.
+  useEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    Nav.interceptBack(el, () => void s._goBack());
+    return () => Nav.interceptBack(el, null);
+  }, [s]);
+
+  const steps = [
+    <CheckoutCart key="cart" customer={s.customer} onNext={s._goNext} stateKey={s.cartKey} />,
+    <CheckoutAddress key="address" onNext={s._goNext} stateKey={s.addressKey} />,
+    <CheckoutShipping key="shipping" onNext={s._goNext} stateKey={s.shippingKey} />,
+    <CheckoutPayment key="payment" onNext={s._goNext} stateKey={s.paymentKey} />,
+    <CheckoutSummary key="summary" onEditStep={(index) => s._changePage({ index })} stateKey={s.summaryKey} />,
+  ];
+
+  return (
+    <PageFrame
+      title={s.title}
+      leading={
+        s.index === 0 ? (
+          <FrameAction icon={close} label="Chiudi" onClick={() => void s._goBack()} />
+        ) : (
+          <FrameAction icon={chevronBack} label="Indietro" onClick={() => void s._goBack()} />
+        )
+      }
+      actions={s.index > 0 ? <FrameAction icon={close} label="Chiudi" onClick={() => void s._closeCart()} /> : null}
+    >
+      <div className="checkout-hub" ref={body}>
+        {steps.map((step, i) => (
+          <div key={i} className="checkout-step" hidden={i !== s.index} data-testid={`checkout-step-${i}`}>
+            {step}
+          </div>
+        ))}
+      </div>
+    </PageFrame>
+  );
 }

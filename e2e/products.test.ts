@@ -1,0 +1,338 @@
+// The category lists, the keyword search's results, their filter pages and the
+// product page, as a person uses them.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, settled } from './fixtures';
+import { GIULIA, LUCA, MARCO, loggedIn } from './accounts';
+import { grossOf, netPrice } from '../devshop/pricing';
+import { productLink } from '../devshop/methods/common';
+import type { Shop } from '../devshop/shop';
+
+const listPage = (page: Page) => page.locator('[data-route="/categories"]');
+const searchPage = (page: Page) => page.locator('[data-route="/search_products"]');
+const productPage = (page: Page) => page.locator('[data-route="/view_product"]');
+const cards = (screen: Locator) => screen.getByTestId('product-card');
+const pageButton = (screen: Locator, name: 'Indietro' | 'Avanti') => screen.getByTestId('paging-bar').getByRole('button', { name });
+const alert = (page: Page) => page.getByRole('alertdialog');
+
+/** The product-list fields of each "get_products" a list sent, without the token. */
+function listRequests(shop: Shop): [string, string][][] {
+  return shop.requests('get_products').filter((r) => r.has('id_category')).map((r) => [...r.entries()].filter(([k]) => k !== 'token'));
+}
+
+/** Taps a featured category of the home page, by its title as the card shows it. */
+async function openFeatured(page: Page, title: string): Promise<Locator> {
+  await page.getByRole('button', { name: title.toUpperCase(), exact: true }).click();
+  const screen = listPage(page);
+  await expect(screen.locator('ion-title')).toHaveText(title.toUpperCase());
+  await settled(page);
+  await expect(page.getByRole('progressbar', { name: 'Attendere' })).toHaveCount(0);
+  return screen;
+}
+
+async function tap(page: Page, target: Locator): Promise<void> {
+  await settled(page);
+  await target.click();
+}
+
+/** The price a guest (with VAT) or a reseller (without) sees, as the product page writes it. */
+function priceOf(shop: Shop, id: number, idShop: number, withVat: boolean): string {
+  const p = shop.state.products.get(id)!;
+  const net = netPrice(p, idShop);
+  const rate = shop.state.catalogue.tax_rules.find((t) => t.id === p.id_tax_rule)!.rate;
+  const shown = Math.round((withVat ? grossOf(net, rate) : net) * 100) / 100;
+  return Number.isInteger(shown) ? shown.toFixed(1) : String(shown);
+}
+
+/** Opens the product of the first card of "Toner compatibili" and returns its page. */
+async function openFirstCompatible(page: Page): Promise<Locator> {
+  const list = await openFeatured(page, 'Toner compatibili');
+  await tap(page, cards(list).first());
+  const screen = productPage(page);
+  await expect(screen.getByText('Riferimento:')).toBeVisible();
+  await settled(page);
+  return screen;
+}
+
+/** A drop-down of a filter page, found by its caption. */
+const dropdown = (page: Page, caption: string) => page.locator('.app-dropdown').filter({ hasText: caption }).locator('ion-select');
+
+async function choose(page: Page, caption: string, entry: string): Promise<void> {
+  await settled(page);
+  await dropdown(page, caption).click();
+  await page.getByRole('radio', { name: entry, exact: true }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await settled(page);
+}
+
+async function openFilters(page: Page, route: string): Promise<Locator> {
+  await tap(page, page.getByRole('button', { name: 'Filtri', exact: true }).last());
+  const screen = page.locator(`[data-route="/${route}"]`);
+  await expect(screen.getByText('Filtri Ricerca')).toBeVisible();
+  await settled(page);
+  return screen;
+}
+
+test.describe('category product lists', () => {
+  test('a guest pages through a category of 33: "Avanti" only after a full page, "Indietro" never on page 0', async ({ openApp, shop }) => {
+    const page = await openApp();
+    const list = await openFeatured(page, 'Toner compatibili');
+    const state = async () => [await cards(list).count(), await pageButton(list, 'Indietro').isEnabled(), await pageButton(list, 'Avanti').isEnabled()];
+
+    await expect(cards(list)).toHaveCount(16);
+    expect(await state()).toEqual([16, false, true]);
+    await tap(page, pageButton(list, 'Avanti'));
+    await expect(pageButton(list, 'Indietro')).toBeEnabled();
+    expect(await state()).toEqual([16, true, true]);
+    await tap(page, pageButton(list, 'Avanti'));
+    await expect(cards(list)).toHaveCount(1);
+    expect(await state()).toEqual([1, true, false]);
+    await tap(page, pageButton(list, 'Indietro'));
+    await expect(cards(list)).toHaveCount(16);
+
+    expect(listRequests(shop).map((r) => new Map(r).get('offset'))).toEqual(['0', '1', '2', '1']);
+    expect(listRequests(shop)[0]).toEqual([['id_category', '12'], ['offset', '0'], ['limit', '16']]);
+  });
+
+  test('a category of exactly 16 leads to an empty page, from which "Indietro" goes back', async ({ openApp, shop }) => {
+    const page = await openApp({ before: async () => void shop.state.shop.best_categories.push({ id_categories: 13, title: 'Toner rigenerati', image: '' }) });
+    const list = await openFeatured(page, 'Toner rigenerati');
+    await expect(cards(list)).toHaveCount(16);
+    await tap(page, pageButton(list, 'Avanti'));
+    await expect(list.getByText('Nessun prodotto trovato')).toBeVisible();
+    await expect(pageButton(list, 'Avanti')).toBeDisabled();
+    await tap(page, pageButton(list, 'Indietro'));
+    await expect(cards(list)).toHaveCount(16);
+  });
+
+  test('the stamps send "name" "personalizzato" until filters are confirmed', async ({ openApp, shop }) => {
+    const page = await openApp();
+    const list = await openFeatured(page, 'Timbri personalizzati');
+    await expect(cards(list)).toHaveCount(16);
+    expect(listRequests(shop)[0]).toEqual([['id_category', '51'], ['offset', '0'], ['limit', '16'], ['name', 'personalizzato']]);
+
+    const filter = await openFilters(page, 'categories_filter');
+    await tap(page, filter.getByRole('button', { name: 'Azzera filtri' }));
+    await expect(filter).toHaveCount(0);
+    await expect.poll(() => listRequests(shop).length).toBe(2);
+    expect(new Map(listRequests(shop)[1]).get('name')).toBe('personalizzato');
+  });
+
+  test('a failed load shows the empty view and no message', async ({ openApp, fault }) => {
+    const page = await openApp();
+    fault('get_products', { kind: 'not_json' });
+    const list = await openFeatured(page, 'Cartucce compatibili');
+    await expect(list.getByText('Nessun prodotto trovato')).toBeVisible();
+    await expect(alert(page)).toHaveCount(0);
+  });
+});
+
+test.describe('filter pages', () => {
+  test('the category filter narrows by manufacturer and price order, is restored when reopened, and the reset clears it', async ({ openApp, shop }) => {
+    const page = await openApp();
+    const list = await openFeatured(page, 'Etichette adesive');
+    await expect(cards(list)).toHaveCount(14);
+
+    let filter = await openFilters(page, 'categories_filter');
+    // The page's products come from Etikplus and from a maker without a name, who is not offered.
+    await expect(filter.getByText('Marca:')).toBeVisible();
+    await expect(filter.getByRole('checkbox')).toHaveText(['Etikplus']);
+    await choose(page, 'Prezzo:', 'Dal meno caro al più caro');
+    await filter.getByRole('checkbox', { name: 'Etikplus' }).click();
+    await tap(page, filter.getByRole('button', { name: 'Conferma' }));
+    await expect(filter).toHaveCount(0);
+
+    await expect(cards(list)).toHaveCount(12);
+    expect(listRequests(shop).at(-1)).toEqual([
+      ['id_category', '41'],
+      ['offset', '0'],
+      ['limit', '16'],
+      ['name', ''],
+      ['reference', ''],
+      ['order_price', 'ASC'],
+      ['id_manufacturers', '16'],
+    ]);
+    const prices = (await list.getByTestId('product-price').allTextContents()).map((t) => parseFloat(t));
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+
+    filter = await openFilters(page, 'categories_filter');
+    await expect(dropdown(page, 'Prezzo:').locator('.select-text')).toHaveText('Dal meno caro al più caro');
+    await expect(filter.getByRole('checkbox', { name: 'Etikplus' })).toBeChecked();
+    await tap(page, filter.getByRole('button', { name: 'Azzera filtri' }));
+    await expect(cards(list)).toHaveCount(14);
+    expect(listRequests(shop).at(-1)).toEqual([['id_category', '41'], ['offset', '0'], ['limit', '16']]);
+  });
+
+  test('leaving the filter page by its chevron reloads nothing and keeps the ticks out of the next page', async ({ openApp, shop }) => {
+    const page = await openApp();
+    const list = await openFeatured(page, 'Toner compatibili');
+    const filter = await openFilters(page, 'categories_filter');
+    await filter.getByRole('checkbox', { name: 'Vellora' }).click();
+    await tap(page, filter.getByRole('button', { name: 'Indietro' }));
+    await expect(filter).toHaveCount(0);
+    expect(listRequests(shop)).toHaveLength(1);
+    await tap(page, pageButton(list, 'Avanti'));
+    await expect.poll(() => listRequests(shop).length).toBe(2);
+    expect(listRequests(shop)[1]).toEqual([['id_category', '12'], ['offset', '1'], ['limit', '16']]);
+  });
+
+  test('"Invio" in the name field confirms it', async ({ openApp, shop }) => {
+    const page = await openApp();
+    const list = await openFeatured(page, 'Toner compatibili');
+    const filter = await openFilters(page, 'categories_filter');
+    await filter.getByLabel('Nome', { exact: true }).fill('ciano');
+    await filter.getByLabel('Nome', { exact: true }).press('Enter');
+    await expect(filter).toHaveCount(0);
+    await expect.poll(() => listRequests(shop).length).toBe(2);
+    expect(new Map(listRequests(shop)[1]).get('name')).toBe('ciano');
+    for (const name of await list.locator('.app-product-name').allTextContents()) expect(name).toContain('ciano');
+  });
+
+  test('the search results\' filter has no text fields and sends the sort and the manufacturers only', async ({ openApp, shop }) => {
+    const page = await openApp();
+    const field = page.getByPlaceholder('Ricerca per nome, tipologia...');
+    await field.fill('toner nero');
+    await field.press('Enter');
+    const results = searchPage(page);
+    await expect(cards(results).first()).toBeVisible();
+    await expect(results.getByRole('textbox')).toHaveValue('toner nero');
+
+    const filter = await openFilters(page, 'products_filter');
+    await expect(filter.getByRole('textbox')).toHaveCount(0);
+    await dropdown(page, 'Prezzo:').click();
+    await expect(page.getByRole('radio')).toHaveText(['Seleziona un ordine', 'Dal più basso al più alto', 'Dal più alto al più basso']);
+    await page.getByRole('radio', { name: 'Dal più alto al più basso' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await filter.getByRole('checkbox', { name: 'Kelvo' }).click();
+    await tap(page, filter.getByRole('button', { name: 'Conferma' }));
+    await expect(filter).toHaveCount(0);
+
+    await expect.poll(() => shop.requests('search_products').length).toBe(2);
+    expect([...shop.requests('search_products')[1].entries()].filter(([k]) => k !== 'token')).toEqual([
+      ['offset', '0'],
+      ['limit', '16'],
+      ['keyword', 'toner nero'],
+      ['order_price', 'DESC'],
+      ['id_manufacturers', '3'],
+      ['search', 'toner nero'],
+    ]);
+    await expect(cards(results).first()).toBeVisible();
+  });
+});
+
+test.describe('product page', () => {
+  test('a guest sees the gross price with "Iva Incl." and is asked to log in', async ({ openApp, shop }) => {
+    const page = await openApp();
+    const product = await openFirstCompatible(page);
+    const id = Number(new Map(shop.requests('get_products').at(-1)!).get('id'));
+    await expect(product.getByTestId('product-price')).toHaveText(`${priceOf(shop, id, 1, true)} EUR Iva Incl.`);
+    await expect(product.getByText('DISPONIBILE', { exact: true })).toBeVisible();
+    await expect(product.getByText('Accedi per acquistare il prodotto')).toBeVisible();
+    await expect(product.getByTestId('number-picker')).toHaveCount(0);
+    await expect(product.getByRole('button', { name: 'Aggiungi al carrello' })).toHaveCount(0);
+  });
+
+  test('a reseller sees the net price with "Iva Escl."', async ({ openApp, shop }) => {
+    const page = await openApp({ store: loggedIn(shop, MARCO) });
+    const product = await openFirstCompatible(page);
+    const id = Number(new Map(shop.requests('get_products').at(-1)!).get('id'));
+    await expect(product.getByTestId('product-price')).toHaveText(`${priceOf(shop, id, 3, false)} EUR Iva Escl.`);
+  });
+
+  test('a customer without a cart adds with "add_cart", then with "update_cart" and "get_cart"; "Vedi carrello" opens the checkout', async ({ openApp, shop }) => {
+    const page = await openApp({ store: loggedIn(shop, LUCA) });
+    const product = await openFirstCompatible(page);
+    const id = Number(new Map(shop.requests('get_products').at(-1)!).get('id'));
+    const add = product.getByRole('button', { name: 'Aggiungi al carrello' });
+
+    await product.getByRole('button', { name: 'Aumenta' }).click();
+    await expect(product.getByTestId('picker-value')).toHaveText('2');
+    await tap(page, add);
+    await expect(alert(page).getByText('Prodotto aggiunto al carrello')).toBeVisible();
+    const sent = shop.requests('add_cart');
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0].get('products')!)).toEqual([{ id_product: id, id_address_delivery: 0, id_product_attribute: 0, quantity: 2 }]);
+    await tap(page, alert(page).getByRole('button', { name: 'Chiudi' }));
+    await expect(alert(page)).toHaveCount(0);
+
+    await tap(page, add);
+    await expect(alert(page).getByText('Prodotto aggiunto al carrello')).toBeVisible();
+    const calls = shop.log.map((r) => r.method);
+    expect(calls.slice(calls.lastIndexOf('update_cart'))).toEqual(['update_cart', 'get_cart']);
+    expect(JSON.parse(shop.requests('update_cart')[0].get('products')!)).toEqual([{ id_product: id, id_address_delivery: 0, id_product_attribute: 0, quantity: 4 }]);
+
+    await tap(page, alert(page).getByRole('button', { name: 'Vedi carrello' }));
+    await expect(page.locator('[data-route="/checkout_hub"]')).toBeVisible();
+  });
+
+  test('a refused "update_cart" shows the generic error and no confirmation', async ({ openApp, shop, fault }) => {
+    const page = await openApp({ store: loggedIn(shop, GIULIA) });
+    // The home page has stored the customer's open cart by now.
+    await expect.poll(() => shop.requests('get_cart').length).toBeGreaterThan(0);
+    const product = await openFirstCompatible(page);
+    fault('update_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' });
+    await tap(page, product.getByRole('button', { name: 'Aggiungi al carrello' }));
+    await expect(alert(page).getByText('Si è verificato un errore, riprova in seguito')).toBeVisible();
+    await expect(page.getByText('Prodotto aggiunto al carrello')).toHaveCount(0);
+    expect(shop.requests('add_cart')).toHaveLength(0);
+    expect(shop.requests('update_cart')).toHaveLength(1);
+  });
+
+  test('the share icon hands over the fixed opening, the name, a line break and the link', async ({ openApp, shop }) => {
+    const page = await openApp({
+      before: async (p) => {
+        await p.addInitScript(() => {
+          const w = window as unknown as { __shared: unknown[] };
+          w.__shared = [];
+          Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void w.__shared.push(data) });
+        });
+      },
+    });
+    const product = await openFirstCompatible(page);
+    const id = Number(new Map(shop.requests('get_products').at(-1)!).get('id'));
+    const p = shop.state.products.get(id)!;
+    await tap(page, page.getByRole('button', { name: 'Condividi' }));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toHaveLength(1);
+    const [shared] = (await page.evaluate(() => (window as unknown as { __shared: { text: string; title?: string }[] }).__shared)) as { text: string; title?: string }[];
+    expect(shared.text).toBe(`Dai un'occhiata a questo prodotto da Vellora - ${p.name}\n${productLink(shop.state, shop.origin, p)}`);
+    expect(shared.title).toBeUndefined();
+    await expect(product).toBeVisible();
+  });
+
+  test('the gallery: the placeholder without pictures, arrows only from two pictures up', async ({ openApp, shop }) => {
+    const page = await openApp({
+      before: async () => void shop.state.shop.best_categories.push({ id_categories: 111, title: 'Toner Kelvo', image: '' }, { id_categories: 52, title: 'Cuscinetti', image: '' }),
+    });
+    for (const [category, name, placeholder, arrows] of [
+      ['Toner Kelvo', 'Toner Kelvo KX-610AN nero', 0, 2],
+      ['Toner Kelvo', 'Toner Kelvo KL-610A nero', 0, 0],
+      ['Cuscinetti', 'Cuscinetto di ricambio per timbro nero', 1, 0],
+    ] as const) {
+      const list = await openFeatured(page, category);
+      await tap(page, list.getByRole('button', { name, exact: true }));
+      const product = productPage(page);
+      await expect(product.locator('.app-product-title')).toHaveText(name);
+      await expect(product.getByTestId('no-image')).toHaveCount(placeholder);
+      await expect(product.getByRole('button', { name: /^Immagine (precedente|successiva)$/ })).toHaveCount(arrows);
+      await tap(page, product.getByRole('button', { name: 'Indietro' }));
+      await tap(page, list.locator('ion-header').getByRole('button', { name: 'Indietro' }));
+      await expect(listPage(page)).toHaveCount(0);
+    }
+  });
+
+  test('the description is cut at 150 characters; a tap shows it whole as plain text', async ({ openApp, shop }) => {
+    const text = 'Toner ad alta resa, '.repeat(7) + 'x'.repeat(11);
+    expect(text).toHaveLength(151);
+    const page = await openApp({
+      before: async () => void (shop.state.products.get(1079)!.description = `<p><b>${text}</b></p>`),
+    });
+    const product = await openFirstCompatible(page);
+    await expect(product.getByText('Descrizione Prodotto')).toBeVisible();
+    const preview = product.getByTestId('product-description-preview');
+    await expect(preview).toHaveText(text.slice(0, 150) + '...');
+    await tap(page, preview);
+    const info = page.locator('[data-route="/view_product_info"]');
+    await expect(info.getByText('Info Prodotto')).toBeVisible();
+    await expect(info.getByTestId('product-description')).toHaveText(text);
+    await expect(info.locator('b, p')).toHaveCount(0);
+  });
+});

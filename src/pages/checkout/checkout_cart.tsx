@@ -1,0 +1,157 @@
+// Step 0 of the checkout: the cart's lines, the voucher code, the subtotal and
+// "Acquista"; a guest is asked to log in.
+import './checkout.css';
+import { useRef } from 'react';
+import { cart as cartIcon, checkmarkCircle, lockOpen, pricetag, search, trash } from 'ionicons/icons';
+import { Constants } from '../../utils/constants';
+import { cssColor } from '../../utils/colors';
+import { Utils } from '../../utils/utils';
+import { useScreenState, type GlobalKey } from '../../utils/screen_state';
+import { IonIcon, IonItem, IonList } from '../../ui/ionic';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionic_extra';
+import { CartProductCard } from '../../ui/cart_product_card';
+import { EmptyList } from '../../ui/empty_list';
+import { LabeledField } from '../../ui/labeled_field';
+import { ShippingHints } from '../../ui/shipping_hints';
+import { SimpleDivider } from '../../ui/simple_divider';
+import { SubmitBtn } from '../../ui/submit_btn';
+import { Tappable } from '../../ui/tappable';
+import type { CartProduct } from '../../classes/cart_product';
+import type { Customer } from '../../classes/customer';
+import { CheckoutCartStates } from './checkout_cart_states';
+import { showChangeCartQty } from './change_cart_qty';
+
+const ORANGE = 0xffff9800;
+
+export interface CheckoutCartProps {
+  customer: Customer | null;
+  onNext: () => void;
+  stateKey: GlobalKey<CheckoutCartStates>;
+}
+
+export function CheckoutCart(props: CheckoutCartProps) {
+  const s = useScreenState(() => {
+    const state = new CheckoutCartStates(props.customer, props.onNext);
+    state.openLogin = (onClosed) =>
+      void import('../login').then(({ Login }) => Utils.goTo(<Login />, Constants.ROUTE_LOGIN, { callbackFunction: onClosed }));
+    state.openQtyDialog = (line, onConfirm) => void showChangeCartQty(line, onConfirm);
+    return state;
+  }, props.stateKey);
+
+  const customer = s.customer;
+  if (!customer) return <GuestView onLogin={s._login} />;
+  if (s.lines.length === 0) {
+    return (
+      <div className="checkout-cart-empty">
+        <EmptyList message="Il tuo carrello è vuoto" imageName="no_items_cart.png" buttonText="Torna allo shop" onButtonTap={s.closeCheckout} buttonIcon={cartIcon} />
+      </div>
+    );
+  }
+  return (
+    <div className="checkout-cart">
+      {s.hints ? <ShippingHints texts={s.hints} /> : null}
+      <IonList className="checkout-lines app-scroll" lines="none">
+        {s.lines.map((line, i) => (
+          <CartLine
+            key={`${line.product?.id ?? line.id_product ?? 0}-${i}`}
+            customer={customer}
+            line={line}
+            onQtyTap={() => s._onChangeProductQty(line)}
+            onDelete={() => void s._onDeleteProduct(line)}
+          />
+        ))}
+      </IonList>
+      <div className="checkout-cart-bottom">
+        <SimpleDivider vMargin={5} hMargin={0} height={2} thickness={2} color={ORANGE} />
+        <div className="checkout-voucher-row">
+          <div className="checkout-voucher-field">
+            <LabeledField
+              label="Codice Sconto:"
+              controller={s.voucherController}
+              borderColor={Constants.BASE_COLOR}
+              placeholder="Inserisci il codice sconto"
+              icon={pricetag}
+              withShadow={false}
+              textFontSize={14}
+              onSubmit={() => void s._onVerifyVoucher()}
+            />
+          </div>
+          <Tappable className="checkout-voucher-search" onTap={() => void s._onVerifyVoucher()} rippleType="unbounded" ariaLabel="Verifica il codice sconto">
+            <IonIcon icon={search} style={{ color: cssColor(Constants.BASE_COLOR) }} aria-hidden="true" />
+          </Tappable>
+        </div>
+        {s.voucher ? <div className="checkout-voucher-note">Codice coupon valido. Lo sconto verrà visualizzato nel riepilogo ordine</div> : null}
+        <div className="checkout-subtotal">
+          <span className="checkout-subtotal-label">Totale parziale:</span>
+          <span className="checkout-subtotal-value" data-testid="cart-subtotal">
+            {s.subtotalText}
+          </span>
+        </div>
+        <div className="checkout-action">
+          <SubmitBtn
+            text="Acquista"
+            onPressed={() => s.onNext()}
+            color={Constants.BASE_COLOR}
+            fontSize={17}
+            icon={<IonIcon icon={checkmarkCircle} style={{ color: '#ffffff' }} aria-hidden="true" />}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One line, swiped from its end side to reveal "Elimina". */
+function CartLine(props: { customer: Customer; line: CartProduct; onQtyTap: () => void; onDelete: () => void }) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  return (
+    <IonItemSliding ref={sliding} className="checkout-line" data-testid="cart-line">
+      <IonItem lines="none" className="checkout-line-item">
+        <CartProductCard customer={props.customer} cartProduct={props.line} onQtyTap={props.onQtyTap} />
+      </IonItem>
+      <IonItemOptions side="end" className="checkout-line-options">
+        <IonItemOption
+          className="checkout-line-delete"
+          onClick={() => {
+            void sliding.current?.close();
+            props.onDelete();
+          }}
+        >
+          <span className="checkout-line-delete-inner">
+            <IonIcon icon={trash} aria-hidden="true" />
+            <span className="checkout-line-delete-label">Elimina</span>
+          </span>
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+function GuestView(props: { onLogin: () => void }) {
+  return (
+    <div className="checkout-guest">
+      <div className="checkout-guest-box">
+        <WarningPicture />
+        <p className="checkout-guest-text">Accedi per visualizzare il tuo carrello</p>
+        <SubmitBtn
+          text="Accedi"
+          onPressed={props.onLogin}
+          color={Constants.BASE_COLOR}
+          icon={<IonIcon icon={lockOpen} style={{ color: '#ffffff' }} aria-hidden="true" />}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The warning sign over the guest's message, in the shop's blue. */
+function WarningPicture() {
+  const blue = cssColor(Constants.BASE_COLOR);
+  return (
+    <svg className="checkout-guest-picture" viewBox="0 0 80 72" width="80" height="72" aria-hidden="true">
+      <path d="M40 4 L76 68 H4 Z" fill="none" stroke={blue} strokeWidth="6" strokeLinejoin="round" />
+      <rect x="37" y="26" width="6" height="24" rx="3" fill={blue} />
+      <circle cx="40" cy="58" r="3.5" fill={blue} />
+    </svg>
+  );
+}

@@ -1,0 +1,339 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CheckoutCartStates, NO_VOUCHER_TEXT, startCounter, VOUCHER_ERROR_TEXT } from './checkout_cart_states';
+import { Utils } from '../../utils/utils';
+import { Constants } from '../../utils/constants';
+import { PrestaShopCallManager } from '../../utils/ps_callManager';
+import { LocalStore } from '../../utils/store';
+import { canned, giulia, okWith, sentFields, startShop } from '../../utils/calls/test_shop';
+import { CheckoutData } from '../../classes/checkout_data';
+import { Cart } from '../../classes/cart';
+import type { Customer } from '../../classes/customer';
+import type { CartProduct } from '../../classes/cart_product';
+
+const shop = startShop();
+
+async function until(check: () => boolean): Promise<void> {
+  await vi.waitFor(() => expect(check()).toBe(true), { timeout: 5000, interval: 10 });
+}
+
+/** A cart step whose dialogs only record what they were asked to show. */
+function cartStep(customer: Customer | null = giulia()) {
+  const s = new CheckoutCartStates(customer, () => undefined);
+  const seen = { waits: 0, open: 0, alerts: [] as { text: string; onTap?: () => void }[], closed: 0 };
+  s.showWaiting = () => {
+    seen.waits++;
+    seen.open++;
+    let done = false;
+    return {
+      close() {
+        if (!done) seen.open--;
+        done = true;
+      },
+    };
+  };
+  s.showAlert = (text, onTap) => seen.alerts.push({ text, onTap });
+  s.closeCheckout = () => seen.closed++;
+  return { s, seen };
+}
+
+/** The customer's server cart, stored as the home page stores it. */
+async function storeServerCart(customer: Customer = giulia()): Promise<Cart> {
+  const cart = await PrestaShopCallManager.getCart(customer);
+  if (!cart) throw new Error('no cart on the shop');
+  await Utils.setCustomerCart(cart);
+  return cart;
+}
+
+function setLines(customer: number, lines: [number, number][]): void {
+  const cart = shop().state.db.carts.find((c) => c.id_customer === customer && c.status === 'open');
+  if (!cart) throw new Error('no open cart');
+  cart.lines = lines.map(([id_product, quantity]) => ({ id_product, quantity, id_address_delivery: 0, id_product_attribute: 0 }));
+}
+
+async function started(customer: Customer | null = giulia()) {
+  const step = cartStep(customer);
+  step.s.initState();
+  await until(() => step.s.hints !== null);
+  return step;
+}
+
+const lineOf = (s: CheckoutCartStates, productId: number): CartProduct => {
+  const line = s.lines.find((l) => l.product?.id === productId);
+  if (!line) throw new Error(`no line of ${productId}`);
+  return line;
+};
+
+const sentProducts = () => {
+  const field = sentFields(shop(), 'update_cart').find(([k]) => k === 'products');
+  return field ? JSON.parse(field[1]) : undefined;
+};
+
+describe('CheckoutCartStates: loading the cart', () => {
+  it('shows the stored cart, brings it in line with the server and computes the hints', async () => {
+    await PrestaShopCallManager.getCenterLogisticsShipment();
+    await storeServerCart();
+    setLines(101, [[1007, 1], [1194, 7]]);
+    const { s, seen } = await started();
+    expect(sentFields(shop(), 'update_cart').map(([k]) => k)).toEqual(['id', 'id_customer', 'secure_key', 'token']);
+    expect(s.lines.map((l) => [l.product?.id, l.quantity])).toEqual([[1007, 1], [1194, 7]]);
+    expect((await Utils.getCustomerCart())?.products?.map((l) => l.quantity)).toEqual([1, 7]);
+    expect(s.hints?.length).toBeGreaterThan(0);
+    expect(s.subtotalText).toBe('147.16 €');
+    expect(seen).toMatchObject({ waits: 1, open: 0, alerts: [] });
+  });
+
+  it.each([
+    ['a private customer with VAT', { use_tax: true }, '130.32 €'],
+    ['a customer without VAT', { use_tax: false }, '106.82 € (Iva Escl.)'],
+    ['a reseller who sees VAT', { use_tax: true, is_customer_b2b: 1 }, '106.82 €'],
+  ])('writes the subtotal for %s', async (_who, change, text) => {
+    await storeServerCart();
+    const { s } = await started(Object.assign(giulia(), change));
+    expect(s.subtotalText).toBe(text);
+  });
+
+  it('without stored shipping rules shows no hints', async () => {
+    await storeServerCart();
+    const { s } = await started();
+    expect(LocalStore.has('logistics_shipment_rules')).toBe(false);
+    expect(s.hints).toEqual([]);
+  });
+
+  it('sends nothing without a stored cart, and a guest sends nothing either', async () => {
+    const a = await started();
+    expect(a.s.lines).toEqual([]);
+    await storeServerCart();
+    const b = await started(null);
+    expect(b.s.lines).toHaveLength(2);
+    expect(shop().requests('update_cart')).toHaveLength(0);
+  });
+
+  it('a failed sync keeps the stored lines and shows the generic error', async () => {
+    await storeServerCart();
+    shop().faults.set('update_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' });
+    const { s, seen } = await started();
+    expect(s.lines).toHaveLength(2);
+    expect(seen.alerts.map((a) => a.text)).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(seen.open).toBe(0);
+  });
+
+  it('shows the reason of an accepted update and closes the checkout on OK when no line is left', async () => {
+    await storeServerCart();
+    // 1004 is out of stock and may not be ordered: the shop takes it out.
+    setLines(101, [[1004, 1]]);
+    const { s, seen } = await started();
+    expect(s.lines).toEqual([]);
+    expect(seen.alerts).toHaveLength(1);
+    expect(seen.alerts[0].text).toMatch(/non è disponibile/);
+    seen.alerts[0].onTap?.();
+    expect(seen.closed).toBe(1);
+  });
+});
+
+describe('CheckoutCartStates: a stored checkout record', () => {
+  async function leftover(cartId: number): Promise<CheckoutData> {
+    const record = new CheckoutData({ id: 0, customer: giulia(), cart: new Cart({ id: cartId, products: [] }), total_order: 99 });
+    await Utils.setCheckoutData(record);
+    return record;
+  }
+
+  it('keeps the choices of a record made for the current cart but shows the current lines', async () => {
+    await storeServerCart();
+    await leftover(601);
+    const { s } = await started();
+    expect(s.checkoutData.total_order).toBe(99);
+    expect(s.lines).toHaveLength(2);
+    expect(shop().requests('update_cart')).toHaveLength(1);
+  });
+
+  it('ignores a record of another cart', async () => {
+    await storeServerCart();
+    await leftover(599);
+    const { s } = await started();
+    expect(s.checkoutData.total_order).toBe(0);
+    expect(s.lines).toHaveLength(2);
+  });
+
+  it('back on the cart within the same checkout takes the record it stored, without a request', async () => {
+    await storeServerCart();
+    const { s } = await started();
+    expect(await s.setCheckoutData()).toBe(true);
+    const before = shop().log.length;
+    s.setState(() => (s.cart = null));
+    s.getCheckoutData();
+    await until(() => s.lines.length === 2);
+    expect((await Utils.getCheckoutData())?.cart?.id).toBe(601);
+    expect(shop().log.length).toBe(before);
+  });
+});
+
+describe('CheckoutCartStates: changing the lines', () => {
+  it.each([
+    [5, 12, 2],
+    [1, 3, 3],
+    [0, 4, 4],
+  ])('with a least quantity of %i a quantity of %i starts the picker at %i', (least, quantity, counter) => {
+    expect(startCounter(quantity, least)).toBe(counter);
+  });
+
+  it('a new quantity sends every line, the changed one without its delivery address', async () => {
+    await storeServerCart();
+    const { s } = await started();
+    let confirm: ((q: number) => void) | null = null;
+    s.openQtyDialog = (_line, onConfirm) => (confirm = onConfirm);
+    s._onChangeProductQty(lineOf(s, 1007));
+    confirm!(3);
+    await until(() => lineOf(s, 1007).quantity === 3);
+    expect(sentProducts()).toEqual([
+      { id_product: 1007, id_address_delivery: 0, id_product_attribute: 0, quantity: 3 },
+      { id_product: 1194, id_address_delivery: 0, id_product_attribute: 0, quantity: 5 },
+    ]);
+  });
+
+  it('"Elimina" on one of two lines sends both, the removed one at 0, and shows what the shop kept', async () => {
+    await storeServerCart();
+    const { s, seen } = await started();
+    await s._onDeleteProduct(lineOf(s, 1194));
+    expect(sentProducts()).toEqual([
+      { id_product: 1007, id_address_delivery: 0, id_product_attribute: 0, quantity: 1 },
+      { id_product: 1194, id_address_delivery: 0, id_product_attribute: 0, quantity: 0 },
+    ]);
+    expect(s.lines.map((l) => l.product?.id)).toEqual([1007]);
+    expect(seen.closed).toBe(0);
+  });
+
+  it.each([
+    ['"Elimina"', (s: CheckoutCartStates) => s._onDeleteProduct(s.lines[0])],
+    ['a quantity of 0', async (s: CheckoutCartStates) => {
+      let confirm: ((q: number) => void) | null = null;
+      s.openQtyDialog = (_line, onConfirm) => (confirm = onConfirm);
+      s._onChangeProductQty(s.lines[0]);
+      confirm!(0);
+      await until(() => shop().requests('delete_cart').length > 0);
+    }],
+  ])('%s on the only line deletes the cart and closes the checkout, the record staying', async (_what, act) => {
+    setLines(101, [[1007, 2]]);
+    await storeServerCart();
+    const { s, seen } = await started();
+    await Utils.setCheckoutData(new CheckoutData({ id: 0, customer: giulia() }));
+    await act(s);
+    await until(() => seen.closed === 1);
+    expect(sentFields(shop(), 'delete_cart')).toEqual([['id', '601'], ['token', '<valid>']]);
+    expect(await Utils.getCustomerCart()).toBeNull();
+    expect(await Utils.getCheckoutData()).not.toBeNull();
+    expect(shop().requests('update_cart')).toHaveLength(1);
+  });
+
+  it('a refused "delete_cart" keeps the cart and the step', async () => {
+    setLines(101, [[1007, 2]]);
+    await storeServerCart();
+    const { s, seen } = await started();
+    shop().faults.set('delete_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' });
+    await s._onDeleteProduct(s.lines[0]);
+    expect(seen.alerts.map((a) => a.text)).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(seen.closed).toBe(0);
+    expect(await Utils.getCustomerCart()).not.toBeNull();
+  });
+
+  it('a failed change keeps the lines shown', async () => {
+    await storeServerCart();
+    const { s, seen } = await started();
+    shop().faults.set('update_cart', { kind: 'transport' });
+    await s._onDeleteProduct(lineOf(s, 1194));
+    expect(s.lines).toHaveLength(2);
+    expect(seen.alerts.map((a) => a.text)).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(seen.open).toBe(0);
+  });
+});
+
+describe('CheckoutCartStates: vouchers and going on', () => {
+  it('a found code is chosen; an unknown or failed lookup clears it; an empty field does nothing', async () => {
+    await storeServerCart();
+    const { s, seen } = await started();
+    s.voucherController.text = 'GIULIA10';
+    await s._onVerifyVoucher();
+    expect(s.voucher?.code).toBe('GIULIA10');
+    expect(sentFields(shop(), 'get_vouchers')).toEqual([
+      ['is_available', '1'],
+      ['id_customer', '101'],
+      ['id_shop', '1'],
+      ['id_lang', '1'],
+      ['code', 'GIULIA10'],
+      ['token', '<valid>'],
+    ]);
+
+    s.voucherController.text = '';
+    await s._onVerifyVoucher();
+    expect(s.voucher?.code).toBe('GIULIA10');
+
+    s.voucherController.text = 'NESSUNO';
+    await s._onVerifyVoucher();
+    expect(s.voucher).toBeNull();
+
+    s.voucherController.text = 'GIULIA10';
+    await s._onVerifyVoucher();
+    canned(shop(), 'get_vouchers', okWith({}));
+    await s._onVerifyVoucher();
+    expect(s.voucher).toBeNull();
+    expect(seen.alerts.map((a) => a.text)).toEqual([NO_VOUCHER_TEXT, NO_VOUCHER_TEXT]);
+  });
+
+  it('"Acquista" sends the voucher and stores the record with the shop\'s totals', async () => {
+    await storeServerCart();
+    const { s } = await started();
+    s.voucherController.text = 'GIULIA10';
+    await s._onVerifyVoucher();
+    expect(await s.setCheckoutData()).toBe(true);
+    const sent = sentFields(shop(), 'update_cart');
+    expect(sent.map(([k]) => k)).toEqual(['id', 'id_customer', 'secure_key', 'id_voucher', 'token']);
+    const stored = await Utils.getCheckoutData();
+    expect(stored).toMatchObject({
+      id: 0,
+      customer: { id: 101 },
+      cart: { id: 601 },
+      voucher: { code: 'GIULIA10' },
+      total_payment_fee: 0,
+      f_dropshipping: false,
+      f_neutral_package: false,
+      f_fermodeposito: false,
+    });
+    expect(stored?.total_vouchers).toBe(13.03);
+    expect(stored?.total_order_wt).toBeGreaterThan(0);
+    expect(stored?.cart?.products).toHaveLength(2);
+  });
+
+  it.each([
+    ['a voucher refused for the cart', 'TIMBRI20', () => undefined, VOUCHER_ERROR_TEXT],
+    ['any other refusal', '', () => shop().faults.set('update_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' }), Constants.GENERIC_ERROR_TEXT],
+    ['an answer without its totals', '', () => canned(shop(), 'update_cart', okWith({ totalProduct: 1 })), Constants.GENERIC_ERROR_TEXT],
+  ])('"Acquista" with %s keeps the step and stores nothing', async (_what, code, arm, text) => {
+    await storeServerCart();
+    const { s, seen } = await started();
+    if (code !== '') {
+      s.voucherController.text = code;
+      await s._onVerifyVoucher();
+      expect(s.voucher?.code).toBe(code);
+    }
+    arm();
+    expect(await s.setCheckoutData()).toBe(false);
+    expect(seen.alerts.map((a) => a.text)).toEqual([text]);
+    expect(await Utils.getCheckoutData()).toBeNull();
+    if (code !== '') expect(s.voucher?.code).toBe(code);
+  });
+});
+
+describe('CheckoutCartStates: logging in from the guest view', () => {
+  it('takes the stored customer and cart when the login page closes, without a request', async () => {
+    const { s } = await started(null);
+    let closed: (() => void) | null = null;
+    s.openLogin = (onClosed) => (closed = onClosed);
+    s._login();
+    await Utils.setCustomer(giulia());
+    await storeServerCart();
+    const before = shop().log.length;
+    closed!();
+    await until(() => s.customer !== null);
+    expect(s.lines).toHaveLength(2);
+    expect(shop().log.length).toBe(before);
+  });
+});

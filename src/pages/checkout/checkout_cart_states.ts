@@ -1,0 +1,264 @@
+import { ScreenState } from '../../utils/screen_state';
+import { Utils } from '../../utils/utils';
+import { Constants } from '../../utils/constants';
+import { PrestaShopCallManager } from '../../utils/ps_callManager';
+import { Alert, type WaitHandle } from '../../utils/alert';
+import { devLog } from '../../utils/log';
+import type { CartRequestLine } from '../../utils/cart_lines';
+import { NO_PRICE_TEXT } from '../../utils/prices';
+import { TextController } from '../../ui/text_controller';
+import { Cart } from '../../classes/cart';
+import { CheckoutData } from '../../classes/checkout_data';
+import type { CartProduct } from '../../classes/cart_product';
+import type { Customer } from '../../classes/customer';
+import type { Voucher } from '../../classes/voucher';
+import type { CheckoutFormStep } from './checkout_hub_states';
+import { copyCheckoutTotals } from './checkout_totals';
+
+export const NO_VOUCHER_TEXT = 'Nessun coupon trovato';
+export const VOUCHER_ERROR_TEXT = 'Il voucher selezionato non può essere utilizzato per i prodotti nel carrello';
+
+/** A checkout record before anything was chosen: every total 0, every option off. */
+export function freshCheckoutData(): CheckoutData {
+  return new CheckoutData({
+    id: 0,
+    total_product: 0,
+    total_product_wt: 0,
+    total_order: 0,
+    total_order_wt: 0,
+    total_payment_fee: 0,
+    total_shipping: 0,
+    total_vouchers: 0,
+    dropShippingCost: 0,
+    f_dropshipping: false,
+    f_neutral_package: false,
+    f_fermodeposito: false,
+  });
+}
+
+function emptyCart(): Cart {
+  return new Cart({ id: 0, secure_key: '', gift: 0, allow_separated_package: 0, recyclable: 0, gift_message: '', date_add: '', date_upd: '', products: [] });
+}
+
+/** The counter the quantity picker starts from: whole steps of the least quantity, or the quantity itself without one. */
+export function startCounter(quantity: number, minimalQuantity: number): number {
+  return minimalQuantity >= 1 ? Math.trunc(quantity / minimalQuantity) : quantity;
+}
+
+export class CheckoutCartStates extends ScreenState implements CheckoutFormStep {
+  customer: Customer | null;
+  checkoutData: CheckoutData = freshCheckoutData();
+  voucher: Voucher | null = null;
+  cart: Cart | null = null;
+  /** The shipping-discount hints; null until computed. */
+  hints: string[] | null = null;
+  readonly voucherController = new TextController();
+
+  /** True once this checkout stored its record: from then on the stored record is this step's own. */
+  private recordStored = false;
+
+  /** Dialogs and the pages this step opens; the screen sets the openers, the tests replace the dialogs. */
+  showWaiting: () => WaitHandle = Alert.waitingDialog;
+  showAlert: (text: string, onTap?: () => void) => void = (text, onTap) => Alert.alert(text, { onTap });
+  closeCheckout: () => void = () => Utils.goBack();
+  openLogin: (onClosed: () => void) => void = () => undefined;
+  openQtyDialog: (line: CartProduct, onConfirm: (quantity: number) => void) => void = () => undefined;
+
+  readonly onNext: () => void;
+
+  constructor(customer: Customer | null, onNext: () => void) {
+    super();
+    this.customer = customer;
+    this.onNext = onNext;
+  }
+
+  override initState(): void {
+    this.checkoutData = freshCheckoutData();
+    this.getCheckoutData();
+  }
+
+  get lines(): CartProduct[] {
+    return this.cart?.products ?? [];
+  }
+
+  /** The phone's own sum of the lines at the prices this customer sees. */
+  get subtotalText(): string {
+    let sum = 0;
+    for (const line of this.lines) {
+      const price = line.product ? Utils.productPriceOrNull(this.customer, line.product) : null;
+      if (price === null || line.quantity === null) return NO_PRICE_TEXT + Utils.vatSuffix(this.customer);
+      sum += price * line.quantity;
+    }
+    return Utils.priceText(sum) + Utils.vatSuffix(this.customer);
+  }
+
+  getCheckoutData = (): void => {
+    void this._loadCheckoutData();
+  };
+
+  private _loadCheckoutData = async (): Promise<void> => {
+    const stored = await Utils.getCheckoutData();
+    if (stored && this.recordStored) {
+      // Back on the cart within this checkout: the record it stored, as stored.
+      this.setState(() => {
+        this.checkoutData = stored;
+        this.cart = stored.cart;
+      });
+      return;
+    }
+    if (stored) {
+      // A record left by an earlier checkout keeps its choices only for the
+      // cart it was made for; the lines are always the current cart's.
+      const current = await Utils.getCustomerCart();
+      const sameCart = current !== null && stored.cart !== null && stored.cart.id === current.id;
+      if (sameCart) this.setState(() => (this.checkoutData = stored));
+    }
+    await this._getCustomerCart();
+  };
+
+  setCheckoutData = async (): Promise<boolean> => {
+    const record = this.checkoutData;
+    record.customer = this.customer;
+    record.cart = this.cart;
+    record.voucher = this.voucher;
+    const customer = this.customer;
+    const cart = this.cart;
+    if (!customer || !cart) return false;
+    const answer = await this._request(() =>
+      PrestaShopCallManager.updateCart(cart.id ?? 0, customer.id ?? 0, customer.secure_key, { voucher: this.voucher }),
+    );
+    if (answer?.success === true) {
+      try {
+        copyCheckoutTotals(record, answer.data);
+        await Utils.setCheckoutData(record);
+        this.recordStored = true;
+        return true;
+      } catch (e) {
+        devLog('update_cart answer without its totals', String(e));
+      }
+    }
+    this.showAlert(answer?.reason === 'VOUCHER_ERROR' ? VOUCHER_ERROR_TEXT : Constants.GENERIC_ERROR_TEXT);
+    return false;
+  };
+
+  _getCustomerCart = async (): Promise<void> => {
+    this.setState(() => (this.cart = emptyCart()));
+    const stored = await Utils.getCustomerCart();
+    if (stored) {
+      this.setState(() => (this.cart = stored));
+      if (this.customer) await this._updateCart();
+    }
+    await this._computeHints();
+  };
+
+  _updateCart = async (options: { products?: CartRequestLine[] } = {}): Promise<void> => {
+    const customer = this.customer;
+    const cart = this.cart;
+    if (!customer || !cart) return;
+    const answer = await this._request(() =>
+      PrestaShopCallManager.updateCart(cart.id ?? 0, customer.id ?? 0, customer.secure_key, { products: options.products }),
+    );
+    let lines: CartProduct[] | null = null;
+    if (answer?.success === true) {
+      try {
+        lines = Utils.updateCartProducts(answer.data ?? null);
+      } catch (e) {
+        devLog('update_cart answer with unreadable lines', String(e));
+      }
+    }
+    if (lines === null) {
+      this.showAlert(Constants.GENERIC_ERROR_TEXT);
+      return;
+    }
+    if (this.disposed) return;
+    const updated = lines;
+    this.setState(() => (cart.products = updated));
+    await Utils.setCustomerCart(cart);
+    await this._computeHints();
+    const reason = typeof answer?.reason === 'string' ? answer.reason : '';
+    if (reason !== '') {
+      this.showAlert(reason, () => {
+        if (this.lines.length === 0) this.closeCheckout();
+      });
+    }
+  };
+
+  _login = (): void => {
+    this.openLogin(() => void this._afterLogin());
+  };
+
+  private _afterLogin = async (): Promise<void> => {
+    const customer = await Utils.getCustomer();
+    const cart = await Utils.getCustomerCart();
+    this.setState(() => {
+      this.customer = customer;
+      this.cart = cart;
+    });
+  };
+
+  _onVerifyVoucher = (): Promise<void> =>
+    this.guard('voucher', async () => {
+      const code = this.voucherController.text;
+      if (code === '') return;
+      const list = await this._request(() => PrestaShopCallManager.getVouchers(this.customer, { code }));
+      // No list (a failed lookup) counts as no voucher found.
+      const first = list?.[0] ?? null;
+      this.setState(() => (this.voucher = first));
+      if (!first) this.showAlert(NO_VOUCHER_TEXT);
+    });
+
+  _onChangeProductQty = (line: CartProduct): void => {
+    this.openQtyDialog(line, (quantity) => void this._sendLines(line, 'replace', quantity));
+  };
+
+  _onDeleteProduct = (line: CartProduct): Promise<void> => this._sendLines(line, 'remove', 0);
+
+  /** Every line with one changed; the cart's only line going to 0 deletes the whole cart. */
+  private _sendLines = (line: CartProduct, mode: 'replace' | 'remove', quantity: number): Promise<void> =>
+    this.guard('lines', async () => {
+      const cart = this.cart;
+      if (!cart) return;
+      const productId = line.product?.id ?? line.id_product ?? 0;
+      const products = Utils.getUpdatedCartProducts(cart, mode, productId, quantity);
+      if (products.length === 0) return;
+      if (products.length === 1 && products[0].quantity === 0) await this._deleteCart();
+      else await this._updateCart({ products });
+    });
+
+  _deleteCart = async (): Promise<void> => {
+    const cart = this.cart;
+    if (!cart) return;
+    const answer = await this._request(() => PrestaShopCallManager.deleteCart(cart.id ?? 0));
+    if (answer?.success === true) {
+      await Utils.setCustomerCart(null);
+      this.closeCheckout();
+    } else {
+      this.showAlert(Constants.GENERIC_ERROR_TEXT);
+    }
+  };
+
+  private _computeHints = async (): Promise<void> => {
+    let hints: string[];
+    try {
+      hints = await Utils.getMessageLogisticShipment(this.lines, this.customer);
+    } catch (e) {
+      // A line without its price data gives no hints rather than a broken cart.
+      devLog('shipping hints not computed', String(e));
+      hints = [];
+    }
+    this.setState(() => (this.hints = hints));
+  };
+
+  /** Runs one request under the waiting dialog; no answer, or one that cannot be read, gives null. */
+  private async _request<T>(task: () => Promise<T>): Promise<T | null> {
+    const wait = this.showWaiting();
+    try {
+      return await task();
+    } catch (e) {
+      devLog('request failed', String(e));
+      return null;
+    } finally {
+      wait.close();
+    }
+  }
+}

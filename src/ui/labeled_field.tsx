@@ -135,8 +135,12 @@ export function LabeledField(props: LabeledFieldProps) {
                 key={s}
                 role="option"
                 aria-selected="false"
-                // Keeps the focus in the field until the tap lands.
-                onPointerDown={(e) => e.preventDefault()}
+                // Keeps the focus in the field until the tap lands; the page's
+                // tap-outside handler would otherwise blur it and drop the list.
+                onPointerDown={(e) => {
+                  e.preventDefault();
+                  e.stopPropagation();
+                }}
                 onMouseDown={(e) => e.preventDefault()}
                 onClick={() => pick(s)}
               >

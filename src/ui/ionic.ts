@@ -23,8 +23,6 @@ import { IonContent as IonContentEl, defineCustomElement as defContent } from '@
 import { IonSpinner as IonSpinnerEl, defineCustomElement as defSpinner } from '@ionic/core/components/ion-spinner.js';
 import { IonBadge as IonBadgeEl, defineCustomElement as defBadge } from '@ionic/core/components/ion-badge.js';
 import { IonSearchbar as IonSearchbarEl, defineCustomElement as defSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { IonList as IonListEl, defineCustomElement as defList } from '@ionic/core/components/ion-list.js';
-import { IonItem as IonItemEl, defineCustomElement as defItem } from '@ionic/core/components/ion-item.js';
 import { IonRippleEffect as IonRippleEffectEl, defineCustomElement as defRipple } from '@ionic/core/components/ion-ripple-effect.js';
 
 type Ev<D> = EventName<CustomEvent<D>>;
@@ -60,8 +58,6 @@ export const IonButton = /*@__PURE__*/ createComponent<IonButtonEl>({ tagName: '
 export const IonContent = /*@__PURE__*/ createComponent<IonContentEl>({ tagName: 'ion-content', elementClass: IonContentEl, react: React, defineCustomElement: defContent });
 export const IonSpinner = /*@__PURE__*/ createComponent<IonSpinnerEl>({ tagName: 'ion-spinner', elementClass: IonSpinnerEl, react: React, defineCustomElement: defSpinner });
 export const IonBadge = /*@__PURE__*/ createComponent<IonBadgeEl>({ tagName: 'ion-badge', elementClass: IonBadgeEl, react: React, defineCustomElement: defBadge });
-export const IonList = /*@__PURE__*/ createComponent<IonListEl>({ tagName: 'ion-list', elementClass: IonListEl, react: React, defineCustomElement: defList });
-export const IonItem = /*@__PURE__*/ createComponent<IonItemEl>({ tagName: 'ion-item', elementClass: IonItemEl, react: React, defineCustomElement: defItem });
 // The tap feedback of the home page's cards.
 export const IonRippleEffect = /*@__PURE__*/ createComponent<IonRippleEffectEl>({ tagName: 'ion-ripple-effect', elementClass: IonRippleEffectEl, react: React, defineCustomElement: defRipple });
 

@@ -16,6 +16,8 @@ import { IonCol as IonColEl, defineCustomElement as defCol } from '@ionic/core/c
 import { IonChip as IonChipEl, defineCustomElement as defChip } from '@ionic/core/components/ion-chip.js';
 import { IonCard as IonCardEl, defineCustomElement as defCard } from '@ionic/core/components/ion-card.js';
 import { IonCardContent as IonCardContentEl, defineCustomElement as defCardContent } from '@ionic/core/components/ion-card-content.js';
+import { IonList as IonListEl, defineCustomElement as defList } from '@ionic/core/components/ion-list.js';
+import { IonItem as IonItemEl, defineCustomElement as defItem } from '@ionic/core/components/ion-item.js';
 
 type Ev<D> = EventName<CustomEvent<D>>;
 
@@ -51,3 +53,6 @@ export const IonCol = /*@__PURE__*/ createComponent<IonColEl>({ tagName: 'ion-co
 export const IonChip = /*@__PURE__*/ createComponent<IonChipEl>({ tagName: 'ion-chip', elementClass: IonChipEl, react: React, defineCustomElement: defChip });
 export const IonCard = /*@__PURE__*/ createComponent<IonCardEl>({ tagName: 'ion-card', elementClass: IonCardEl, react: React, defineCustomElement: defCard });
 export const IonCardContent = /*@__PURE__*/ createComponent<IonCardContentEl>({ tagName: 'ion-card-content', elementClass: IonCardContentEl, react: React, defineCustomElement: defCardContent });
+
+export const IonList = /*@__PURE__*/ createComponent<IonListEl>({ tagName: 'ion-list', elementClass: IonListEl, react: React, defineCustomElement: defList });
+export const IonItem = /*@__PURE__*/ createComponent<IonItemEl>({ tagName: 'ion-item', elementClass: IonItemEl, react: React, defineCustomElement: defItem });

@@ -14,15 +14,12 @@ import { IonTabButton as IonTabButtonEl, defineCustomElement as defTabButton } f
 import { IonIcon as IonIconEl, defineCustomElement as defIcon } from 'ionicons/components/ion-icon.js';
 import { IonLabel as IonLabelEl, defineCustomElement as defLabel } from '@ionic/core/components/ion-label.js';
 import { IonHeader as IonHeaderEl, defineCustomElement as defHeader } from '@ionic/core/components/ion-header.js';
-import { IonFooter as IonFooterEl, defineCustomElement as defFooter } from '@ionic/core/components/ion-footer.js';
 import { IonToolbar as IonToolbarEl, defineCustomElement as defToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { IonTitle as IonTitleEl, defineCustomElement as defTitle } from '@ionic/core/components/ion-title.js';
 import { IonButtons as IonButtonsEl, defineCustomElement as defButtons } from '@ionic/core/components/ion-buttons.js';
 import { IonButton as IonButtonEl, defineCustomElement as defButton } from '@ionic/core/components/ion-button.js';
 import { IonContent as IonContentEl, defineCustomElement as defContent } from '@ionic/core/components/ion-content.js';
 import { IonSpinner as IonSpinnerEl, defineCustomElement as defSpinner } from '@ionic/core/components/ion-spinner.js';
-import { IonBadge as IonBadgeEl, defineCustomElement as defBadge } from '@ionic/core/components/ion-badge.js';
-import { IonSearchbar as IonSearchbarEl, defineCustomElement as defSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { IonRippleEffect as IonRippleEffectEl, defineCustomElement as defRipple } from '@ionic/core/components/ion-ripple-effect.js';
 
 type Ev<D> = EventName<CustomEvent<D>>;
@@ -50,31 +47,11 @@ export const IonTabButton = /*@__PURE__*/ createComponent<IonTabButtonEl>({ tagN
 export const IonIcon = /*@__PURE__*/ createComponent<IonIconEl>({ tagName: 'ion-icon', elementClass: IonIconEl, react: React, defineCustomElement: defIcon });
 export const IonLabel = /*@__PURE__*/ createComponent<IonLabelEl>({ tagName: 'ion-label', elementClass: IonLabelEl, react: React, defineCustomElement: defLabel });
 export const IonHeader = /*@__PURE__*/ createComponent<IonHeaderEl>({ tagName: 'ion-header', elementClass: IonHeaderEl, react: React, defineCustomElement: defHeader });
-export const IonFooter = /*@__PURE__*/ createComponent<IonFooterEl>({ tagName: 'ion-footer', elementClass: IonFooterEl, react: React, defineCustomElement: defFooter });
 export const IonToolbar = /*@__PURE__*/ createComponent<IonToolbarEl>({ tagName: 'ion-toolbar', elementClass: IonToolbarEl, react: React, defineCustomElement: defToolbar });
 export const IonTitle = /*@__PURE__*/ createComponent<IonTitleEl>({ tagName: 'ion-title', elementClass: IonTitleEl, react: React, defineCustomElement: defTitle });
 export const IonButtons = /*@__PURE__*/ createComponent<IonButtonsEl>({ tagName: 'ion-buttons', elementClass: IonButtonsEl, react: React, defineCustomElement: defButtons });
 export const IonButton = /*@__PURE__*/ createComponent<IonButtonEl>({ tagName: 'ion-button', elementClass: IonButtonEl, react: React, defineCustomElement: defButton });
 export const IonContent = /*@__PURE__*/ createComponent<IonContentEl>({ tagName: 'ion-content', elementClass: IonContentEl, react: React, defineCustomElement: defContent });
 export const IonSpinner = /*@__PURE__*/ createComponent<IonSpinnerEl>({ tagName: 'ion-spinner', elementClass: IonSpinnerEl, react: React, defineCustomElement: defSpinner });
-export const IonBadge = /*@__PURE__*/ createComponent<IonBadgeEl>({ tagName: 'ion-badge', elementClass: IonBadgeEl, react: React, defineCustomElement: defBadge });
 // The tap feedback of the home page's cards.
 export const IonRippleEffect = /*@__PURE__*/ createComponent<IonRippleEffectEl>({ tagName: 'ion-ripple-effect', elementClass: IonRippleEffectEl, react: React, defineCustomElement: defRipple });
-
-// The DOM's own `autocorrect` (a boolean) clashes with Ionic's "on"/"off".
-type SearchbarEl = Omit<IonSearchbarEl, 'autocorrect'> & HTMLElement;
-export const IonSearchbar = /*@__PURE__*/ createComponent<
-  SearchbarEl,
-  { onIonInput: Ev<{ value?: string | null }>; onIonClear: Ev<void>; onIonFocus: Ev<void>; onIonBlur: Ev<void> }
->({
-  tagName: 'ion-searchbar',
-  elementClass: IonSearchbarEl as unknown as { new (): SearchbarEl; prototype: SearchbarEl },
-  react: React,
-  events: {
-    onIonInput: 'ionInput' as Ev<{ value?: string | null }>,
-    onIonClear: 'ionClear' as Ev<void>,
-    onIonFocus: 'ionFocus' as Ev<void>,
-    onIonBlur: 'ionBlur' as Ev<void>,
-  },
-  defineCustomElement: defSearchbar,
-});

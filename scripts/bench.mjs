@@ -4,10 +4,11 @@
 // - Lighthouse's mobile profile (simulated slow 4G, mid-range phone) of the home
 //   page and of a category's product list: performance score, largest
 //   contentful paint, total blocking time and layout shift, median of several runs.
-// Options: --runs N (default 5), --json FILE (also write the figures there).
+// Options: --runs N (default 5), --json FILE (also write the figures there),
+// --reports DIR (keep Lighthouse's reports of the home page there).
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ensureChromium, ensureInstalled, freePort, ROOT, run } from './env.mjs';
@@ -19,6 +20,8 @@ const opt = (name, fallback) => {
 };
 const RUNS = Number(opt('runs', '5'));
 const JSON_OUT = opt('json', null);
+/** Where to keep Lighthouse's full reports of the home page, for a closer look. */
+const REPORT_DIR = opt('reports', null);
 
 ensureInstalled();
 const chrome = ensureChromium();
@@ -105,6 +108,10 @@ try {
     const c = await chromeLauncher.launch({ chromePath: chrome, chromeFlags: CHROME_FLAGS });
     try {
       const { lhr } = await lighthouse(appUrl, { port: c.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+      if (REPORT_DIR) {
+        mkdirSync(REPORT_DIR, { recursive: true });
+        writeFileSync(join(REPORT_DIR, `home-${i}.json`), JSON.stringify(lhr));
+      }
       home.push({
         score: Math.round(lhr.categories.performance.score * 100),
         lcp: lhr.audits['largest-contentful-paint'].numericValue,
@@ -128,10 +135,11 @@ try {
       const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } } });
       await flow.navigate(appUrl);
       await page.waitForFunction(() => document.body.innerText.includes('CATEGORIE IN EVIDENZA'), { timeout: 30000 });
-      await page.waitForSelector('[data-testid="category-card"]', { timeout: 30000 });
+      // The first featured category is the toner finder; the second is a plain category.
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="category-card"]').length > 1, { timeout: 30000 });
       await flow.startTimespan();
       const t0 = Date.now();
-      await page.click('[data-testid="category-card"]');
+      await page.evaluate(() => document.querySelectorAll('[data-testid="category-card"]')[1].click());
       await page.waitForFunction(() => document.querySelectorAll('[data-testid="product-card"]').length > 0 && document.body.innerText.includes('Avanti'), { timeout: 30000 });
       const shownAfter = Date.now() - t0;
       await new Promise((r) => setTimeout(r, 1000));

@@ -4,6 +4,8 @@ import { devLog } from '../utils/log';
 import { isNative } from './device';
 
 const INIT_TIMEOUT_MS = 5000;
+/** The permission question waits for the user, so the token gets longer. */
+const TOKEN_TIMEOUT_MS = 60000;
 
 let ready: Promise<boolean> | null = null;
 
@@ -38,6 +40,12 @@ export const PushService = {
   /** The device's token, asking for permission first where the system needs it; null when there is none. */
   async getToken(): Promise<string | null> {
     if (!(await PushService.init())) return null;
+    // The login waits for this; a plugin that never answers must not hold it up.
+    const timeout = new Promise<null>((r) => setTimeout(() => r(null), TOKEN_TIMEOUT_MS));
+    return Promise.race([PushService.askToken(), timeout]);
+  },
+
+  async askToken(): Promise<string | null> {
     try {
       const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
       const perm = await FirebaseMessaging.requestPermissions();

@@ -1,3 +1,4 @@
+/* global document */
 // npm run bench: builds the production bundle, serves it compressed beside the
 // stand-in shop on loopback, and prints what the app costs a phone:
 // - the JavaScript and CSS sent before the home page shows (bytes, gzip);

@@ -13,6 +13,9 @@ export default defineConfig({
     alias: { 'firebase/messaging': fileURLToPath(new URL('./src/platform/firebase_web_stub.ts', import.meta.url)) },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  // Every screen is loaded on first use; scanning them all at start lets the dev
+  // server prepare their packages at once instead of reloading mid-session.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'] },
   preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',

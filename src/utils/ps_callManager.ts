@@ -3,12 +3,21 @@
 // malformed answer fails the operation as a whole.
 import * as startup from './calls/startup';
 import * as catalogue from './calls/catalogue';
-import * as toner from './calls/toner';
 import * as cart from './calls/cart';
-import * as payments from './calls/payments';
 import * as customer from './calls/customer';
-import * as orders from './calls/orders';
-import * as returns from './calls/returns';
+
+/**
+ * An operation whose module is loaded on its first call: the families that the
+ * home page does not use stay out of the first bundle.
+ */
+function later<M, K extends keyof M>(load: () => Promise<M>, key: K): M[K] {
+  const run = (...args: unknown[]) => load().then((m) => (m[key] as unknown as (...a: unknown[]) => unknown)(...args));
+  return run as M[K];
+}
+const toner = () => import('./calls/toner');
+const payments = () => import('./calls/payments');
+const orders = () => import('./calls/orders');
+const returns = () => import('./calls/returns');
 
 export class PrestaShopCallManager {
   // Reference lists, fetched at start-up while absent.
@@ -28,7 +37,7 @@ export class PrestaShopCallManager {
   static readonly getHomePopup = catalogue.getHomePopup;
 
   // Toner finder.
-  static readonly findToner = toner.findToner;
+  static readonly findToner = later(toner, 'findToner');
 
   // Cart and checkout.
   static readonly getCart = cart.getCart;
@@ -41,14 +50,14 @@ export class PrestaShopCallManager {
   static readonly addOrder = cart.addOrder;
 
   // Payment providers.
-  static readonly createPaymentPayPal = payments.createPaymentPayPal;
-  static readonly validatePaymentPayPal = payments.validatePaymentPayPal;
-  static readonly createPaymentPayPlug = payments.createPaymentPayPlug;
-  static readonly validatePaymentPayPlug = payments.validatePaymentPayPlug;
-  static readonly createPaymentSatispay = payments.createPaymentSatispay;
-  static readonly validatePaymentSatispay = payments.validatePaymentSatispay;
-  static readonly createPaymentScalapay = payments.createPaymentScalapay;
-  static readonly validatePaymentScalapay = payments.validatePaymentScalapay;
+  static readonly createPaymentPayPal = later(payments, 'createPaymentPayPal');
+  static readonly validatePaymentPayPal = later(payments, 'validatePaymentPayPal');
+  static readonly createPaymentPayPlug = later(payments, 'createPaymentPayPlug');
+  static readonly validatePaymentPayPlug = later(payments, 'validatePaymentPayPlug');
+  static readonly createPaymentSatispay = later(payments, 'createPaymentSatispay');
+  static readonly validatePaymentSatispay = later(payments, 'validatePaymentSatispay');
+  static readonly createPaymentScalapay = later(payments, 'createPaymentScalapay');
+  static readonly validatePaymentScalapay = later(payments, 'validatePaymentScalapay');
 
   // Customer and addresses.
   static readonly getCustomerLogin = customer.getCustomerLogin;
@@ -64,15 +73,15 @@ export class PrestaShopCallManager {
   static readonly deleteAddress = customer.deleteAddress;
 
   // Orders.
-  static readonly getOrders = orders.getOrders;
-  static readonly getOrderStates = orders.getOrderStates;
+  static readonly getOrders = later(orders, 'getOrders');
+  static readonly getOrderStates = later(orders, 'getOrderStates');
 
   // Returns.
-  static readonly getReturnOrderTypes = returns.getReturnOrderTypes;
-  static readonly getReturnOrders = returns.getReturnOrders;
-  static readonly getReturnOrderStates = returns.getReturnOrderStates;
-  static readonly addReturnOrder = returns.addReturnOrder;
-  static readonly confirmReturnOrder = returns.confirmReturnOrder;
-  static readonly deleteReturnOrder = returns.deleteReturnOrder;
-  static readonly deleteProductReturnOrder = returns.deleteProductReturnOrder;
+  static readonly getReturnOrderTypes = later(returns, 'getReturnOrderTypes');
+  static readonly getReturnOrders = later(returns, 'getReturnOrders');
+  static readonly getReturnOrderStates = later(returns, 'getReturnOrderStates');
+  static readonly addReturnOrder = later(returns, 'addReturnOrder');
+  static readonly confirmReturnOrder = later(returns, 'confirmReturnOrder');
+  static readonly deleteReturnOrder = later(returns, 'deleteReturnOrder');
+  static readonly deleteProductReturnOrder = later(returns, 'deleteProductReturnOrder');
 }

@@ -48,6 +48,8 @@ describe('stripHtml', () => {
     ['<p>Toner <b>nero</b></p>', 'Toner nero'],
     ['Prezzo &euro; 5 &amp; IVA', 'Prezzo € 5 & IVA'],
     ['', ''],
+    ['<p>Vellora S.r.l.</p><p>IBAN: IT00 X</p>', 'Vellora S.r.l.\nIBAN: IT00 X'],
+    ['Resa: 1500 pagine<br>Colore: nero', 'Resa: 1500 pagine\nColore: nero'],
   ])('%j gives %j', (html, text) => {
     expect(stripHtml(html)).toBe(text);
   });

@@ -12,10 +12,20 @@ export function split(text: string, separator: string): string[] {
  * shop sends escaped ("&lt;b&gt;") goes too. DOMParser documents are inert:
  * no script runs and no picture loads, whatever the fragment holds.
  */
+const BLOCKS = 'p, div, li, h1, h2, h3, h4, h5, h6, tr, ul, ol, table, section, article, blockquote';
+
 export function stripHtml(html: string): string {
   const parser = new DOMParser();
-  const bodyText = parser.parseFromString(html, 'text/html').body.textContent ?? '';
-  return parser.parseFromString(bodyText, 'text/html').documentElement.textContent ?? '';
+  const body = parser.parseFromString(html, 'text/html').body;
+  // Line breaks and paragraphs stay apart as lines, not run together.
+  for (const br of Array.from(body.querySelectorAll('br'))) br.replaceWith('\n');
+  for (const el of Array.from(body.querySelectorAll(BLOCKS))) el.append('\n');
+  const bodyText = body.textContent ?? '';
+  const text = parser.parseFromString(bodyText, 'text/html').documentElement.textContent ?? '';
+  return text
+    .replace(/[ \t]+\n/g, '\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
 }
 
 /** The text itself when it has at most `cutoff` UTF-16 units, else its start and "...". */

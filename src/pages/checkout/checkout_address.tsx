@@ -1,7 +1,97 @@
+// Step 1 of the checkout: the delivery and the invoice address, picked from
+// the address book.
+import '../../ui/cards.css';
+import './checkout_address.css';
+import { search } from 'ionicons/icons';
+import { Constants } from '../../utils/constants';
+import { Utils } from '../../utils/utils';
 import { useScreenState, type GlobalKey } from '../../utils/screen_state';
+import { IonIcon } from '../../ui/ionic';
+import { SimpleDivider } from '../../ui/simple_divider';
+import { SubmitBtn } from '../../ui/submit_btn';
+import type { Address } from '../../classes/address';
+import type { Customer } from '../../classes/customer';
+import { addressLines } from '../view_order_states';
 import { CheckoutAddressStates } from './checkout_address_states';
 
+const ORANGE = 0xffff9800;
+const GREY = 0xff9e9e9e;
+
+function openPicker(customer: Customer, isSa: number, onSelect: (address: Address) => void): Promise<void> {
+  return import('../address_list').then(({ AddressList }) =>
+    Utils.goTo(<AddressList customer={customer} isSa={isSa} onSelect={onSelect} />, Constants.ROUTE_ADDRESS_LIST),
+  );
+}
+
 export function CheckoutAddress(props: { onNext: () => void; stateKey: GlobalKey<CheckoutAddressStates> }) {
-  useScreenState(() => new CheckoutAddressStates(), props.stateKey);
-  return <h2 className="checkout-step-title">Indirizzo</h2>;
+  const s = useScreenState(() => {
+    const state = new CheckoutAddressStates(props.onNext);
+    state.openPicker = openPicker;
+    return state;
+  }, props.stateKey);
+
+  return (
+    <div className="checkout-address app-scroll">
+      <AddressSection
+        title="Indirizzo di consegna"
+        address={s.deliveryAddress}
+        onSelect={s.canPick ? () => void s._onSelectShippingAddress() : null}
+        testId="checkout-delivery"
+      />
+      <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={GREY} />
+      <AddressSection
+        title="Indirizzo di fatturazione"
+        address={s.invoiceAddress}
+        onSelect={s.canPick ? () => void s._onSelectBillingAddress() : null}
+        testId="checkout-invoice"
+      />
+      <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={GREY} />
+      <div className="checkout-action">
+        <SubmitBtn text="Avanti" onPressed={() => s.onNext()} color={Constants.BASE_COLOR} fontSize={17} />
+      </div>
+    </div>
+  );
+}
+
+function AddressSection(props: { title: string; address: Address | null; onSelect: (() => void) | null; testId: string }) {
+  return (
+    <section className="checkout-address-section" data-testid={props.testId} aria-label={props.title}>
+      <h3 className="checkout-address-title">{props.title}</h3>
+      <div className="checkout-action">
+        <SubmitBtn
+          text="Seleziona"
+          onPressed={props.onSelect}
+          color={ORANGE}
+          fontSize={17}
+          icon={<IonIcon icon={search} style={{ color: '#ffffff' }} aria-hidden="true" />}
+        />
+      </div>
+      <AddressBox address={props.address} />
+    </section>
+  );
+}
+
+/** The address card's lines, read-only: no delete icon, no tap. */
+function AddressBox(props: { address: Address | null }) {
+  const a = props.address;
+  if (!a) {
+    return (
+      <div className="app-card app-card-blue checkout-address-none">
+        <img src="resources/warning.png" alt="" width={60} />
+        <div>Nessun indirizzo selezionato</div>
+      </div>
+    );
+  }
+  const lines = addressLines(a);
+  // A country missing from the stored list leaves its line out, as on the address card.
+  if (!a.country?.name) lines.pop();
+  return (
+    <div className="app-card app-card-blue" data-testid="checkout-address-card">
+      <div className="app-card-large">{a.alias}</div>
+      <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
+      {lines.map((line, i) => (
+        <div key={i}>{line}</div>
+      ))}
+    </div>
+  );
 }

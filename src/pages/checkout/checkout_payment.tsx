@@ -1,7 +1,67 @@
+// Step 3 of the checkout: the payment method and the terms of sale.
+import './checkout_shipping.css';
+import { informationCircle } from 'ionicons/icons';
+import { Constants } from '../../utils/constants';
+import { cssColor } from '../../utils/colors';
+import { devLog } from '../../utils/log';
 import { useScreenState, type GlobalKey } from '../../utils/screen_state';
-import { CheckoutPaymentStates } from './checkout_payment_states';
+import { IonIcon } from '../../ui/ionic';
+import { ListLoader } from '../../ui/list_loader';
+import { PaymentMethodCard } from '../../ui/payment_method_card';
+import { SimpleCheckBox } from '../../ui/simple_check_box';
+import { SimpleDivider } from '../../ui/simple_divider';
+import { SubmitBtn } from '../../ui/submit_btn';
+import { CheckoutPaymentStates, TERMS_LABEL } from './checkout_payment_states';
+
+const GREY = 0xff9e9e9e;
+
+function openConditions(url: string): void {
+  import('./checkout_conditions_dialog')
+    .then(({ showCheckoutConditionsDialog }) => showCheckoutConditionsDialog(url))
+    .catch((e: unknown) => devLog('terms dialog not loaded', String(e)));
+}
 
 export function CheckoutPayment(props: { onNext: () => void; stateKey: GlobalKey<CheckoutPaymentStates> }) {
-  useScreenState(() => new CheckoutPaymentStates(), props.stateKey);
-  return <h2 className="checkout-step-title">Pagamento</h2>;
+  const s = useScreenState(() => {
+    const state = new CheckoutPaymentStates(props.onNext);
+    state.openConditions = openConditions;
+    return state;
+  }, props.stateKey);
+  const methods = s.paymentMethods;
+  const more = s.descriptionMore;
+  return (
+    <div className="checkout-payment">
+      <h3 className="checkout-method-heading">Seleziona un metodo di pagamento:</h3>
+      <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={GREY} />
+      {methods === null ? (
+        <div className="checkout-method-loading">
+          <ListLoader />
+        </div>
+      ) : (
+        <div className="checkout-method-list app-scroll">
+          {methods.map((m, i) => (
+            <PaymentMethodCard key={`${m.id ?? ''}-${i}`} paymentMethod={m} selected={s.isChosen(m)} onTap={() => s._selectPaymentMethod(m)} />
+          ))}
+          {more !== '' ? (
+            <>
+              <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={GREY} />
+              <div className="checkout-method-info more" data-testid="payment-info">
+                <IonIcon icon={informationCircle} style={{ color: cssColor(Constants.BASE_COLOR) }} aria-hidden="true" />
+                <div className="checkout-method-info-text">
+                  <b>Informazioni Aggiuntive: </b>
+                  <div>{more}</div>
+                </div>
+              </div>
+            </>
+          ) : null}
+          <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
+          <SimpleCheckBox label={TERMS_LABEL} value={s.termsAccepted} onChanged={s._setTermsAccepted} onLabelTap={s._viewConditions} fontSize={15} />
+          <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
+          <div className="checkout-action">
+            <SubmitBtn text="Avanti" onPressed={() => s.onNext()} color={Constants.BASE_COLOR} fontSize={17} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
 }

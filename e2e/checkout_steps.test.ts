@@ -1,0 +1,334 @@
+// The checkout's address, shipping and payment steps, as a customer uses them
+// on a phone: from "Acquista" on the cart to the summary.
+import type { Locator, Page } from '@playwright/test';
+import { expect, settled, test } from './fixtures';
+import { GIULIA, loggedIn } from './accounts';
+import type { Shop } from '../devshop/shop';
+
+const GENERIC_ERROR = 'Si è verificato un errore, riprova in seguito';
+const MISSING_ADDRESS = 'Bisogna selezionare un indirizzo per la consegna e fatturazione prima di procedere';
+const TERMS = 'Accetto i termini del servizio e aderirò ad essi incondizionatamente';
+const DEPOT = /^Fermo Deposito:/;
+const DROP = /^Dropshipping \(Spedizione anonima diretta al proprio cliente\)/;
+const NEUTRAL = 'Pacco Neutro (Pacco e nastro privo di nostri loghi)';
+
+/** Giulia's open cart on the shop with these lines, and the same cart in the phone's store. */
+function withCart(shop: Shop, lines: [number, number][] = [[1007, 1], [1194, 5]]): Record<string, string> {
+  const cart = shop.state.db.carts.find((c) => c.id === 601);
+  if (!cart) throw new Error('no cart 601');
+  cart.lines = lines.map(([id_product, quantity]) => ({ id_product, quantity, id_address_delivery: 0, id_product_attribute: 0 }));
+  return { ...loggedIn(shop, GIULIA), cart: JSON.stringify({ id: cart.id, secure_key: cart.secure_key }) };
+}
+
+const hub = (page: Page) => page.locator('[data-route="/checkout_hub"]');
+const title = (page: Page) => hub(page).locator('ion-title');
+const step = (page: Page, index: number) => hub(page).getByTestId(`checkout-step-${index}`);
+const record = async (page: Page) =>
+  JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.checkoutData'))) ?? 'null');
+/** The fields of the last "update_cart", in the order they were sent. */
+const lastUpdate = (shop: Shop) => shop.requests('update_cart').at(-1) ?? new Map<string, string>();
+
+async function tapAndSettle(page: Page, target: Locator): Promise<void> {
+  await settled(page);
+  await target.click();
+  await settled(page);
+}
+
+async function tapOk(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'OK' }).click();
+  await settled(page);
+}
+
+async function toAddressStep(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /carrello/i }).first().click();
+  await expect(title(page)).toHaveText('Carrello');
+  await expect(page.getByTestId('cart-line')).toHaveCount(2);
+  await tapAndSettle(page, step(page, 0).getByRole('button', { name: 'Acquista' }));
+  await expect(title(page)).toHaveText('Indirizzo');
+}
+
+/** Opens a section's picker and taps the address with this alias; the picker closes itself. */
+async function pick(page: Page, section: 'checkout-delivery' | 'checkout-invoice', alias: string): Promise<void> {
+  await tapAndSettle(page, step(page, 1).getByTestId(section).getByRole('button', { name: 'Seleziona' }));
+  const picker = page.locator('[data-route="/address_list"]');
+  await expect(picker.getByTestId('address-card').first()).toBeVisible();
+  await picker.getByRole('button', { name: alias, exact: true }).click();
+  await expect(picker).toHaveCount(0);
+  await settled(page);
+}
+
+async function toShippingStep(page: Page): Promise<void> {
+  await toAddressStep(page);
+  await pick(page, 'checkout-delivery', 'Casa');
+  await pick(page, 'checkout-invoice', 'Casa');
+  await tapAndSettle(page, step(page, 1).getByRole('button', { name: 'Avanti' }));
+  await expect(title(page)).toHaveText('Spedizione');
+  await expect(carrier(page, 'Corriere Espresso')).toBeVisible();
+}
+
+async function toPaymentStep(page: Page): Promise<void> {
+  await toShippingStep(page);
+  await tapAndSettle(page, step(page, 2).getByRole('button', { name: 'Avanti' }));
+  await expect(title(page)).toHaveText('Pagamento');
+  await expect(paymentCard(page, 'Bonifico bancario')).toBeVisible();
+}
+
+const carrier = (page: Page, name: string) => step(page, 2).getByRole('button', { name, exact: true });
+const paymentCard = (page: Page, name: string) => step(page, 3).getByRole('button', { name, exact: true });
+
+test.describe('the address step', () => {
+  test('starts without addresses, lists each kind in its picker and sends the two chosen ids', async ({ openApp, shop }) => {
+    const page = await openApp({ store: withCart(shop) });
+    await toAddressStep(page);
+    const delivery = step(page, 1).getByTestId('checkout-delivery');
+    const invoice = step(page, 1).getByTestId('checkout-invoice');
+    await expect(delivery.getByText('Nessun indirizzo selezionato')).toBeVisible();
+    await expect(invoice.getByText('Nessun indirizzo selezionato')).toBeVisible();
+
+    // "Avanti" with no address, then with only one, sends nothing.
+    const updates = shop.requests('update_cart').length;
+    await tapAndSettle(page, step(page, 1).getByRole('button', { name: 'Avanti' }));
+    await expect(page.getByText(MISSING_ADDRESS)).toBeVisible();
+    await tapOk(page);
+
+    // The delivery picker lists the delivery addresses only.
+    await tapAndSettle(page, delivery.getByRole('button', { name: 'Seleziona' }));
+    const picker = page.locator('[data-route="/address_list"]');
+    await expect(picker.getByTestId('address-card')).toHaveCount(3);
+    await expect(picker.getByText('Associazione', { exact: true })).toHaveCount(0);
+    expect(shop.requests('get_addresses').at(-1)?.get('is_sa')).toBe('1');
+    await picker.getByRole('button', { name: 'Mamma', exact: true }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(delivery.getByText('Mamma', { exact: true })).toBeVisible();
+    await expect(invoice.getByText('Nessun indirizzo selezionato')).toBeVisible();
+    await tapAndSettle(page, step(page, 1).getByRole('button', { name: 'Avanti' }));
+    await expect(page.getByText(MISSING_ADDRESS)).toBeVisible();
+    await tapOk(page);
+    expect(shop.requests('update_cart')).toHaveLength(updates);
+
+    // The invoice picker lists the invoice addresses only.
+    await tapAndSettle(page, invoice.getByRole('button', { name: 'Seleziona' }));
+    await expect(picker.getByTestId('address-card')).toHaveCount(3);
+    await expect(picker.getByText('Mamma', { exact: true })).toHaveCount(0);
+    expect(shop.requests('get_addresses').at(-1)?.get('is_sa')).toBe('0');
+    await picker.getByRole('button', { name: 'Associazione', exact: true }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(invoice.getByText('Associazione', { exact: true })).toBeVisible();
+    // A card shows the address's lines, without the book's delete icon.
+    await expect(step(page, 1).getByRole('button', { name: 'Elimina indirizzo' })).toHaveCount(0);
+
+    await tapAndSettle(page, step(page, 1).getByRole('button', { name: 'Avanti' }));
+    await expect(title(page)).toHaveText('Spedizione');
+    expect([...lastUpdate(shop).entries()]).toEqual([
+      ['id', '601'],
+      ['id_customer', '101'],
+      ['secure_key', expect.any(String)],
+      ['id_address_delivery', '203'],
+      ['id_address_invoice', '204'],
+      ['token', '<valid>'],
+    ]);
+    const stored = await record(page);
+    expect(stored).toMatchObject({
+      delivery_address: { id: 203, alias: 'Mamma' },
+      invoice_address: { id: 204, alias: 'Associazione' },
+      cart: { id: 601, address_delivery: { id: 203 }, address_invoice: { id: 204 } },
+    });
+    expect(stored.total_order_wt).toBeGreaterThan(0);
+  });
+
+  test('back from the shipping step shows the stored addresses; an unconfirmed pick gives way to them', async ({ openApp, shop }) => {
+    const page = await openApp({ store: withCart(shop) });
+    await toShippingStep(page);
+    await tapAndSettle(page, hub(page).getByRole('button', { name: 'Indietro' }));
+    await expect(title(page)).toHaveText('Indirizzo');
+    const delivery = step(page, 1).getByTestId('checkout-delivery');
+    await expect(delivery.getByText('Casa', { exact: true })).toBeVisible();
+    await pick(page, 'checkout-delivery', 'Studio');
+    await expect(delivery.getByText('Studio', { exact: true })).toBeVisible();
+
+    // Leaving without "Avanti" and coming back: the stored address again.
+    await tapAndSettle(page, hub(page).getByRole('button', { name: 'Indietro' }));
+    await expect(title(page)).toHaveText('Carrello');
+    await tapAndSettle(page, step(page, 0).getByRole('button', { name: 'Acquista' }));
+    await expect(title(page)).toHaveText('Indirizzo');
+    await expect(delivery.getByText('Casa', { exact: true })).toBeVisible();
+    await expect(delivery.getByText('Studio', { exact: true })).toHaveCount(0);
+  });
+
+  test('an address the shop refuses shows the generic error and the step stays', async ({ openApp, shop, fault }) => {
+    const page = await openApp({ store: withCart(shop) });
+    await toAddressStep(page);
+    await pick(page, 'checkout-delivery', 'Casa');
+    await pick(page, 'checkout-invoice', 'Casa');
+    fault('update_cart', { kind: 'fail', reason: 'ADDRESS_NOT_FOUND' });
+    await tapAndSettle(page, step(page, 1).getByRole('button', { name: 'Avanti' }));
+    await expect(page.getByText(GENERIC_ERROR)).toBeVisible();
+    await tapOk(page);
+    await expect(title(page)).toHaveText('Indirizzo');
+    expect((await record(page)).delivery_address ?? null).toBeNull();
+  });
+});
+
+test.describe('the shipping step', () => {
+  test('offers each option only where the carrier allows it, with its delivery note', async ({ openApp, shop }) => {
+    const page = await openApp({ store: withCart(shop) });
+    await toShippingStep(page);
+    const s = step(page, 2);
+    await expect(s.getByText('Seleziona un metodo di spedizione:')).toBeVisible();
+    await expect(s.getByTestId('shipping-method-card')).toHaveText([/Corriere Espresso/, /Posta Tracciata/, /Ritiro in magazzino/]);
+    // The first carrier is chosen; it offers every option.
+    await expect(carrier(page, 'Corriere Espresso')).toHaveAttribute('aria-pressed', 'true');
+    await expect(s.getByTestId('shipping-info')).toContainText('Consegna in 24/48 ore lavorative, con tracciamento');
+    await expect(s.getByRole('switch', { name: DEPOT })).toBeVisible();
+    await expect(s.getByRole('switch', { name: DROP })).toBeVisible();
+    await expect(s.getByRole('switch', { name: NEUTRAL })).toBeVisible();
+
+    await s.getByRole('switch', { name: DEPOT }).click();
+    await s.getByRole('switch', { name: NEUTRAL }).click();
+    await carrier(page, 'Posta Tracciata').click();
+    await expect(carrier(page, 'Posta Tracciata')).toHaveAttribute('aria-pressed', 'true');
+    await expect(s.getByRole('switch', { name: DEPOT })).toHaveCount(0);
+    await expect(s.getByRole('switch', { name: DROP })).toHaveCount(0);
+    await expect(s.getByRole('switch', { name: NEUTRAL })).toHaveAttribute('aria-checked', 'true');
+
+    // No delivery note, no box.
+    await carrier(page, 'Ritiro in magazzino').click();
+    await expect(s.getByTestId('shipping-info')).toHaveCount(0);
+
+    // The depot tick went with the carrier that did not allow it.
+    await carrier(page, 'Corriere Espresso').click();
+    await expect(s.getByRole('switch', { name: DEPOT })).toHaveAttribute('aria-checked', 'false');
+    expect(shop.requests('update_cart').some((r) => r.has('id_carrier'))).toBe(false);
+  });
+
+  test('drop-shipping is sent at once and shows its cost; "Avanti" sends the carrier and the options', async ({ openApp, shop }) => {
+    const page = await openApp({ store: withCart(shop) });
+    await toShippingStep(page);
+    const s = step(page, 2);
+    const drop = s.getByRole('switch', { name: DROP });
+    await expect(drop).toHaveAccessibleName('Dropshipping (Spedizione anonima diretta al proprio cliente)');
+    const updates = shop.requests('update_cart').length;
+    await drop.click();
+    await expect(drop).toHaveAccessibleName('Dropshipping (Spedizione anonima diretta al proprio cliente) - 2.5 euro');
+    await expect(drop).toHaveAttribute('aria-checked', 'true');
+    await settled(page);
+    await expect(title(page)).toHaveText('Spedizione');
+    expect(shop.requests('update_cart')).toHaveLength(updates + 1);
+    expect(Object.fromEntries(lastUpdate(shop))).toMatchObject({ id_carrier: '12', f_dropshipping: 'true', f_neutral_package: 'false', f_fermodeposito: 'false' });
+    expect(await record(page)).toMatchObject({ f_dropshipping: true, dropShippingCost: 2.5, shipping_method: { id: 12 } });
+
+    await s.getByRole('switch', { name: NEUTRAL }).click();
+    await s.getByRole('switch', { name: DEPOT }).click();
+    await tapAndSettle(page, s.getByRole('button', { name: 'Avanti' }));
+    await expect(title(page)).toHaveText('Pagamento');
+    expect([...lastUpdate(shop).keys()]).toEqual(['id', 'id_customer', 'secure_key', 'id_carrier', 'f_dropshipping', 'f_neutral_package', 'f_fermodeposito', 'token']);
+    expect(Object.fromEntries(lastUpdate(shop))).toMatchObject({ id_carrier: '12', f_dropshipping: 'true', f_neutral_package: 'true', f_fermodeposito: 'true' });
+    expect(await record(page)).toMatchObject({
+      shipping_method: { id: 12, name: 'Corriere Espresso' },
+      cart: { carrier: { id: 12, name: 'Corriere Espresso', delay: 0, price: 0, id_tax: 0 } },
+      f_dropshipping: true,
+      f_neutral_package: true,
+      f_fermodeposito: true,
+      dropShippingCost: 2.5,
+    });
+  });
+
+  test('a carrier the shop refuses shows the generic error and the step stays', async ({ openApp, shop, fault }) => {
+    const page = await openApp({ store: withCart(shop) });
+    await toShippingStep(page);
+    await carrier(page, 'Posta Tracciata').click();
+    fault('update_cart', { kind: 'fail', reason: 'CARRIER_NOT_FOUND' });
+    await tapAndSettle(page, step(page, 2).getByRole('button', { name: 'Avanti' }));
+    await expect(page.getByText(GENERIC_ERROR)).toBeVisible();
+    await tapOk(page);
+    await expect(title(page)).toHaveText('Spedizione');
+    await expect(carrier(page, 'Posta Tracciata')).toHaveAttribute('aria-pressed', 'true');
+    expect((await record(page)).shipping_method ?? null).toBeNull();
+  });
+});
+
+test.describe('the payment step', () => {
+  test('shows the fees and the chosen method\'s details, and asks for the terms before going on', async ({ openApp, shop }) => {
+    const page = await openApp({ store: withCart(shop) });
+    await toPaymentStep(page);
+    const s = step(page, 3);
+    await expect(s.getByText('Seleziona un metodo di pagamento:')).toBeVisible();
+    await expect(paymentCard(page, 'Bonifico bancario')).toHaveAttribute('aria-pressed', 'true');
+    await expect(paymentCard(page, 'PayPal')).toContainText('+1.5 € sul totale ordine');
+    await expect(paymentCard(page, 'Bonifico bancario')).not.toContainText('sul totale ordine');
+    // The details are the plain text of the shop's HTML.
+    await expect(s.getByTestId('payment-info')).toContainText('Intestatario: Vellora S.r.l.IBAN: IT60 X054 2811 1010 0000 0123 456');
+    await paymentCard(page, 'PayPal').click();
+    await expect(s.getByTestId('payment-info')).toContainText('Al pagamento con PayPal si aggiunge una commissione di 1,50 €.');
+    await expect(s.getByTestId('payment-info')).not.toContainText('<p>');
+
+    const updates = shop.requests('update_cart').length;
+    await tapAndSettle(page, s.getByRole('button', { name: 'Avanti' }));
+    await expect(page.getByText('Bisogna accettare le "Condizioni Generali di Vendita" prima di procedere')).toBeVisible();
+    await tapOk(page);
+    expect(shop.requests('update_cart')).toHaveLength(updates);
+
+    // The label opens the terms; reading them accepts nothing.
+    await tapAndSettle(page, s.getByRole('button', { name: TERMS }));
+    await expect(page.getByTestId('checkout-terms')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('checkout-terms')).toHaveCount(0);
+    await settled(page);
+    await expect(s.getByRole('switch', { name: TERMS })).toHaveAttribute('aria-checked', 'false');
+
+    await s.getByRole('switch', { name: TERMS }).click();
+    await tapAndSettle(page, s.getByRole('button', { name: 'Avanti' }));
+    await expect(title(page)).toHaveText('Riepilogo Ordine');
+    expect([...lastUpdate(shop).keys()]).toEqual(['id', 'id_customer', 'secure_key', 'token']);
+    expect(await record(page)).toMatchObject({ payment_method: { id: 1, module_name: 'paypalwithfee', total_fee: 1.5 } });
+
+    // Back from the summary: the same method, the tick still set.
+    await tapAndSettle(page, hub(page).getByRole('button', { name: 'Indietro' }));
+    await expect(title(page)).toHaveText('Pagamento');
+    await expect(paymentCard(page, 'PayPal')).toHaveAttribute('aria-pressed', 'true');
+    await expect(s.getByRole('switch', { name: TERMS })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('an update the shop refuses shows the generic error and the step stays', async ({ openApp, shop, fault }) => {
+    const page = await openApp({ store: withCart(shop) });
+    await toPaymentStep(page);
+    await step(page, 3).getByRole('switch', { name: TERMS }).click();
+    fault('update_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' });
+    await tapAndSettle(page, step(page, 3).getByRole('button', { name: 'Avanti' }));
+    await expect(page.getByText(GENERIC_ERROR)).toBeVisible();
+    await tapOk(page);
+    await expect(title(page)).toHaveText('Pagamento');
+    expect((await record(page)).payment_method ?? null).toBeNull();
+  });
+});
+
+test.describe('leaving a step', () => {
+  const steps = [
+    { name: 'Indirizzo', previous: 'Carrello', reach: toAddressStep },
+    { name: 'Spedizione', previous: 'Indirizzo', reach: toShippingStep },
+    { name: 'Pagamento', previous: 'Spedizione', reach: toPaymentStep },
+  ];
+  for (const { name, previous, reach } of steps) {
+    test(`at "${name}": "No" on the close question stays, the chevron goes back to "${previous}"`, async ({ openApp, shop }) => {
+      const page = await openApp({ store: withCart(shop) });
+      await reach(page);
+      await tapAndSettle(page, hub(page).getByRole('button', { name: 'Chiudi' }));
+      await expect(page.getByText('Sei sicuro di voler tornare allo shop?')).toBeVisible();
+      await page.getByRole('button', { name: 'No', exact: true }).click();
+      await settled(page);
+      await expect(title(page)).toHaveText(name);
+      expect(await record(page)).not.toBeNull();
+      await tapAndSettle(page, hub(page).getByRole('button', { name: 'Indietro' }));
+      await expect(title(page)).toHaveText(previous);
+    });
+  }
+
+  test('"Si" on the close question at the payment step closes the checkout and removes the record', async ({ openApp, shop }) => {
+    const page = await openApp({ store: withCart(shop) });
+    await toPaymentStep(page);
+    await tapAndSettle(page, hub(page).getByRole('button', { name: 'Chiudi' }));
+    await page.getByRole('button', { name: 'Si', exact: true }).click();
+    await expect(hub(page)).toHaveCount(0);
+    expect(await record(page)).toBeNull();
+  });
+});

@@ -1,0 +1,471 @@
+// The checkout's order summary, the payment pages and the order confirmation,
+// as a customer uses them on a phone.
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, settled, test } from './fixtures';
+import { GIULIA, loggedIn, SARA } from './accounts';
+import type { Shop } from '../devshop/shop';
+import { cartTotals } from '../devshop/methods/cart';
+import { imageUrl } from '../devshop/methods/common';
+import { euroText, netPrice } from '../devshop/pricing';
+import { parseJson, stringifyJson } from '../src/utils/json';
+import { Address } from '../src/classes/address';
+import { Cart } from '../src/classes/cart';
+import { CartProduct } from '../src/classes/cart_product';
+import { CheckoutData } from '../src/classes/checkout_data';
+import { Country } from '../src/classes/country';
+import { Customer } from '../src/classes/customer';
+import { PaymentMethod } from '../src/classes/payment_method';
+import { Product } from '../src/classes/product';
+import { ShippingMethod } from '../src/classes/shipping_method';
+import { StockAvailable } from '../src/classes/stock_available';
+import { TaxRule } from '../src/classes/tax_rule';
+
+const GENERIC_ERROR = 'Si è verificato un errore, riprova in seguito';
+const TERMS = 'Accetto i termini del servizio e aderirò ad essi incondizionatamente';
+
+interface Choice {
+  delivery?: number;
+  invoice?: number;
+  carrier?: number;
+  module?: string;
+  lines?: [number, number][];
+}
+
+/**
+ * The phone of a customer who went through the first four steps: the open cart
+ * on the shop with its addresses and carrier, and in the local store the
+ * customer, the cart and the checkout record those steps leave behind.
+ */
+function checkoutStore(shop: Shop, email: string, choice: Choice = {}): Record<string, string> {
+  const who = shop.state.db.customers.find((c) => c.email === email);
+  if (!who) throw new Error(`no demo account ${email}`);
+  const store = loggedIn(shop, email);
+  const customer = Customer.fromJson(parseJson(store.customer));
+  let cart = shop.state.openCartOf(who.id);
+  if (!cart) {
+    const now = '2026-05-01 10:00:00';
+    cart = {
+      id: shop.state.next('cart'),
+      id_customer: who.id,
+      id_shop: who.id_shop,
+      id_lang: who.id_lang,
+      secure_key: who.secure_key,
+      date_add: now,
+      date_upd: now,
+      lines: [],
+      id_voucher: 0,
+      id_address_delivery: 0,
+      id_address_invoice: 0,
+      id_carrier: 0,
+      f_dropshipping: false,
+      f_neutral_package: false,
+      f_fermodeposito: false,
+      status: 'open',
+    };
+    shop.state.db.carts.push(cart);
+  }
+  if (choice.lines) cart.lines = choice.lines.map(([id_product, quantity]) => ({ id_product, quantity, id_address_delivery: 0, id_product_attribute: 0 }));
+  const addresses = shop.state.db.addresses.filter((a) => a.id_customer === who.id);
+  cart.id_address_delivery = choice.delivery ?? addresses.find((a) => a.delivery)!.id;
+  cart.id_address_invoice = choice.invoice ?? addresses.find((a) => a.invoice)!.id;
+  cart.id_carrier = choice.carrier ?? 12;
+  const totals = cartTotals(shop.state, cart, who);
+
+  const lines = cart.lines.map((l) => {
+    const p = shop.state.products.get(l.id_product)!;
+    const product = new Product({
+      id: p.id,
+      name: p.name,
+      reference: p.reference,
+      price: netPrice(p, who.id_shop),
+      minimal_quantity: p.minimal_quantity,
+      images: p.images.map((f) => imageUrl(shop.origin, f)),
+      logistic_shipment: p.logistic_shipment,
+      tax_rule: new TaxRule({ rate: shop.state.taxRate(p) }),
+      stock_available: new StockAvailable({ quantity: shop.state.stockOf(p.id), out_of_stock: p.out_of_stock }),
+    });
+    return new CartProduct({ id_product: p.id, quantity: l.quantity, product });
+  });
+  const address = (id: number) => {
+    const a = shop.state.address(id)!;
+    const { alias, company, firstname, lastname, address1, address2, postcode, city, vat_number, dni, phone, phone_mobile } = a;
+    const country = new Country({ id: a.id_country, name: shop.state.countryName(a.id_country) });
+    return new Address({ id, type: a.type, alias, company, firstname, lastname, address1, address2, postcode, city, vat_number, dni, phone, phone_mobile, country });
+  };
+  const carrier = shop.state.carrier(cart.id_carrier)!;
+  const shipping = new ShippingMethod({
+    id: carrier.id,
+    name: carrier.name,
+    label: carrier.name,
+    active: carrier.active,
+    is_free: carrier.is_free,
+    delay: carrier.delay,
+    price: totals.totalShipping === 0 ? 'Gratuito' : euroText(totals.totalShipping),
+    price_with_tax: totals.totalShipping,
+    price_without_tax: totals.totalShippingNet,
+    fermo_deposito: carrier.fermo_deposito,
+    dropshipping: carrier.dropshipping,
+  });
+  const modules = shop.state.shop.payment_modules;
+  const index = modules.findIndex((m) => m.module_name === (choice.module ?? 'bankwire'));
+  const m = modules[index];
+  const payment = new PaymentMethod({
+    id: index,
+    label: m.display_name,
+    display_name: m.display_name,
+    module_name: m.module_name,
+    description: m.description,
+    description_more: m.description_more,
+    action: m.action,
+    total_fee: m.fee,
+  });
+  const storedCart = new Cart({ id: cart.id, secure_key: cart.secure_key, date_add: cart.date_add, date_upd: cart.date_upd, products: lines });
+  const record = new CheckoutData({
+    id: 0,
+    customer,
+    cart: storedCart,
+    voucher: null,
+    delivery_address: address(cart.id_address_delivery),
+    invoice_address: address(cart.id_address_invoice),
+    shipping_method: shipping,
+    payment_method: payment,
+    total_product: totals.totalProduct,
+    total_product_wt: totals.totalProductWT,
+    total_order: totals.totalOrder,
+    total_order_wt: totals.totalOrderWT,
+    total_shipping: totals.totalShipping,
+    total_vouchers: totals.totalVouchers,
+    total_payment_fee: 0,
+    f_dropshipping: totals.f_dropshipping,
+    f_neutral_package: cart.f_neutral_package,
+    f_fermodeposito: cart.f_fermodeposito,
+    dropShippingCost: totals.dropShippingCost,
+  });
+  return { ...store, cart: stringifyJson(storedCart.toJson()), checkoutData: stringifyJson(record.toJson()) };
+}
+
+const hub = (page: Page) => page.locator('[data-route="/checkout_hub"]');
+const title = (page: Page) => hub(page).locator('ion-title');
+const summaryStep = (page: Page) => page.getByTestId('checkout-step-4');
+const section = (page: Page, name: string) => summaryStep(page).getByRole('region', { name, exact: true });
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
+const sent = (shop: Shop, method: string) => shop.requests(method).at(-1);
+
+async function tap(page: Page, name: string | RegExp, within = page.locator('body')): Promise<void> {
+  await settled(page);
+  await within.getByRole('button', { name, exact: true }).click();
+}
+
+async function tapOk(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'OK' }).click();
+  await settled(page);
+}
+
+/** The home page's cart icon. */
+async function openCheckout(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /carrello/i }).first().click();
+  await expect(title(page)).toHaveText('Carrello');
+  await expect(page.getByTestId('cart-line').first()).toBeVisible();
+}
+
+/** From the cart step through the other three, with what they have stored, to the summary. */
+async function walkToSummary(page: Page): Promise<void> {
+  await tap(page, 'Acquista', page.getByTestId('checkout-step-0'));
+  await expect(title(page)).toHaveText('Indirizzo');
+  await tap(page, 'Avanti', page.getByTestId('checkout-step-1'));
+  await expect(title(page)).toHaveText('Spedizione');
+  await tap(page, 'Avanti', page.getByTestId('checkout-step-2'));
+  await expect(title(page)).toHaveText('Pagamento');
+  const payment = page.getByTestId('checkout-step-3');
+  await payment.getByRole('switch').click();
+  await tap(page, 'Avanti', payment);
+  await expect(title(page)).toHaveText('Riepilogo Ordine');
+  await expect(section(page, 'Totale Ordine')).toBeVisible();
+}
+
+/** Opens the app for this customer's checkout and goes to its summary. */
+async function summaryOf(openApp: (o: { store: Record<string, string> }) => Promise<Page>, shop: Shop, email: string, choice: Choice = {}): Promise<Page> {
+  const page = await openApp({ store: checkoutStore(shop, email, choice) });
+  await openCheckout(page);
+  await walkToSummary(page);
+  return page;
+}
+
+/** The payment page's frame, once the provider's page shows in it. */
+async function providerFrame(page: Page, titleText: string): Promise<FrameLocator> {
+  const payment = page.locator('[data-route="/payplug_payment"]');
+  await expect(payment.locator('ion-title')).toHaveText(titleText);
+  await expect(payment.locator('iframe')).toBeVisible();
+  const frame = payment.frameLocator('iframe');
+  await expect(frame.getByRole('button', { name: 'Paga' })).toBeVisible();
+  // A tap while the page still slides in does not reach the frame.
+  await settled(page);
+  return frame;
+}
+
+const rowOf = (page: Page, label: string) => section(page, 'Totale Ordine').locator('.checkout-summary-row', { has: page.getByText(label, { exact: true }) });
+
+test.describe('the order summary', () => {
+  test('shows the products, the addresses, the carrier, the payment and the totals the shop computed', async ({ openApp, shop }) => {
+    const page = await summaryOf(openApp, shop, GIULIA, { delivery: 201, invoice: 204 });
+    const cart = shop.state.openCartOf(101)!;
+    const totals = cartTotals(shop.state, cart, shop.state.customer(101)!);
+    const amount = (v: number) => `${Number.isInteger(v) ? v.toFixed(1) : String(v)} €`;
+
+    await expect(rowOf(page, 'Totale Prodotti')).toContainText(amount(totals.totalProductWT));
+    await expect(rowOf(page, 'Totale Spedizione')).toContainText(amount(totals.totalShipping));
+    await expect(rowOf(page, 'Totale')).toContainText(amount(totals.totalOrderWT));
+    await expect(rowOf(page, 'Di cui IVA')).toContainText(amount(Math.round((totals.totalOrderWT - totals.totalOrder) * 100) / 100));
+    // A private customer, a method without fee and no voucher: none of these rows.
+    for (const label of ['Totale IVA', 'Metodo di Pagamento', 'Sconto']) await expect(rowOf(page, label)).toHaveCount(0);
+
+    const products = section(page, 'Prodotti').getByTestId('summary-product-card');
+    await expect(products).toHaveCount(2);
+    await expect(products.first()).toContainText('Toner Kelvo KX-610AN nero');
+    await expect(products.first()).toContainText('x1');
+    await expect(products.nth(1)).toContainText('x5');
+
+    await expect(section(page, 'Indirizzo Spedizione')).toHaveText(/Giulia Rossi.*Scala B.*Italia/s);
+    const invoice = section(page, 'Indirizzo Fatturazione');
+    await expect(invoice).toContainText('97455120158');
+    await expect(invoice).toContainText('Associazione Carta Viva');
+
+    const shipping = section(page, 'Metodo Spedizione');
+    await expect(shipping).toContainText('Corriere Espresso');
+    await expect(shipping).toContainText('Informazioni Aggiuntive: ');
+    await expect(shipping).toContainText('Consegna in 24/48 ore lavorative, con tracciamento');
+    await expect(shipping).toContainText('Prezzo: ' + euroText(totals.totalShipping));
+
+    const payment = section(page, 'Metodo Pagamento');
+    await expect(payment).toContainText('Bonifico bancario');
+    await expect(payment).toContainText("Paga con bonifico: spediamo appena riceviamo l'accredito.");
+    await expect(page.getByRole('button', { name: 'Conferma Ordine' })).toBeEnabled();
+  });
+
+  test('a reseller who sees VAT gets the VAT row, the fee of PayPal and its voucher', async ({ openApp, shop }) => {
+    const page = await openApp({ store: checkoutStore(shop, SARA, { module: 'paypalwithfee', lines: [[1007, 2]] }) });
+    // The voucher is chosen on the cart step.
+    await openCheckout(page);
+    await page.getByPlaceholder('Inserisci il codice sconto').fill('BENVENUTO5');
+    await page.getByRole('button', { name: 'Verifica il codice sconto' }).click();
+    await expect(page.getByText('Codice coupon valido. Lo sconto verrà visualizzato nel riepilogo ordine')).toBeVisible();
+    await walkToSummary(page);
+
+    const sara = shop.state.customer(103)!;
+    const totals = cartTotals(shop.state, shop.state.openCartOf(103)!, sara);
+    const vat = Math.round((totals.totalOrderWT - totals.totalOrder) * 100) / 100;
+    const amount = (v: number) => `${Number.isInteger(v) ? v.toFixed(1) : String(v)} €`;
+    await expect(rowOf(page, 'Totale IVA')).toContainText(amount(vat));
+    await expect(rowOf(page, 'Di cui IVA')).toContainText(amount(vat));
+    await expect(rowOf(page, 'Metodo di Pagamento')).toContainText('1.5 €');
+    await expect(rowOf(page, 'Sconto')).toContainText('5.0 €');
+    await expect(rowOf(page, 'Sconto')).not.toContainText('-');
+    await expect(rowOf(page, 'Totale')).toContainText(amount(Math.round((totals.totalOrderWT + 1.5) * 100) / 100));
+  });
+
+  test('a free carrier shows its own price text and no delivery note', async ({ openApp, shop }) => {
+    const page = await summaryOf(openApp, shop, GIULIA, { carrier: 7 });
+    await expect(rowOf(page, 'Totale Spedizione')).toContainText('Gratuito');
+    const shipping = section(page, 'Metodo Spedizione');
+    await expect(shipping).toContainText('Ritiro in magazzino');
+    await expect(shipping).not.toContainText('Informazioni Aggiuntive');
+    await expect(shipping).not.toContainText('Prezzo');
+  });
+
+  test('each pencil opens its step, and the step leads back to the summary', async ({ openApp, shop }) => {
+    const page = await summaryOf(openApp, shop, GIULIA);
+    const steps: [string, string, string][] = [
+      ['Metodo Spedizione', 'Spedizione', 'checkout-step-2'],
+      ['Indirizzo Fatturazione', 'Indirizzo', 'checkout-step-1'],
+      ['Metodo Pagamento', 'Pagamento', 'checkout-step-3'],
+    ];
+    for (const [name, stepTitle, step] of steps) {
+      await tap(page, `Modifica ${name}`, summaryStep(page));
+      await expect(title(page)).toHaveText(stepTitle);
+      await tap(page, 'Indietro', hub(page));
+      await expect(title(page)).toHaveText('Riepilogo Ordine');
+      await tap(page, `Modifica ${name}`, summaryStep(page));
+      if (step === 'checkout-step-3') await expect(page.getByTestId(step).getByRole('switch')).toBeChecked();
+      await tap(page, 'Avanti', page.getByTestId(step));
+      await expect(title(page)).toHaveText('Riepilogo Ordine');
+    }
+    await tap(page, 'Modifica Prodotti', summaryStep(page));
+    await expect(title(page)).toHaveText('Carrello');
+    await tap(page, 'Acquista', page.getByTestId('checkout-step-0'));
+    await expect(title(page)).toHaveText('Riepilogo Ordine');
+    await expect(section(page, 'Prodotti').getByTestId('summary-product-card')).toHaveCount(2);
+  });
+
+  test('the order cannot be placed without accepting the terms, which open in a dialog', async ({ openApp, shop }) => {
+    const page = await openApp({ store: checkoutStore(shop, GIULIA) });
+    await openCheckout(page);
+    await tap(page, 'Acquista', page.getByTestId('checkout-step-0'));
+    await tap(page, 'Avanti', page.getByTestId('checkout-step-1'));
+    await tap(page, 'Avanti', page.getByTestId('checkout-step-2'));
+    await expect(title(page)).toHaveText('Pagamento');
+    const payment = page.getByTestId('checkout-step-3');
+    await tap(page, 'Avanti', payment);
+    await expect(page.getByText('Bisogna accettare le "Condizioni Generali di Vendita" prima di procedere')).toBeVisible();
+    await tapOk(page);
+    await expect(title(page)).toHaveText('Pagamento');
+
+    await payment.getByText(TERMS).click();
+    const terms = page.getByRole('dialog', { name: 'Condizioni Generali di Vendita' });
+    await expect(terms.frameLocator('iframe').getByRole('heading', { name: 'Termini e condizioni di vendita' })).toBeVisible();
+    await settled(page);
+    await terms.getByRole('button', { name: 'Chiudi' }).click();
+    await expect(terms).toHaveCount(0);
+    await expect(payment.getByRole('switch')).not.toBeChecked();
+    expect(shop.requests('add_order')).toHaveLength(0);
+  });
+});
+
+test.describe('placing the order', () => {
+  test('without a web payment: the confirmation, then "Torna alla home" starts a fresh shop', async ({ openApp, shop }) => {
+    const page = await summaryOf(openApp, shop, GIULIA);
+    await section(page, 'Note Aggiuntive').getByRole('textbox').fill('Citofonare Rossi');
+    await tap(page, 'Conferma Ordine', summaryStep(page));
+
+    const conclude = page.locator('.ion-page', { has: page.getByText('Ordine Confermato') });
+    await expect(conclude.getByText('Il tuo ordine è stato confermato!')).toBeVisible();
+    await expect(conclude.getByText("Una email è stata inviata all'indirizzo giulia.rossi@example.com")).toBeVisible();
+    await expect(hub(page)).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+
+    const order = shop.state.db.orders.at(-1)!;
+    expect(order).toMatchObject({ id_customer: 101, id_cart: 601, module: 'bankwire', paid: false, message: 'Citofonare Rossi', transaction_id: '' });
+    expect([...sent(shop, 'add_order')!.entries()].filter(([k]) => ['paid', 'current_state', 'total_fee'].includes(k))).toEqual([
+      ['paid', '0'],
+      ['current_state', '0'],
+      ['total_fee', '0.0'],
+    ]);
+    expect(shop.state.cart(601)?.status).toBe('ordered');
+    // The record stays until the customer leaves the confirmation.
+    expect(await stored(page, 'checkoutData')).not.toBeNull();
+
+    // Nothing lies beneath the confirmation.
+    await page.goBack();
+    await settled(page);
+    await expect(conclude.getByText('Il tuo ordine è stato confermato!')).toBeVisible();
+
+    const popups = shop.requests('get_home_popup').length;
+    await tap(page, 'Torna alla home', conclude);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(page.getByText('Ordine Confermato')).toHaveCount(0);
+    expect(await stored(page, 'checkoutData')).toBeNull();
+    expect(await stored(page, 'customer')).not.toBeNull();
+    expect(shop.requests('get_home_popup')).toHaveLength(popups);
+
+    // The order heads the order list, and the cart is empty.
+    await page.getByRole('tab', { name: 'Ordini' }).click();
+    await expect(page.getByTestId('orders-list').getByText(`Ordine N.${order.id} del`).first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('button', { name: /carrello/i }).first().click();
+    await expect(page.getByText('Il tuo carrello è vuoto')).toBeVisible();
+  });
+
+  test('a double tap places one order', async ({ openApp, shop, fault }) => {
+    const page = await summaryOf(openApp, shop, GIULIA);
+    fault('add_order', { kind: 'delay', ms: 300 });
+    await summaryStep(page).getByRole('button', { name: 'Conferma Ordine' }).dblclick();
+    await expect(page.getByText('Il tuo ordine è stato confermato!')).toBeVisible();
+    expect(shop.requests('add_order')).toHaveLength(1);
+  });
+
+  test('a failed order closes the checkout with the generic error and keeps the record', async ({ openApp, shop, fault }) => {
+    const page = await summaryOf(openApp, shop, GIULIA);
+    fault('add_order', { kind: 'fail', reason: 'CARRIER_NOT_FOUND' });
+    await tap(page, 'Conferma Ordine', summaryStep(page));
+    await expect(page.getByText(GENERIC_ERROR)).toBeVisible();
+    await expect(hub(page)).toHaveCount(0);
+    await tapOk(page);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    expect(await stored(page, 'checkoutData')).not.toBeNull();
+    expect(shop.state.cart(601)?.status).toBe('open');
+  });
+});
+
+test.describe('the payment pages', () => {
+  const providers: [string, string, string][] = [
+    ['paypalwithfee', 'paypal', 'Paga con PayPal'],
+    ['payplug', 'payplug', 'Paga con PayPlug'],
+    ['satispay', 'satispay', 'Paga con Satispay'],
+    ['scalapay', 'scalapay', 'Paga con Scalapay'],
+  ];
+
+  for (const [module, provider, pageTitle] of providers) {
+    test(`${pageTitle}: "Annulla" goes back to the summary, "Paga" places the order marked as paid`, async ({ openApp, shop }) => {
+      const page = await summaryOf(openApp, shop, GIULIA, { module });
+      await tap(page, 'Conferma Ordine', summaryStep(page));
+      const cancelled = await providerFrame(page, pageTitle);
+      await cancelled.getByRole('button', { name: 'Annulla' }).click();
+      await expect(page.locator('[data-route="/payplug_payment"]')).toHaveCount(0);
+      await expect(title(page)).toHaveText('Riepilogo Ordine');
+      expect(shop.requests(`validate_payment_${provider}`)).toHaveLength(0);
+      expect(shop.requests('add_order')).toHaveLength(0);
+
+      // The next tap opens a new payment.
+      await tap(page, 'Conferma Ordine', summaryStep(page));
+      const frame = await providerFrame(page, pageTitle);
+      await frame.getByRole('button', { name: 'Paga' }).click();
+      await expect(page.getByText('Il tuo ordine è stato confermato!')).toBeVisible();
+
+      expect(shop.requests(`create_payment_${provider}`)).toHaveLength(2);
+      const payment = shop.state.db.payments.find((p) => p.provider === provider && p.status === 'paid')!;
+      expect(shop.requests(`validate_payment_${provider}`)).toHaveLength(1);
+      const validate = sent(shop, `validate_payment_${provider}`)!;
+      expect(validate.get('paymentId')).toBe(payment.id);
+      if (provider === 'paypal') expect(validate.get('payer_id')).toBe(payment.payer_id);
+      const order = sent(shop, 'add_order')!;
+      expect([order.get('module'), order.get('paid'), order.get('current_state'), order.get('transaction_id')]).toEqual([module, '1', '2', payment.id]);
+      expect(order.get('total_fee')).toBe(module === 'paypalwithfee' ? '1.5' : '0.0');
+      expect(shop.requests('add_order')).toHaveLength(1);
+      expect(shop.state.db.orders.at(-1)).toMatchObject({ paid: true, transaction_id: payment.id });
+    });
+  }
+
+  test('the page cannot be left by the back action, and ignores messages that do not come from its frame', async ({ openApp, shop }) => {
+    const page = await summaryOf(openApp, shop, GIULIA, { module: 'satispay' });
+    await tap(page, 'Conferma Ordine', summaryStep(page));
+    await providerFrame(page, 'Paga con Satispay');
+    await page.goBack();
+    await settled(page);
+    await expect(page.locator('[data-route="/payplug_payment"]')).toBeVisible();
+    await page.evaluate(
+      ([origin, id]) => window.postMessage({ type: 'vellora-payment-return', url: `${origin}/pay/return/satispay?success=1&paymentId=${id}` }, '*'),
+      [shop.origin, shop.state.db.payments[0].id] as const,
+    );
+    await page.waitForTimeout(300);
+    expect(shop.requests('validate_payment_satispay')).toHaveLength(0);
+    await expect(page.locator('[data-route="/payplug_payment"]')).toBeVisible();
+  });
+
+  test('a payment the shop cannot create shows its reason, and "OK" goes back to the summary', async ({ openApp, shop, fault }) => {
+    const page = await summaryOf(openApp, shop, GIULIA, { module: 'scalapay' });
+    fault('create_payment_scalapay', { kind: 'fail', reason: 'CART_EMPTY', times: 1 });
+    await tap(page, 'Conferma Ordine', summaryStep(page));
+    await expect(page.getByText('Errore durante il pagamento: CART_EMPTY')).toBeVisible();
+    await tapOk(page);
+    await expect(page.locator('[data-route="/payplug_payment"]')).toHaveCount(0);
+    await expect(title(page)).toHaveText('Riepilogo Ordine');
+    expect(shop.requests('add_order')).toHaveLength(0);
+  });
+
+  test('a paid order that fails stays in the checkout and is placed on the next tap without paying again', async ({ openApp, shop, fault }) => {
+    const page = await summaryOf(openApp, shop, GIULIA, { module: 'satispay' });
+    fault('add_order', { kind: 'fail', reason: 'ERROR', times: 1 });
+    await tap(page, 'Conferma Ordine', summaryStep(page));
+    const frame = await providerFrame(page, 'Paga con Satispay');
+    await frame.getByRole('button', { name: 'Paga' }).click();
+    await expect(page.getByText(GENERIC_ERROR)).toBeVisible();
+    await tapOk(page);
+    await expect(title(page)).toHaveText('Riepilogo Ordine');
+
+    await tap(page, 'Conferma Ordine', summaryStep(page));
+    await expect(page.getByText('Il tuo ordine è stato confermato!')).toBeVisible();
+    expect(shop.requests('create_payment_satispay')).toHaveLength(1);
+    expect(shop.requests('validate_payment_satispay')).toHaveLength(1);
+    expect(shop.requests('add_order').map((r) => r.get('paid'))).toEqual(['1', '1']);
+    expect(shop.state.db.orders.at(-1)).toMatchObject({ paid: true, transaction_id: shop.state.db.payments[0].id });
+  });
+});

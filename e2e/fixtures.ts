@@ -73,6 +73,10 @@ function trackTransitions(): void {
     ['ionModalWillDismiss', 'ionModalDidDismiss'],
     ['ionAlertWillPresent', 'ionAlertDidPresent'],
     ['ionAlertWillDismiss', 'ionAlertDidDismiss'],
+    ['ionActionSheetWillPresent', 'ionActionSheetDidPresent'],
+    ['ionActionSheetWillDismiss', 'ionActionSheetDidDismiss'],
+    ['ionPopoverWillPresent', 'ionPopoverDidPresent'],
+    ['ionPopoverWillDismiss', 'ionPopoverDidDismiss'],
     ['ionNavWillChange', 'ionNavDidChange'],
   ];
   for (const [start, end] of pairs) {

@@ -257,7 +257,7 @@ test.describe('the payment step', () => {
     await expect(paymentCard(page, 'PayPal')).toContainText('+1.5 € sul totale ordine');
     await expect(paymentCard(page, 'Bonifico bancario')).not.toContainText('sul totale ordine');
     // The details are the plain text of the shop's HTML.
-    await expect(s.getByTestId('payment-info')).toContainText('Intestatario: Vellora S.r.l.IBAN: IT60 X054 2811 1010 0000 0123 456');
+    await expect(s.getByTestId('payment-info')).toContainText('Intestatario: Vellora S.r.l.\nIBAN: IT60 X054 2811 1010 0000 0123 456');
     await paymentCard(page, 'PayPal').click();
     await expect(s.getByTestId('payment-info')).toContainText('Al pagamento con PayPal si aggiunge una commissione di 1,50 €.');
     await expect(s.getByTestId('payment-info')).not.toContainText('<p>');

@@ -14,7 +14,7 @@ const dropdowns = (page: Page) => finder(page).locator('ion-select');
 /** The entry a drop-down shows (its options are in the page too, but hidden). */
 const shown = (page: Page, level: number) => dropdowns(page).nth(level).locator('.select-text');
 const cards = (page: Page) => finder(page).getByTestId('product-card');
-const pageButton = (page: Page, name: 'Indietro' | 'Avanti') => finder(page).locator('.app-paging-bar').getByRole('button', { name });
+const pageButton = (page: Page, name: 'Indietro' | 'Avanti') => finder(page).getByTestId('paging-bar').getByRole('button', { name });
 
 const finderFields = (shop: Shop) => shop.requests('toner_finder').map((m) => [...m.entries()].filter(([k]) => k !== 'token'));
 
@@ -218,7 +218,7 @@ test.describe('toner finder', () => {
 
     await choose(page, 0, 'Seleziona una marca');
     await expect(dropdowns(page)).toHaveCount(1);
-    await expect(finder(page).locator('.app-paging-bar')).toHaveCount(0);
+    await expect(finder(page).getByTestId('paging-bar')).toHaveCount(0);
     expect(shop.requests('toner_finder')).toHaveLength(asked);
   });
 

@@ -2,7 +2,7 @@
 // and the cart, and a panel with the banners, the new arrivals and the
 // featured categories (or the quick search's results while text is typed).
 import './home.css';
-import { lazy, Suspense, useEffect, type PointerEvent } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { search } from 'ionicons/icons';
 import { HomeStates, type HomePages } from './home_states';
 import { HomeQuickSearch } from './home_quick_search';
@@ -11,6 +11,7 @@ import { Utils } from '../utils/utils';
 import { Constants } from '../utils/constants';
 import { IonContent } from '../ui/ionic';
 import { MainBackground } from '../ui/main_background';
+import { blurOnTapOutside } from '../ui/dismiss_keyboard';
 import { LabeledField } from '../ui/labeled_field';
 import { ListLoader } from '../ui/list_loader';
 import { SimpleDivider } from '../ui/simple_divider';
@@ -49,14 +50,6 @@ const pages: HomePages = {
       Utils.goTo(<SearchProducts keyword={keyword} />, Constants.ROUTE_SEARCH_PRODUCTS, { callbackFunction: onClose }),
     ),
 };
-
-/** Hides the on-screen keyboard when a tap (or the start of a drag) lands outside a text field. */
-function blurOnTapOutside(e: PointerEvent): void {
-  const t = e.target as HTMLElement;
-  if (t.closest('input, textarea')) return;
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body && active.matches('input, textarea')) active.blur();
-}
 
 function Loader() {
   return (
@@ -120,9 +113,9 @@ export function Home(props: { stateKey: GlobalKey<HomeStates> }) {
 
   return (
     <div className="ion-page">
-      <IonContent scrollY={false} className="app-home-content">
+      <IonContent scrollY={false} className="app-tab-content app-home-content">
         <MainBackground imagePath="resources/bg.jpg" fit="cover" />
-        <div className="app-home-column" onPointerDown={blurOnTapOutside}>
+        <div className="app-tab-column app-home-column" onPointerDown={blurOnTapOutside}>
           <img className="app-home-logo" src={s.logo} alt={Constants.APP_NAME} width={130} data-testid="home-logo" />
           <div className="app-home-header">
             <button type="button" className="app-home-icon" aria-label="Categorie" onClick={() => void s._viewCategories()}>

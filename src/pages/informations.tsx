@@ -70,10 +70,10 @@ export function Informations(props: { stateKey: GlobalKey<InformationsStates> })
   const pages = s.infoPages;
   return (
     <div className="ion-page">
-      <IonContent scrollY={false} className="app-info-content">
+      <IonContent scrollY={false} className="app-tab-content app-info-content">
         <MainBackground imagePath="resources/bg.jpg" fit="cover" />
-        <div className="app-info-column">
-          <h1 className="app-info-heading">Informazioni</h1>
+        <div className="app-tab-column app-info-column">
+          <h1 className="app-tab-heading">Informazioni</h1>
           <div className="app-info-panel">
             <Logo src={s.logo} onLongPress={s._viewCredits} />
             <SimpleDivider vMargin={0} hMargin={0} height={1} thickness={1} color={Constants.BASE_COLOR} />

@@ -1,7 +1,7 @@
 // The "Ordini" tab: the customer's orders as cards, seven at a time, with a
 // search field and the filter page; a guest is invited to log in.
 import './order_list.css';
-import { lockOpen, options, search, warning, add } from 'ionicons/icons';
+import { options, search, add } from 'ionicons/icons';
 import { OrdersStates } from './order_list_states';
 import { useScreenState, type GlobalKey } from '../utils/screen_state';
 import { Utils } from '../utils/utils';
@@ -10,6 +10,8 @@ import { IonContent, IonIcon } from '../ui/ionic';
 import { MainBackground } from '../ui/main_background';
 import { LabeledField } from '../ui/labeled_field';
 import { SubmitBtn } from '../ui/submit_btn';
+import { GuestLogin } from '../ui/guest_login';
+import { blurOnTapOutside } from '../ui/dismiss_keyboard';
 import { OrderCard } from '../ui/order_card';
 import { ListLoader } from '../ui/list_loader';
 import type { Order } from '../classes/order';
@@ -32,13 +34,6 @@ function openLogin(onClosed: () => void): Promise<void> {
   return import('./login').then(({ Login }) => Utils.goTo(<Login />, Constants.ROUTE_LOGIN, { callbackFunction: onClosed }));
 }
 
-/** Hides the on-screen keyboard when a tap lands outside the search field. */
-function blurOnTapOutside(e: React.PointerEvent): void {
-  if ((e.target as HTMLElement).closest('input')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLInputElement) active.blur();
-}
-
 export function OrderList(props: { stateKey: GlobalKey<OrdersStates> }) {
   const s = useScreenState(() => {
     const st = new OrdersStates();
@@ -50,10 +45,10 @@ export function OrderList(props: { stateKey: GlobalKey<OrdersStates> }) {
   const customer = s.customer;
   return (
     <div className="ion-page">
-      <IonContent scrollY={false} className="app-orders-content">
+      <IonContent scrollY={false} className="app-tab-content app-orders-content">
         <MainBackground imagePath="resources/bg.jpg" fit="cover" />
-        <div className="app-orders-column" onPointerDown={blurOnTapOutside}>
-          <h1 className="app-orders-heading">I Miei Ordini</h1>
+        <div className="app-tab-column app-orders-column" onPointerDown={blurOnTapOutside}>
+          <h1 className="app-tab-heading">I Miei Ordini</h1>
           {customer ? (
             <div className="app-orders-search">
               <div className="app-orders-search-field">
@@ -92,13 +87,7 @@ export function OrderList(props: { stateKey: GlobalKey<OrdersStates> }) {
                 ) : null}
               </div>
             ) : (
-              <div className="app-orders-guest">
-                <div className="app-orders-guest-box">
-                  <IonIcon className="app-orders-warning" icon={warning} aria-hidden="true" />
-                  <p className="app-orders-guest-text">Accedi per visualizzare i tuoi ordini</p>
-                  <SubmitBtn text="Accedi" color={Constants.BASE_COLOR} onPressed={s._logIn} icon={<IonIcon icon={lockOpen} aria-hidden="true" />} />
-                </div>
-              </div>
+              <GuestLogin text="Accedi per visualizzare i tuoi ordini" onLogin={s._logIn} />
             )}
           </div>
         </div>

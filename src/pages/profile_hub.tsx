@@ -1,15 +1,16 @@
 // The "Profilo" tab: who is logged in and the doors to the account pages; a
 // guest is offered the login instead.
 import './profile_hub.css';
-import { business, exitOutline, gift, lockOpen, person, refresh } from 'ionicons/icons';
+import { business, exitOutline, gift, person, refresh } from 'ionicons/icons';
 import { memberSinceText, ProfileHUBStates, type HubPages } from './profile_hub_states';
 import { useScreenState, type GlobalKey } from '../utils/screen_state';
 import { Utils } from '../utils/utils';
 import { Constants } from '../utils/constants';
-import { IonContent, IonIcon } from '../ui/ionic';
+import { IonContent } from '../ui/ionic';
 import { MainBackground } from '../ui/main_background';
 import { OptionBtn } from '../ui/option_btn';
-import { SubmitBtn } from '../ui/submit_btn';
+import { GuestLogin } from '../ui/guest_login';
+import { blurOnTapOutside } from '../ui/dismiss_keyboard';
 
 const pages: HubPages = {
   login: (onClosed) => import('./login').then(({ Login }) => Utils.goTo(<Login />, Constants.ROUTE_LOGIN, { callbackFunction: onClosed })),
@@ -20,13 +21,6 @@ const pages: HubPages = {
   returns: () => import('./return_list').then(({ ReturnList }) => Utils.goTo(<ReturnList />, Constants.ROUTE_RETURN_LIST)),
 };
 
-/** Hides the on-screen keyboard when a tap lands outside a text field. */
-function blurOnTapOutside(e: React.PointerEvent): void {
-  if ((e.target as HTMLElement).closest('input, textarea')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
-}
-
 export function ProfileHUB(props: { stateKey: GlobalKey<ProfileHUBStates> }) {
   const s = useScreenState(() => {
     const st = new ProfileHUBStates();
@@ -36,9 +30,9 @@ export function ProfileHUB(props: { stateKey: GlobalKey<ProfileHUBStates> }) {
   const customer = s.customer;
   return (
     <div className="ion-page">
-      <IonContent scrollY={false} className="app-hub-content">
+      <IonContent scrollY={false} className="app-tab-content app-hub-content">
         <MainBackground imagePath="resources/bg.jpg" fit="cover" />
-        <div className="app-hub-column" onPointerDown={blurOnTapOutside}>
+        <div className="app-tab-column app-hub-column" onPointerDown={blurOnTapOutside}>
           <div className="app-hub-header">
             <img className="app-hub-avatar" src="resources/user_ph.png" alt="" />
             <div className="app-hub-who" data-testid="hub-header">
@@ -56,13 +50,7 @@ export function ProfileHUB(props: { stateKey: GlobalKey<ProfileHUBStates> }) {
                 <OptionBtn text="Logout" iconData={exitOutline} onPressed={s._doLogOut} />
               </div>
             ) : (
-              <div className="app-hub-guest">
-                <div className="app-hub-guest-box">
-                  <img className="app-hub-warning" src="resources/warning.png" alt="" />
-                  <p className="app-hub-guest-text">Accedi per visualizzare i tuoi dati</p>
-                  <SubmitBtn text="Accedi" color={Constants.BASE_COLOR} onPressed={s._logIn} icon={<IonIcon icon={lockOpen} aria-hidden="true" />} />
-                </div>
-              </div>
+              <GuestLogin text="Accedi per visualizzare i tuoi dati" onLogin={s._logIn} />
             )}
           </div>
         </div>

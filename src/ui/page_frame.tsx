@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { chevronBack } from 'ionicons/icons';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic';
 import { MainBackground } from './main_background';
+import { blurOnTapOutside } from './dismiss_keyboard';
 import { Utils } from '../utils/utils';
 
 export interface PageFrameProps {
@@ -23,14 +24,6 @@ export interface PageFrameProps {
   onBack?: () => void;
   /** The panel's content; it fills the panel, which does not scroll by itself. */
   children?: ReactNode;
-}
-
-/** Hides the on-screen keyboard when a tap lands outside a text field. */
-function blurOnTapOutside(e: React.PointerEvent): void {
-  const t = e.target as HTMLElement;
-  if (t.closest('input, textarea, ion-input, ion-textarea, ion-searchbar')) return;
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body && active.matches('input, textarea')) active.blur();
 }
 
 export function PageFrame(props: PageFrameProps) {

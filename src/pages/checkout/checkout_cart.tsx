@@ -2,7 +2,7 @@
 // "Acquista"; a guest is asked to log in.
 import './checkout.css';
 import { useRef } from 'react';
-import { cart as cartIcon, checkmarkCircle, lockOpen, pricetag, search, trash } from 'ionicons/icons';
+import { cart as cartIcon, checkmarkCircle, pricetag, search, trash } from 'ionicons/icons';
 import { Constants } from '../../utils/constants';
 import { cssColor } from '../../utils/colors';
 import { Utils } from '../../utils/utils';
@@ -15,6 +15,7 @@ import { LabeledField } from '../../ui/labeled_field';
 import { ShippingHints } from '../../ui/shipping_hints';
 import { SimpleDivider } from '../../ui/simple_divider';
 import { SubmitBtn } from '../../ui/submit_btn';
+import { GuestLogin } from '../../ui/guest_login';
 import { Tappable } from '../../ui/tappable';
 import type { CartProduct } from '../../classes/cart_product';
 import type { Customer } from '../../classes/customer';
@@ -39,7 +40,7 @@ export function CheckoutCart(props: CheckoutCartProps) {
   }, props.stateKey);
 
   const customer = s.customer;
-  if (!customer) return <GuestView onLogin={s._login} />;
+  if (!customer) return <GuestLogin text="Accedi per visualizzare il tuo carrello" onLogin={s._login} />;
   if (s.lines.length === 0) {
     return (
       <div className="checkout-cart-empty">
@@ -127,31 +128,3 @@ function CartLine(props: { customer: Customer; line: CartProduct; onQtyTap: () =
   );
 }
 
-function GuestView(props: { onLogin: () => void }) {
-  return (
-    <div className="checkout-guest">
-      <div className="checkout-guest-box">
-        <WarningPicture />
-        <p className="checkout-guest-text">Accedi per visualizzare il tuo carrello</p>
-        <SubmitBtn
-          text="Accedi"
-          onPressed={props.onLogin}
-          color={Constants.BASE_COLOR}
-          icon={<IonIcon icon={lockOpen} style={{ color: '#ffffff' }} aria-hidden="true" />}
-        />
-      </div>
-    </div>
-  );
-}
-
-/** The warning sign over the guest's message, in the shop's blue. */
-function WarningPicture() {
-  const blue = cssColor(Constants.BASE_COLOR);
-  return (
-    <svg className="checkout-guest-picture" viewBox="0 0 80 72" width="80" height="72" aria-hidden="true">
-      <path d="M40 4 L76 68 H4 Z" fill="none" stroke={blue} strokeWidth="6" strokeLinejoin="round" />
-      <rect x="37" y="26" width="6" height="24" rx="3" fill={blue} />
-      <circle cx="40" cy="58" r="3.5" fill={blue} />
-    </svg>
-  );
-}

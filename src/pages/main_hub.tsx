@@ -4,13 +4,13 @@ import { home, informationCircleOutline, listOutline, person } from 'ionicons/ic
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '../ui/ionic';
 import { useScreenState } from '../utils/screen_state';
 import { MainHUBStates } from './main_hub_states';
-import { Home } from './home';
-import { showHomePopupDialog } from '../ui/home_popup_dialog';
+import { Home } from './catalogue/home';
+import { showHomePopupDialog } from './dialogs/home_popup_dialog';
 
 // Only the home tab is in the first bundle; the other three load right after.
-const OrderList = lazy(() => import('./order_list').then((m) => ({ default: m.OrderList })));
-const ProfileHUB = lazy(() => import('./profile_hub').then((m) => ({ default: m.ProfileHUB })));
-const Informations = lazy(() => import('./informations').then((m) => ({ default: m.Informations })));
+const OrderList = lazy(() => import('./orders/order_list').then((m) => ({ default: m.OrderList })));
+const ProfileHUB = lazy(() => import('./customer/profile_hub').then((m) => ({ default: m.ProfileHUB })));
+const Informations = lazy(() => import('./information/informations').then((m) => ({ default: m.Informations })));
 
 const TABS = [
   { tab: 'home', title: 'Home', icon: home },

@@ -2,10 +2,10 @@ import { GlobalKey, ScreenState } from '../utils/screen_state';
 import { PrestaShopCallManager } from '../utils/ps_callManager';
 import { setKeyboardResize } from '../platform/keyboard';
 import { devLog } from '../utils/log';
-import type { HomeStates } from './home_states';
-import type { OrdersStates } from './order_list_states';
-import type { ProfileHUBStates } from './profile_hub_states';
-import type { InformationsStates } from './informations_states';
+import type { HomeStates } from './catalogue/home_states';
+import type { OrdersStates } from './orders/order_list_states';
+import type { ProfileHUBStates } from './customer/profile_hub_states';
+import type { InformationsStates } from './information/informations_states';
 import type { HomePopup } from '../classes/home_popup';
 
 export const TAB_PROFILE = 2;

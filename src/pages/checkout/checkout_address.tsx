@@ -11,14 +11,14 @@ import { SimpleDivider } from '../../ui/simple_divider';
 import { SubmitBtn } from '../../ui/submit_btn';
 import type { Address } from '../../classes/address';
 import type { Customer } from '../../classes/customer';
-import { addressLines } from '../view_order_states';
+import { addressLines } from '../orders/view_order_states';
 import { CheckoutAddressStates } from './checkout_address_states';
 
 const ORANGE = 0xffff9800;
 const GREY = 0xff9e9e9e;
 
 function openPicker(customer: Customer, isSa: number, onSelect: (address: Address) => void): Promise<void> {
-  return import('../address_list').then(({ AddressList }) =>
+  return import('../customer/address_list').then(({ AddressList }) =>
     Utils.goTo(<AddressList customer={customer} isSa={isSa} onSelect={onSelect} />, Constants.ROUTE_ADDRESS_LIST),
   );
 }

@@ -34,7 +34,7 @@ export function CheckoutCart(props: CheckoutCartProps) {
   const s = useScreenState(() => {
     const state = new CheckoutCartStates(props.customer, props.onNext);
     state.openLogin = (onClosed) =>
-      void import('../login').then(({ Login }) => Utils.goTo(<Login />, Constants.ROUTE_LOGIN, { callbackFunction: onClosed }));
+      void import('../customer/login').then(({ Login }) => Utils.goTo(<Login />, Constants.ROUTE_LOGIN, { callbackFunction: onClosed }));
     state.openQtyDialog = (line, onConfirm) => void showChangeCartQty(line, onConfirm);
     return state;
   }, props.stateKey);

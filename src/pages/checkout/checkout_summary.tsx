@@ -19,7 +19,7 @@ import type { TextController } from '../../ui/text_controller';
 import type { Address } from '../../classes/address';
 import type { Customer } from '../../classes/customer';
 import type { PaymentPageProps } from '../payments/payment_page_state';
-import { addressLines } from '../view_order_states';
+import { addressLines } from '../orders/view_order_states';
 import { CheckoutSummaryStates, type PaymentPageModule } from './checkout_summary_states';
 
 async function paymentPage(module: PaymentPageModule): Promise<(props: PaymentPageProps) => ReactNode> {

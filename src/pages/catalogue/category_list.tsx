@@ -1,0 +1,68 @@
+// One level of the category tree: a leaf opens its products, any other
+// category the next level; the top level also leads to the toner finder.
+import './category_list.css';
+import { chevronForward, printOutline } from 'ionicons/icons';
+import { CategoriesStates, type CategoryPages } from './category_list_states';
+import { useScreenState } from '../../utils/screen_state';
+import { Utils } from '../../utils/utils';
+import { Constants } from '../../utils/constants';
+import { PageFrame } from '../../ui/page_frame';
+import { OptionBtn } from '../../ui/option_btn';
+import { SimpleDivider } from '../../ui/simple_divider';
+import { NetworkImage } from '../../ui/network_image';
+import { Tappable } from '../../ui/tappable';
+import { IonIcon } from '../../ui/ionic';
+import type { Customer } from '../../classes/customer';
+import type { Category } from '../../classes/category';
+
+const ROW_LINE = 0xffe0e0e0;
+
+const pages: CategoryPages = {
+  categoryProducts: (id, name) =>
+    void import('./view_category_products').then(({ ViewCategoryProducts }) =>
+      Utils.goTo(<ViewCategoryProducts id={id} name={name} />, Constants.ROUTE_VIEW_CATEGORY),
+    ),
+  subcategories: (customer, title, categories) =>
+    Utils.goTo(<CategoryList title={title} customer={customer} categories={categories} showTonerSearch={false} />, Constants.ROUTE_VIEW_CATEGORY),
+  tonerFinder: () => void import('./search_toner').then(({ SearchToner }) => Utils.goTo(<SearchToner />, Constants.ROUTE_SEARCH_TONER)),
+};
+
+function CategoryRow(props: { category: Category; onTap: () => void }) {
+  const { category } = props;
+  const name = (category.name ?? '').toUpperCase();
+  return (
+    <>
+      <Tappable className="app-category-row" onTap={props.onTap} testId="category-row" ariaLabel={name}>
+        {category.icon ? <NetworkImage className="app-category-icon" src={category.icon} fit="contain" fallbackWidth={null} showProgress={false} /> : null}
+        <span className="app-category-name">{name}</span>
+        <IonIcon className="app-category-chevron" icon={chevronForward} aria-hidden="true" />
+      </Tappable>
+      <SimpleDivider vMargin={0} hMargin={0} height={1} thickness={1} color={ROW_LINE} />
+    </>
+  );
+}
+
+export function CategoryList(props: { title: string | null; customer: Customer | null; categories: Category[] | null; showTonerSearch: boolean }) {
+  const s = useScreenState(() => {
+    const st = new CategoriesStates(props);
+    st.pages = pages;
+    return st;
+  });
+  return (
+    <PageFrame title={s.shownTitle}>
+      <div className="app-category-body">
+        {s.showTonerSearch ? (
+          <div className="app-category-toner">
+            <OptionBtn text="Ricerca Toner, Cartucce, Nastri ed Etichette" iconData={printOutline} onPressed={s._searchToner} marginBottom={0} />
+            <SimpleDivider vMargin={10} hMargin={0} height={1} thickness={1} color={Constants.BASE_COLOR} />
+          </div>
+        ) : null}
+        <div className="app-scroll" data-testid="category-rows">
+          {s.categories.map((c, i) => (
+            <CategoryRow key={i} category={c} onTap={() => s._onSelect(c)} />
+          ))}
+        </div>
+      </div>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,159 @@
+// The "Home" tab: logo, the header with the category tree, the quick search
+// and the cart, and a panel with the banners, the new arrivals and the
+// featured categories (or the quick search's results while text is typed).
+import './home.css';
+import { lazy, Suspense, useEffect } from 'react';
+import { search } from 'ionicons/icons';
+import { HomeStates, type HomePages } from './home_states';
+import { HomeQuickSearch } from './home_quick_search';
+import { useScreenState, type GlobalKey } from '../../utils/screen_state';
+import { Utils } from '../../utils/utils';
+import { Constants } from '../../utils/constants';
+import { IonContent } from '../../ui/ionic';
+import { MainBackground } from '../../ui/main_background';
+import { blurOnTapOutside } from '../../ui/dismiss_keyboard';
+import { LabeledField } from '../../ui/labeled_field';
+import { ListLoader } from '../../ui/list_loader';
+import { SimpleDivider } from '../../ui/simple_divider';
+import { ProductCard } from '../../ui/product_card';
+import { CategoryCard } from '../../ui/category_card';
+
+// The carousel (and swiper) stays out of the first bundle; it is fetched at
+// once, beside the banners' request.
+const loadCarousel = () => import('./home_banners');
+const BannerCarousel = lazy(loadCarousel);
+
+const LIGHT_LINE = 0x1f000000;
+
+const pages: HomePages = {
+  categoryProducts: (id, name, onClose) =>
+    void import('./view_category_products').then(({ ViewCategoryProducts }) =>
+      Utils.goTo(<ViewCategoryProducts id={id} name={name} />, Constants.ROUTE_CATEGORIES, { callbackFunction: onClose }),
+    ),
+  tonerFinder: () => void import('./search_toner').then(({ SearchToner }) => Utils.goTo(<SearchToner />, Constants.ROUTE_SEARCH_TONER)),
+  product: (id, onClose) =>
+    void import('./view_product').then(({ ViewProduct }) =>
+      Utils.goTo(<ViewProduct id={id} />, Constants.ROUTE_VIEW_PRODUCT, { callbackFunction: onClose }),
+    ),
+  categories: (customer, tree, onClose) =>
+    void import('./category_list').then(({ CategoryList }) =>
+      Utils.goTo(<CategoryList title={null} customer={customer} categories={tree} showTonerSearch={true} />, Constants.ROUTE_CATEGORIES, {
+        callbackFunction: onClose,
+      }),
+    ),
+  checkout: (customer, onClose) =>
+    void import('../checkout/checkout_hub').then(({ CheckoutHUB }) =>
+      Utils.goTo(<CheckoutHUB customer={customer} />, Constants.ROUTE_CHECKOUT_HUB, { callbackFunction: onClose }),
+    ),
+  searchResults: (keyword, onClose) =>
+    void import('./search_products').then(({ SearchProducts }) =>
+      Utils.goTo(<SearchProducts keyword={keyword} />, Constants.ROUTE_SEARCH_PRODUCTS, { callbackFunction: onClose }),
+    ),
+};
+
+function Loader() {
+  return (
+    <div className="app-home-loader">
+      <ListLoader />
+    </div>
+  );
+}
+
+function Banners(props: { s: HomeStates }) {
+  const { banners } = props.s;
+  let content;
+  if (banners === null) content = <Loader />;
+  else if (banners.length === 0) content = <img className="app-home-no-banner" src="resources/no_image.png" alt="" data-testid="no-banners" />;
+  else
+    content = (
+      <Suspense fallback={<Loader />}>
+        <BannerCarousel banners={banners} onTap={props.s._viewBannerCategory} />
+      </Suspense>
+    );
+  return <div className="app-home-banner-box">{content}</div>;
+}
+
+function HomeContent(props: { s: HomeStates }) {
+  const { s } = props;
+  return (
+    <div className="app-scroll app-home-scroll">
+      <Banners s={s} />
+      <SimpleDivider vMargin={0} hMargin={0} height={1} thickness={1} color={LIGHT_LINE} />
+      <h2 className="app-home-title">NUOVI ARRIVI</h2>
+      <div className="app-home-strip products" data-testid="new-arrivals">
+        {s.lastProducts === null ? (
+          <Loader />
+        ) : (
+          s.lastProducts.map((p, i) => <ProductCard key={i} customer={s.customer} product={p} onTap={() => s._viewProduct(p)} />)
+        )}
+      </div>
+      <SimpleDivider vMargin={0} hMargin={0} height={1} thickness={1} color={LIGHT_LINE} />
+      <h2 className="app-home-title">CATEGORIE IN EVIDENZA</h2>
+      <div className="app-home-strip categories" data-testid="featured-categories">
+        {s.bestCategories === null ? (
+          <Loader />
+        ) : (
+          s.bestCategories.map((c, i) => <CategoryCard key={i} category={c} onTap={() => s._viewCategory(c)} />)
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function Home(props: { stateKey: GlobalKey<HomeStates> }) {
+  const s = useScreenState(() => {
+    const st = new HomeStates();
+    st.pages = pages;
+    return st;
+  }, props.stateKey);
+
+  useEffect(() => {
+    void loadCarousel();
+  }, []);
+
+  return (
+    <div className="ion-page">
+      <IonContent scrollY={false} className="app-tab-content app-home-content">
+        <MainBackground imagePath="resources/bg.jpg" fit="cover" />
+        <div className="app-tab-column app-home-column" onPointerDown={blurOnTapOutside}>
+          <img className="app-home-logo" src={s.logo} alt={Constants.APP_NAME} width={130} data-testid="home-logo" />
+          <div className="app-home-header">
+            <button type="button" className="app-home-icon" aria-label="Categorie" onClick={() => void s._viewCategories()}>
+              <img src="resources/grid.svg" alt="" width={26} height={26} />
+            </button>
+            <div className="app-home-search">
+              <LabeledField
+                label=""
+                controller={s.searchController}
+                borderColor={Constants.BASE_COLOR}
+                icon={search}
+                placeholder="Ricerca per nome, tipologia..."
+                withShadow={false}
+                h_margin={10}
+                onChange={s._fastSearchProducts}
+                onSubmit={s._searchProducts}
+              />
+            </div>
+            <button type="button" className="app-home-icon" aria-label="Carrello" onClick={s._viewCart}>
+              <img src="resources/shopping_cart.svg" alt="" width={26} height={26} />
+              {s.cartCount >= 1 ? (
+                <span className="app-home-badge" data-testid="cart-badge">
+                  {s.cartCount}
+                </span>
+              ) : null}
+            </button>
+          </div>
+          <div className="app-home-panel">
+            {s.showsFastSearch ? (
+              <div className="app-scroll app-home-scroll">
+                <HomeQuickSearch results={s.fastSearchResults} customer={s.customer} onTap={s._viewProduct} />
+              </div>
+            ) : (
+              <HomeContent s={s} />
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+// The home page's banner carousel: one banner per page with dots under it,
+// moving on by itself. Loaded apart from the first bundle: it appears only
+// once the banners have arrived.
+import 'swiper/css';
+import 'swiper/css/pagination';
+import { useEffect, useRef } from 'react';
+import Swiper from 'swiper';
+import { Autoplay, Pagination } from 'swiper/modules';
+import { NetworkImage } from '../../ui/network_image';
+import type { HomeBanner } from '../../classes/home_banner';
+
+export const BANNER_AUTOPLAY_MS = 5000;
+
+export interface BannerCarouselProps {
+  banners: HomeBanner[];
+  /** With the banner's position. */
+  onTap: (index: number) => void;
+}
+
+export default function BannerCarousel(props: BannerCarouselProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const dots = useRef<HTMLDivElement>(null);
+  const count = props.banners.length;
+
+  useEffect(() => {
+    if (!root.current || !dots.current) return;
+    const swiper = new Swiper(root.current, {
+      modules: [Autoplay, Pagination],
+      // Rewinding rather than looping: a loop moves the slides' elements, which React owns.
+      rewind: count > 1,
+      autoplay: count > 1 ? { delay: BANNER_AUTOPLAY_MS, disableOnInteraction: false } : false,
+      pagination: { el: dots.current, clickable: true },
+    });
+    return () => swiper.destroy(true, false);
+  }, [count]);
+
+  return (
+    <div ref={root} className="swiper app-home-carousel" data-testid="home-banners">
+      <div className="swiper-wrapper">
+        {props.banners.map((b, i) => (
+          <div key={i} className="swiper-slide app-home-banner" role="button" aria-label={b.title ?? undefined} onClick={() => props.onTap(i)}>
+            {/* No address, or one that cannot be loaded, shows the "no image" picture. */}
+            <NetworkImage src={b.image_url} fit="contain" fallbackWidth={120} alt={b.title ?? ''} />
+          </div>
+        ))}
+      </div>
+      <div ref={dots} className="swiper-pagination app-home-dots" />
+    </div>
+  );
+}

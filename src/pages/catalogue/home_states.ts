@@ -1,0 +1,283 @@
+import { ScreenState } from '../../utils/screen_state';
+import { Utils } from '../../utils/utils';
+import { PrestaShopCallManager } from '../../utils/ps_callManager';
+import { Constants } from '../../utils/constants';
+import { Alert, type WaitHandle } from '../../utils/alert';
+import { LocalStore } from '../../utils/store';
+import { FIREBASE_TOKEN_KEY } from '../../utils/local_state';
+import { stringifyJson } from '../../utils/json';
+import { devLog } from '../../utils/log';
+import { PushService } from '../../platform/push';
+import { TextController } from '../../ui/text_controller';
+import type { Customer } from '../../classes/customer';
+import type { BestCategory } from '../../classes/best_category';
+import type { Category } from '../../classes/category';
+import type { HomeBanner } from '../../classes/home_banner';
+import type { Product } from '../../classes/product';
+
+/** The featured categories' entry that stands for the toner finder. */
+export const TONER_FINDER_CATEGORY = 4641;
+/** Below this many characters the quick search does not run. */
+export const FAST_SEARCH_MIN_LENGTH = 4;
+export const FAST_SEARCH_PAUSE_MS = 500;
+/** Written at every start; nothing in the app reads it back. */
+export const BEST_CATEGORIES_KEY = 'categories';
+
+/** The pages the home page opens; set by the screen, which owns their views. Each `onClose` runs when that page closes. */
+export interface HomePages {
+  categoryProducts(id: number, name: string, onClose: () => void): void;
+  tonerFinder(): void;
+  product(id: number, onClose: () => void): void;
+  categories(customer: Customer | null, tree: Category[] | null, onClose: () => void): void;
+  checkout(customer: Customer | null, onClose: () => void): void;
+  searchResults(keyword: string, onClose: () => void): void;
+}
+
+const noPages: HomePages = {
+  categoryProducts: () => undefined,
+  tonerFinder: () => undefined,
+  product: () => undefined,
+  categories: () => undefined,
+  checkout: () => undefined,
+  searchResults: () => undefined,
+};
+
+export class HomeStates extends ScreenState {
+  /** The stored customer (the shop's fresh copy after the start); null is a guest. */
+  customer: Customer | null = null;
+  readonly searchController = new TextController();
+  /** The last pause timer started by the quick search. */
+  searchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Null while a quick search is pending. */
+  fastSearchResults: Product[] | null = null;
+  firebaseToken: string | null = null;
+  /** Each list is null until its first answer (its loader shows meanwhile). */
+  bestCategories: BestCategory[] | null = null;
+  /** Kept only to hand it to the category tree page. */
+  categories: Category[] | null = null;
+  lastProducts: Product[] | null = null;
+  banners: HomeBanner[] | null = null;
+  /** The open cart's lines, not the sum of their quantities. */
+  cartCount = 0;
+
+  pages: HomePages = noPages;
+  /** Replaceable where there is no screen (the unit tests). */
+  showWaiting: () => WaitHandle = Alert.waitingDialog;
+  showAlert: (text: string) => void = (text) => Alert.alert(text);
+  getPushToken: () => Promise<string | null> = () => PushService.getToken();
+
+  // Reloads overlap (a tab tapped twice, a page closed while the start still
+  // runs): only the newest of each may change the screen.
+  private cartRun = 0;
+  private productsRun = 0;
+  private treeRun = 0;
+
+  override initState(): void {
+    void this._initFirebase();
+    void this._getBestCategories();
+    void this._getBanners();
+    void this._checkCustomerData();
+  }
+
+  override dispose(): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+    super.dispose();
+  }
+
+  /** Re-reads the stored customer, then reloads the badge, the new arrivals and the category tree. Called by the tab shell. */
+  getCustomer = (): void => {
+    void Utils.getCustomer().then((customer) => {
+      this.setState(() => {
+        this.customer = customer;
+      });
+      this._reloadCustomerData();
+    });
+  };
+
+  /** The reseller's logo for a reseller, the shop's otherwise (guests included). */
+  get logo(): string {
+    return this.customer?.is_customer_b2b === 1 ? 'resources/logo_b2b.svg' : 'resources/logo.svg';
+  }
+
+  /** Whether the panel shows the quick search instead of the home content. */
+  get showsFastSearch(): boolean {
+    return this.searchController.text.length >= FAST_SEARCH_MIN_LENGTH;
+  }
+
+  private _reloadCustomerData(): void {
+    void this._getCartItems();
+    void this._getLastProducts();
+    void this._getCategories();
+  }
+
+  /** Obtains the push token once per installation; a stored token marks the step as done. */
+  _initFirebase = async (): Promise<void> => {
+    if (LocalStore.has(FIREBASE_TOKEN_KEY)) return;
+    // The push layer asks for the permission where the system needs it and gives null without a token.
+    const token = await this.getPushToken();
+    if (!token) return;
+    this.firebaseToken = token;
+    await Utils.setFirebaseToken(token);
+  };
+
+  _getBestCategories = async (): Promise<void> => {
+    try {
+      const list = await PrestaShopCallManager.getBestCategories();
+      LocalStore.set(BEST_CATEGORIES_KEY, stringifyJson(list === null ? null : list.map((c) => c.toJson())));
+      // Without a list the row keeps its loader.
+      if (list !== null) this.setState(() => (this.bestCategories = list));
+    } catch (e) {
+      devLog('featured categories not loaded', String(e));
+    }
+  };
+
+  _getBanners = async (): Promise<void> => {
+    try {
+      const list = await PrestaShopCallManager.getBanners();
+      if (list !== null) this.setState(() => (this.banners = list));
+    } catch (e) {
+      devLog('banners not loaded', String(e));
+    }
+  };
+
+  /** At start: the stored customer, refreshed from the shop, then the badge, the new arrivals and the tree. */
+  _checkCustomerData = async (): Promise<void> => {
+    const stored = await Utils.getCustomer();
+    this.setState(() => (this.customer = stored));
+    if (stored && stored.id !== null && stored.id_shop !== null) {
+      try {
+        const fresh = await PrestaShopCallManager.getCustomerData(stored.id, stored.id_shop);
+        // No record on the shop: a guest for now; the stored customer stays for the next visit of the tab.
+        this.setState(() => (this.customer = fresh));
+        if (fresh) void Utils.setCustomer(fresh);
+      } catch (e) {
+        // The page must not stay half loaded: go on with what the store holds now
+        // (nothing after an expired token, which logged the customer out).
+        devLog('customer not refreshed', String(e));
+        const now = await Utils.getCustomer();
+        this.setState(() => (this.customer = now));
+      }
+    }
+    this._reloadCustomerData();
+  };
+
+  _getCartItems = async (): Promise<void> => {
+    const run = ++this.cartRun;
+    const customer = this.customer;
+    if (!customer) {
+      await Utils.setCustomerCart(null);
+      this.setState(() => (this.cartCount = 0));
+      return;
+    }
+    try {
+      const cart = await PrestaShopCallManager.getCart(customer);
+      if (run !== this.cartRun || this.disposed) return;
+      await Utils.setCustomerCart(cart);
+      this.setState(() => (this.cartCount = cart?.products?.length ?? 0));
+    } catch (e) {
+      // The badge and the stored cart stay as they were.
+      devLog('cart not loaded', String(e));
+    }
+  };
+
+  _getLastProducts = async (): Promise<void> => {
+    const run = ++this.productsRun;
+    this.setState(() => (this.lastProducts = null));
+    const req = new Map<string, string>([
+      ['is_last_inserted', '1'],
+      ['limit', '10'],
+    ]);
+    try {
+      const page = await PrestaShopCallManager.getProducts(this.customer, req);
+      if (page === null || run !== this.productsRun) return;
+      this.setState(() => (this.lastProducts = page.products));
+    } catch (e) {
+      devLog('new arrivals not loaded', String(e));
+    }
+  };
+
+  /** Kept without a rebuild: nothing on this page shows the tree. */
+  _getCategories = async (): Promise<void> => {
+    const run = ++this.treeRun;
+    try {
+      const tree = await PrestaShopCallManager.getCategories(this.customer);
+      if (run === this.treeRun) this.categories = tree;
+    } catch (e) {
+      devLog('category tree not loaded', String(e));
+    }
+  };
+
+  _viewCategory = (category: BestCategory): void => {
+    if (category.id === TONER_FINDER_CATEGORY) {
+      this.pages.tonerFinder();
+      return;
+    }
+    this.pages.categoryProducts(category.id ?? 0, category.title ?? '', this._getCartItems);
+  };
+
+  _viewBannerCategory = (index: number): void => {
+    const banner = this.banners?.[index];
+    const id = banner?.id_category ?? 0;
+    if (!banner || id <= 0) return;
+    this.pages.categoryProducts(id, banner.category_name ?? '', this._getCartItems);
+  };
+
+  _viewProduct = (product: Product): void => {
+    if (product.id === null) return;
+    this.pages.product(product.id, this._getCartItems);
+  };
+
+  _viewCart = (): void => {
+    this.pages.checkout(this.customer, () => {
+      // A login or a logout during the checkout shows here.
+      void Utils.getCustomer().then((customer) => {
+        this.setState(() => (this.customer = customer));
+        void this._getCartItems();
+      });
+    });
+  };
+
+  /** Opens the tree; one that has not arrived yet is fetched first, under the waiting dialog. */
+  _viewCategories = (): Promise<void> =>
+    this.guard('categories', async () => {
+      if (this.categories === null) {
+        const wait = this.showWaiting();
+        try {
+          this.categories = await PrestaShopCallManager.getCategories(this.customer);
+        } catch (e) {
+          devLog('category tree not loaded', String(e));
+          wait.close();
+          this.showAlert(Constants.GENERIC_ERROR_TEXT);
+          return;
+        } finally {
+          wait.close();
+        }
+      }
+      this.pages.categories(this.customer, this.categories, this._getCartItems);
+    });
+
+  _searchProducts = (text: string): void => {
+    this.pages.searchResults(text, () => {
+      void this._getCartItems();
+      this.setState(() => this.searchController.clear());
+    });
+  };
+
+  /** The search field's change handler. */
+  _fastSearchProducts = (text: string): void => {
+    this.setState(() => (this.fastSearchResults = null));
+    if (text.length < FAST_SEARCH_MIN_LENGTH) return;
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      PrestaShopCallManager.fastSearchProducts(text, this.customer).then(
+        (products) => {
+          // An answer for a text that has been changed since would show the wrong products.
+          if (this.searchController.text === text) this.setState(() => (this.fastSearchResults = products));
+        },
+        (e: unknown) => devLog('quick search failed', String(e)),
+      );
+    }, FAST_SEARCH_PAUSE_MS);
+  };
+}

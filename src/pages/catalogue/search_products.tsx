@@ -1,0 +1,77 @@
+// The results of a keyword search, a page at a time, with its own search field
+// and the filter page behind the app bar's slider icon.
+import './search_products.css';
+import { search } from 'ionicons/icons';
+import { SearchProductsStates } from './search_products_states';
+import { PagingBar, ProductGrid } from './product_grid';
+import type { OpenFilters } from './view_category_products_states';
+import type { ProductFilters } from '../filters/products_filter_states';
+import { useScreenState } from '../../utils/screen_state';
+import { Utils } from '../../utils/utils';
+import { Constants } from '../../utils/constants';
+import { FrameAction, PageFrame } from '../../ui/page_frame';
+import { LabeledField } from '../../ui/labeled_field';
+import { ListLoader } from '../../ui/list_loader';
+import { EmptyList } from '../../ui/empty_list';
+
+function openProduct(id: number): void {
+  void import('./view_product').then(({ ViewProduct }) => Utils.goTo(<ViewProduct id={id} />, Constants.ROUTE_VIEW_PRODUCT));
+}
+
+const openFilters: OpenFilters<ProductFilters> = (onConfirm, filters, products) => {
+  void import('../filters/products_filter').then(({ ProductsFilter }) =>
+    Utils.goTo(<ProductsFilter onConfirm={onConfirm} filters={filters} products={products} />, Constants.ROUTE_PRODUCTS_FILTER),
+  );
+};
+
+function Results(props: { s: SearchProductsStates }) {
+  const { s } = props;
+  if (s.products === null) {
+    return (
+      <div className="app-search-results centred">
+        <ListLoader />
+      </div>
+    );
+  }
+  return (
+    <>
+      {s.products.length > 0 ? (
+        <div className="app-scroll app-search-results">
+          <ProductGrid customer={s.customer} products={s.products} onTap={s._viewProduct} />
+        </div>
+      ) : (
+        <div className="app-scroll app-search-results centred">
+          <EmptyList message="Nessun prodotto trovato" imageName="no_result.png" />
+        </div>
+      )}
+      <PagingBar onPrev={s.canGoBack ? () => void s._prevPage() : null} onNext={s.canGoForward ? () => void s._nextPage() : null} />
+    </>
+  );
+}
+
+export function SearchProducts(props: { keyword: string }) {
+  const s = useScreenState(() => {
+    const st = new SearchProductsStates(props.keyword);
+    st.openProduct = openProduct;
+    st.openFilters = openFilters;
+    return st;
+  });
+  return (
+    <PageFrame title="Risultati ricerca" ground actions={<FrameAction image="resources/slider.png" label="Filtri" onClick={s._viewFilters} />}>
+      <div className="app-search-field">
+        <LabeledField
+          label=""
+          placeholder="Ricerca per nome, descrizione, codice..."
+          controller={s.searchController}
+          icon={search}
+          borderColor={Constants.BASE_COLOR}
+          withShadow={false}
+          h_margin={10}
+          textCapitalization="none"
+          onSubmit={() => void s._submitSearch()}
+        />
+      </div>
+      <Results s={s} />
+    </PageFrame>
+  );
+}

@@ -1,0 +1,65 @@
+// The toner finder: brand, series and printer model in a panel that folds
+// away, then the matching products a page at a time.
+import './search_toner.css';
+import { close, createOutline } from 'ionicons/icons';
+import { SearchTonerStates } from './search_toner_states';
+import { useScreenState } from '../../utils/screen_state';
+import { Utils } from '../../utils/utils';
+import { Constants } from '../../utils/constants';
+import { PageFrame } from '../../ui/page_frame';
+import { IonIcon, IonLabel } from '../../ui/ionic';
+import { IonAccordion, IonAccordionGroup, IonItem } from '../../ui/ionic_extra';
+import { CustomDropdown } from '../../ui/custom_dropdown';
+import { PagingBar, ProductGrid } from './product_grid';
+import { EmptyList } from '../../ui/empty_list';
+
+const PANEL = 'params';
+
+function openProduct(id: number): void {
+  void import('./view_product').then(({ ViewProduct }) => Utils.goTo(<ViewProduct id={id} />, Constants.ROUTE_VIEW_PRODUCT));
+}
+
+export function SearchToner(_props: Record<string, never>) {
+  const s = useScreenState(() => {
+    const st = new SearchTonerStates();
+    st.openProduct = openProduct;
+    return st;
+  });
+  return (
+    <PageFrame title="Ricerca Toner" panel="grey" ground>
+      <div className="app-toner-body">
+        <div className="app-toner-card">
+          <IonAccordionGroup
+            value={s.panelOpen ? PANEL : undefined}
+            onIonChange={(e: CustomEvent<{ value: unknown }>) => {
+              // The drop-downs' own change events bubble up to here.
+              if (e.target === e.currentTarget) s._setPanelOpen(e.detail.value === PANEL);
+            }}
+          >
+            <IonAccordion value={PANEL} className="app-toner-accordion">
+              <IonItem slot="header" lines="none" className="app-toner-header">
+                <IonLabel className="app-toner-heading">Parametri Ricerca</IonLabel>
+                <IonIcon slot="end" className="app-toner-header-icon" icon={s.panelOpen ? close : createOutline} aria-hidden="true" />
+              </IonItem>
+              <div slot="content" className="app-toner-choices">
+                <CustomDropdown selected={s.brand} items={s.brands} onChanged={(b) => void s._selectBrand(b)} />
+                <CustomDropdown selected={s.serie} items={s.series} onChanged={(x) => void s._selectSerie(x)} />
+                <CustomDropdown selected={s.model} items={s.models} onChanged={(m) => void s._selectModel(m)} />
+              </div>
+            </IonAccordion>
+          </IonAccordionGroup>
+        </div>
+        <div className="app-toner-results">
+          {s.hasResults ? (
+            <ProductGrid customer={s.customer} products={s.products ?? []} onTap={s._viewProduct} />
+          ) : s.showsPaging ? (
+            <EmptyList message="Nessun prodotto trovato" imageName="no_result.png" />
+          ) : null}
+        </div>
+        {s.showsPaging ? (
+          <PagingBar onPrev={s.canGoBack ? () => void s._prevPage() : null} onNext={s.canGoForward ? () => void s._nextPage() : null} />
+        ) : null}
+      </div>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,217 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ADDED_TEXT, CHECKOUT_DELAY_MS, NO_QUANTITY_TEXT, pickerBounds, shareText, vatLabel, ViewProductStates } from './view_product_states';
+import { Utils } from '../../utils/utils';
+import { Constants } from '../../utils/constants';
+import { PrestaShopCallManager } from '../../utils/ps_callManager';
+import { Customer } from '../../classes/customer';
+import { Product } from '../../classes/product';
+import { StockAvailable } from '../../classes/stock_available';
+import { giulia, luca, marco, sentFields, startShop } from '../../utils/calls/test_shop';
+
+const shop = startShop();
+
+async function until(check: () => boolean): Promise<void> {
+  await vi.waitFor(() => expect(check()).toBe(true), { timeout: 5000, interval: 10 });
+}
+
+/** A product page whose dialogs and services only record what they were asked. */
+async function opened(id: number) {
+  const s = new ViewProductStates(id);
+  const seen = { alerts: [] as string[], dialogs: [] as string[], waits: 0, closed: 0, vibrations: 0, shared: [] as string[], confirm: () => undefined as void };
+  s.alert = (text) => seen.alerts.push(text);
+  s.dialog = (text, onConfirm) => {
+    seen.dialogs.push(text);
+    seen.confirm = onConfirm;
+  };
+  s.showWaiting = () => {
+    seen.waits++;
+    let done = false;
+    return {
+      close() {
+        if (!done) seen.closed++;
+        done = true;
+      },
+    };
+  };
+  s.vibrate = () => seen.vibrations++;
+  s.share = (text) => seen.shared.push(text);
+  s.initState();
+  await until(() => s.product !== null || s.failed);
+  return { s, seen };
+}
+
+const stock = (quantity: number, out_of_stock: number) => new StockAvailable({ quantity, out_of_stock });
+const cartLines = (shopLog: ReturnType<typeof shop>, method: string) => JSON.parse(new Map(sentFields(shopLog, method)).get('products')!);
+
+describe('pickerBounds', () => {
+  it.each<[string, number | null, StockAvailable | null, { step: number; maxSteps: number } | null]>([
+    ['orderable without stock: no upper bound', 5, stock(0, 1), { step: 5, maxSteps: 0 }],
+    ['bounded by the whole steps the stock holds', 5, stock(10, 0), { step: 5, maxSteps: 2 }],
+    ['a stock below one step still offers one step', 5, stock(3, 0), { step: 5, maxSteps: 1 }],
+    ['steps of one up to the stock', 1, stock(3, 0), { step: 1, maxSteps: 3 }],
+    ['no least quantity steps by one', 0, stock(3, 0), { step: 1, maxSteps: 3 }],
+    ['a negative least quantity steps by one', -2, stock(0, 1), { step: 1, maxSteps: 0 }],
+    ['no stock and not orderable: no picker', 1, stock(0, 0), null],
+    ['no stock record: no picker', 1, null, null],
+  ])('%s', (_, minimal_quantity, stock_available, expected) => {
+    expect(pickerBounds(new Product({ minimal_quantity, stock_available }))).toEqual(expected);
+  });
+});
+
+describe('vatLabel', () => {
+  it.each<[string, Customer | null, string]>([
+    ['a guest', null, 'Iva Incl.'],
+    ['a private customer who sees VAT', giulia(), 'Iva Incl.'],
+    ['a private customer who does not', new Customer({ is_customer_b2b: 0, use_tax: false }), 'Iva Escl.'],
+    ['a reseller', marco(), 'Iva Escl.'],
+    ['a reseller who sees VAT', new Customer({ is_customer_b2b: 1, use_tax: true }), 'Iva Escl.'],
+  ])('%s: %s', (_, customer, expected) => {
+    expect(vatLabel(customer)).toBe(expected);
+  });
+});
+
+it('the shared text is the opening, the name, a line break and the link, nothing more', () => {
+  expect(shareText(new Product({ name: 'Toner X', link: 'https://shop.example/toner-x.html' }))).toBe(
+    "Dai un'occhiata a questo prodotto da Vellora - Toner X\nhttps://shop.example/toner-x.html",
+  );
+});
+
+describe('ViewProductStates: loading', () => {
+  it('a guest asks for the one product and sees the gross price, starting at the least quantity', async () => {
+    const { s } = await opened(1007);
+    expect(sentFields(shop(), 'get_products')).toEqual([['id', '1007'], ['limit', '1'], ['token', '<valid>']]);
+    expect([s.product!.id, Utils.roundNumber(s.price!), s.stockQuantity, s.quantity, s.shippingMessage]).toEqual([1007, 88.23, 40, 1, null]);
+  });
+
+  it.each([
+    ['a least quantity of 5', 1192, 5],
+    ['out of stock and not orderable', 1004, 0],
+    ['out of stock but orderable', 1025, 1],
+  ])('%s starts the quantity at %#', async (_, id, quantity) => {
+    const { s } = await opened(id);
+    expect(s.quantity).toBe(quantity);
+  });
+
+  it.each([
+    ['no such product', () => undefined, 999999],
+    ['an answer that is not JSON', () => shop().faults.set('get_products', { kind: 'not_json' }), 1007],
+  ])('%s leaves the page without a product', async (_, fault, id) => {
+    fault();
+    const { s } = await opened(id);
+    expect([s.product, s.failed]).toEqual([null, true]);
+  });
+
+  it('computes the hint from the stored cart for the product\'s shipper', async () => {
+    await Utils.setCustomer(giulia());
+    await PrestaShopCallManager.getCenterLogisticsShipment();
+    await Utils.setCustomerCart(await PrestaShopCallManager.getCart(giulia()));
+    const { s } = await opened(1001);
+    expect(s.shippingMessage).toBe(
+      'Aggiungi al carrello altri prodotti spediti da Magazzino Centrale, per un importo pari o superiore a 11.77€, per ottenere uno sconto di 4.9€ sulle spese di spedizione!!',
+    );
+  });
+
+  it('has no hint without the stored shipping rules', async () => {
+    await Utils.setCustomer(giulia());
+    await Utils.setCustomerCart(await PrestaShopCallManager.getCart(giulia()));
+    const { s } = await opened(1001);
+    expect([s.product?.id, s.shippingMessage]).toEqual([1001, null]);
+  });
+});
+
+describe('ViewProductStates: "Aggiungi al carrello"', () => {
+  it('without a cart sends "add_cart" and stores the new cart; the next time "update_cart" then "get_cart"', async () => {
+    await Utils.setCustomer(luca());
+    const { s, seen } = await opened(1192);
+    await s._addToCart();
+    expect(cartLines(shop(), 'add_cart')).toEqual([{ id_product: 1192, id_address_delivery: 0, id_product_attribute: 0, quantity: 5 }]);
+    const first = await Utils.getCustomerCart();
+    expect(first?.products?.map((l) => [l.id_product, l.quantity])).toEqual([[1192, 5]]);
+
+    s._setQuantity(10);
+    await s._addToCart();
+    expect(shop().log.map((r) => r.method).slice(-2)).toEqual(['update_cart', 'get_cart']);
+    expect(cartLines(shop(), 'update_cart')).toEqual([{ id_product: 1192, id_address_delivery: 0, id_product_attribute: 0, quantity: 15 }]);
+    expect((await Utils.getCustomerCart())?.products?.map((l) => [l.id_product, l.quantity])).toEqual([[1192, 15]]);
+    expect(s.cart?.id).toBe(first?.id);
+    expect(seen).toMatchObject({ dialogs: [ADDED_TEXT, ADDED_TEXT], alerts: [], waits: 2, closed: 2, vibrations: 2 });
+  });
+
+  it('a double tap adds once', async () => {
+    await Utils.setCustomer(luca());
+    const { s } = await opened(1007);
+    await Promise.all([s._addToCart(), s._addToCart()]);
+    expect(shop().requests('add_cart')).toHaveLength(1);
+  });
+
+  it('a quantity of 0 is refused before anything is sent', async () => {
+    await Utils.setCustomer(luca());
+    const { s, seen } = await opened(1007);
+    s._setQuantity(0);
+    const asked = shop().log.length;
+    await s._addToCart();
+    expect([seen.alerts, seen.waits, shop().log.length]).toEqual([[NO_QUANTITY_TEXT], 0, asked]);
+  });
+
+  it.each<[string, () => void]>([
+    ['a refused "update_cart"', () => shop().faults.set('update_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' })],
+    ['an "update_cart" without an answer', () => shop().faults.set('update_cart', { kind: 'not_json' })],
+    ['a failed "get_cart"', () => shop().faults.set('get_cart', { kind: 'transport' })],
+  ])('%s shows the generic error, never the confirmation, and keeps the stored cart', async (_, fault) => {
+    await Utils.setCustomer(giulia());
+    const stored = await PrestaShopCallManager.getCart(giulia());
+    await Utils.setCustomerCart(stored);
+    const { s, seen } = await opened(1001);
+    fault();
+    await s._addToCart();
+    expect(seen).toMatchObject({ alerts: [Constants.GENERIC_ERROR_TEXT], dialogs: [], waits: 1, closed: 1, vibrations: 0 });
+    expect((await Utils.getCustomerCart())?.toJson()).toEqual(stored!.toJson());
+  });
+
+  it('a refused "add_cart" shows the generic error and stores no cart', async () => {
+    await Utils.setCustomer(luca());
+    const { s, seen } = await opened(1007);
+    shop().faults.set('add_cart', { kind: 'fail', reason: 'ERROR' });
+    await s._addToCart();
+    expect([seen.alerts, seen.dialogs, await Utils.getCustomerCart()]).toEqual([[Constants.GENERIC_ERROR_TEXT], [], null]);
+  });
+
+  it('when no open cart comes back, forgets the stored one so that the next addition starts a new cart', async () => {
+    await Utils.setCustomer(giulia());
+    await Utils.setCustomerCart(await PrestaShopCallManager.getCart(giulia()));
+    const { s, seen } = await opened(1001);
+    shop().faults.set('get_cart', { kind: 'wrong_data', data: [] });
+    await s._addToCart();
+    expect([seen.alerts, seen.dialogs, s.cart, await Utils.getCustomerCart()]).toEqual([[Constants.GENERIC_ERROR_TEXT], [], null, null]);
+  });
+});
+
+describe('ViewProductStates: "Vedi carrello"', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function page() {
+    const s = new ViewProductStates(1007);
+    const opened: number[] = [];
+    s.openCheckout = () => opened.push(Date.now());
+    return { s, opened };
+  }
+
+  it('opens the checkout after the pause', () => {
+    vi.useFakeTimers();
+    const { s, opened } = page();
+    s._viewCart();
+    vi.advanceTimersByTime(CHECKOUT_DELAY_MS - 1);
+    expect(opened).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('does not open it once the page has been left', () => {
+    vi.useFakeTimers();
+    const { s, opened } = page();
+    s._viewCart();
+    s.dispose();
+    vi.advanceTimersByTime(CHECKOUT_DELAY_MS * 2);
+    expect(opened).toHaveLength(0);
+  });
+});

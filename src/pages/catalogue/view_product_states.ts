@@ -1,0 +1,233 @@
+import { ScreenState } from '../../utils/screen_state';
+import { Utils } from '../../utils/utils';
+import { Constants } from '../../utils/constants';
+import { PrestaShopCallManager } from '../../utils/ps_callManager';
+import { Alert, type DialogOptions, type WaitHandle } from '../../utils/alert';
+import { devLog } from '../../utils/log';
+import { isAvailable } from '../../ui/card_rules';
+import type { CartRequestLine } from '../../utils/cart_lines';
+import type { Cart } from '../../classes/cart';
+import type { CartProduct } from '../../classes/cart_product';
+import type { Customer } from '../../classes/customer';
+import type { Product } from '../../classes/product';
+
+export const SHARE_TEXT_START = "Dai un'occhiata a questo prodotto da Vellora - ";
+export const NO_QUANTITY_TEXT = 'Nessuna quantità specificata';
+export const ADDED_TEXT = 'Prodotto aggiunto al carrello';
+export const DESCRIPTION_CUT = 150;
+/** The pause between "Vedi carrello" and the checkout. */
+export const CHECKOUT_DELAY_MS = 500;
+
+/** The text handed to the share sheet: the opening, the name, a line break and the link. */
+export function shareText(product: Product): string {
+  return SHARE_TEXT_START + (product.name ?? '') + '\n' + (product.link ?? '');
+}
+
+/** The ordering step: the least quantity, 1 when the shop sets none. */
+export function orderStep(product: Product): number {
+  const min = product.minimal_quantity ?? 0;
+  return min > 0 ? min : 1;
+}
+
+/** The quantity picker's bounds, in steps; null when no picker is offered. */
+export interface PickerBounds {
+  step: number;
+  /** 0: no upper bound. */
+  maxSteps: number;
+}
+
+/**
+ * A product that may be ordered without stock has no upper bound; otherwise
+ * the bound is the number of whole steps the stock holds, so that the picker
+ * never offers more units than there are (at least one step, the least one
+ * may order).
+ */
+export function pickerBounds(product: Product): PickerBounds | null {
+  const stock = product.stock_available;
+  if (!stock) return null;
+  const step = orderStep(product);
+  if (stock.out_of_stock === 1) return { step, maxSteps: 0 };
+  const quantity = stock.quantity ?? 0;
+  if (quantity < 1) return null;
+  return { step, maxSteps: Math.max(1, Math.floor(quantity / step)) };
+}
+
+/** "Iva Incl." for whoever sees prices with VAT, "Iva Escl." otherwise. */
+export function vatLabel(customer: Customer | null): string {
+  return !customer || (customer.is_customer_b2b !== 1 && customer.use_tax === true) ? 'Iva Incl.' : 'Iva Escl.';
+}
+
+/** Why an addition stopped short of the confirmation. */
+class CartFailure extends Error {}
+
+export class ViewProductStates extends ScreenState {
+  customer: Customer | null = null;
+  cart: Cart | null = null;
+  product: Product | null = null;
+  /** The product could not be loaded (a failed request or no such product). */
+  failed = false;
+  /** The unit price this customer sees; null when the shop sent no price data. */
+  price: number | null = null;
+  stockQuantity = 0;
+  /** What "Aggiungi al carrello" adds. */
+  quantity = 0;
+  shippingMessage: string | null = null;
+  private checkoutTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** The platform's services and the pages this one opens; set by the screen, replaceable in tests. */
+  showWaiting: () => WaitHandle = Alert.waitingDialog;
+  alert: (text: string) => void = (text) => Alert.alert(text);
+  dialog: (text: string, onConfirm: () => void, options: DialogOptions) => void = Alert.dialog;
+  vibrate: () => void = () => undefined;
+  share: (text: string) => void = () => undefined;
+  openCheckout: (customer: Customer | null, onClose: () => void) => void = () => undefined;
+  openInfo: (product: Product) => void = () => undefined;
+
+  constructor(readonly id: number) {
+    super();
+  }
+
+  override initState(): void {
+    void this._start();
+  }
+
+  override dispose(): void {
+    // Leaving the page before the pause ends leaves the checkout closed.
+    if (this.checkoutTimer !== null) clearTimeout(this.checkoutTimer);
+    this.checkoutTimer = null;
+    super.dispose();
+  }
+
+  private _start = async (): Promise<void> => {
+    this.customer = await Utils.getCustomer();
+    // The stored cart is read first, so that the hint never depends on which answer comes first.
+    await this._getCustomerCart();
+    if (this.disposed) return;
+    await this._getProductData();
+  };
+
+  _getCustomerCart = async (): Promise<void> => {
+    const cart = await Utils.getCustomerCart();
+    this.setState(() => (this.cart = cart));
+  };
+
+  get available(): boolean {
+    return this.product !== null && isAvailable(this.product);
+  }
+
+  get bounds(): PickerBounds | null {
+    return this.product ? pickerBounds(this.product) : null;
+  }
+
+  _getProductData = async (): Promise<void> => {
+    let product: Product | null = null;
+    try {
+      const page = await PrestaShopCallManager.getProducts(this.customer, new Map([['id', String(this.id)], ['limit', '1']]));
+      product = page?.products[0] ?? null;
+    } catch (e) {
+      devLog(`product ${this.id} not loaded`, String(e));
+    }
+    if (!product) {
+      this.setState(() => (this.failed = true));
+      return;
+    }
+    const found = product;
+    const message = this.cart && this.customer ? await this._hintFor(this.cart.products ?? [], found) : null;
+    this.setState(() => {
+      this.product = found;
+      this.price = Utils.productPriceOrNull(this.customer, found);
+      this.stockQuantity = found.stock_available?.quantity ?? 0;
+      this.quantity = isAvailable(found) ? orderStep(found) : 0;
+      this.shippingMessage = message;
+    });
+  };
+
+  /** The shipping-discount hint for the product's shipper; none when it cannot be worked out. */
+  private async _hintFor(lines: CartProduct[], product: Product): Promise<string | null> {
+    try {
+      return await Utils.getMessageLogisticShipmentProduct(lines, product, this.customer);
+    } catch (e) {
+      devLog('shipping hint not computed', String(e));
+      return null;
+    }
+  }
+
+  _updateBanner = async (lines: CartProduct[]): Promise<void> => {
+    const product = this.product;
+    const message = product && this.customer ? await this._hintFor(lines, product) : null;
+    this.setState(() => (this.shippingMessage = message));
+  };
+
+  _setQuantity = (value: number): void => {
+    this.setState(() => (this.quantity = value));
+  };
+
+  /** "Aggiungi al carrello": a new cart, or this quantity more in the stored one; then the way to the cart. */
+  _addToCart = (): Promise<void> =>
+    this.guard('cart', async () => {
+      const customer = this.customer;
+      const product = this.product;
+      if (!customer || !product || product.id === null) return;
+      if (this.quantity <= 0) {
+        this.alert(NO_QUANTITY_TEXT);
+        return;
+      }
+      const wait = this.showWaiting();
+      let added = false;
+      try {
+        const cart = await this._sendToCart(customer, product.id, this.quantity);
+        this.cart = cart;
+        await Utils.setCustomerCart(cart);
+        await this._updateBanner(cart.products ?? []);
+        this.vibrate();
+        added = true;
+      } catch (e) {
+        devLog(`product ${product.id}: not added to the cart`, String(e));
+      } finally {
+        wait.close();
+      }
+      if (!added) {
+        this.alert(Constants.GENERIC_ERROR_TEXT);
+        return;
+      }
+      this.dialog(ADDED_TEXT, this._viewCart, { okText: 'Vedi carrello', cancelText: 'Chiudi' });
+    });
+
+  /** The cart after the addition, as the shop has it; throws when the shop refused or sent none. */
+  private async _sendToCart(customer: Customer, productId: number, quantity: number): Promise<Cart> {
+    const stored = this.cart;
+    if (!stored) {
+      const line: CartRequestLine = { id_product: productId, id_address_delivery: 0, id_product_attribute: 0, quantity };
+      return PrestaShopCallManager.addCart(customer, [line]);
+    }
+    const lines = Utils.getUpdatedCartProducts(stored, 'add', productId, quantity);
+    const answer = await PrestaShopCallManager.updateCart(stored.id ?? 0, customer.id ?? 0, customer.secure_key, { products: lines });
+    if (answer?.success !== true) throw new CartFailure(`update_cart refused: ${String(answer?.reason ?? 'no answer')}`);
+    const cart = await PrestaShopCallManager.getCart(customer);
+    if (!cart) {
+      // The stored cart is no longer open: the next addition starts a new one.
+      this.cart = null;
+      await Utils.setCustomerCart(null);
+      throw new CartFailure('no open cart after update_cart');
+    }
+    return cart;
+  }
+
+  /** "Vedi carrello": the checkout opens after a short pause, unless the page has gone by then. */
+  _viewCart = (): void => {
+    if (this.checkoutTimer !== null) clearTimeout(this.checkoutTimer);
+    this.checkoutTimer = setTimeout(() => {
+      this.checkoutTimer = null;
+      if (this.disposed) return;
+      this.openCheckout(this.customer, () => void this._getCustomerCart());
+    }, CHECKOUT_DELAY_MS);
+  };
+
+  _shareProduct = (): void => {
+    if (this.product) this.share(shareText(this.product));
+  };
+
+  _viewProductDescription = (): void => {
+    if (this.product) this.openInfo(this.product);
+  };
+}

@@ -1,0 +1,75 @@
+// "Login": e-mail and password, the way to a password reset and to registration.
+import './login.css';
+import { useEffect } from 'react';
+import { lockClosed, lockOpen, person, personAdd } from 'ionicons/icons';
+import { LoginStates } from './login_states';
+import { useScreenState } from '../../utils/screen_state';
+import { Utils } from '../../utils/utils';
+import { Constants } from '../../utils/constants';
+import { setKeyboardResize } from '../../platform/keyboard';
+import { PageFrame } from '../../ui/page_frame';
+import { LabeledField } from '../../ui/labeled_field';
+import { SubmitBtn } from '../../ui/submit_btn';
+import { IonIcon } from '../../ui/ionic';
+
+function openRegistration(onRegistered: (email: string) => void): Promise<void> {
+  return import('./registration').then(({ Registration }) =>
+    Utils.goTo(<Registration onRegistered={onRegistered} />, Constants.ROUTE_REGISTRATION),
+  );
+}
+
+function openResetPassword(): Promise<void> {
+  return import('./reset_password').then(({ ResetPassword }) => Utils.goTo(<ResetPassword />, Constants.ROUTE_RESET_PASSWORD));
+}
+
+export function Login() {
+  const s = useScreenState(() => {
+    const st = new LoginStates();
+    st.openRegistration = openRegistration;
+    st.openResetPassword = openResetPassword;
+    return st;
+  });
+  useEffect(() => {
+    // This page keeps its size over the keyboard; the pages that open it shrink.
+    void setKeyboardResize(false);
+    return () => void setKeyboardResize(true);
+  }, []);
+  return (
+    <PageFrame title="Login">
+      <div className="app-scroll app-login">
+        <h2 className="app-login-heading">Sei già registrato?</h2>
+        <div className="app-login-box">
+          <LabeledField
+            label="Indirizzo E-Mail: "
+            controller={s.emailController}
+            borderColor={Constants.BASE_COLOR}
+            icon={person}
+            placeholder="Inserisci il tuo indirizzo E-Mail"
+            keyboardType="email"
+            textCapitalization="none"
+          />
+          <LabeledField
+            label="Password: "
+            controller={s.passwordController}
+            borderColor={Constants.BASE_COLOR}
+            icon={lockClosed}
+            placeholder="Inserisci la password"
+            obscureText
+            textCapitalization="none"
+            onSubmit={() => void s._logIn()}
+          />
+          <button type="button" className="app-login-link" onClick={s._resetPassword}>
+            Password dimenticata?
+          </button>
+          <div className="app-login-action">
+            <SubmitBtn text="Accedi" color={Constants.BASE_COLOR} onPressed={() => void s._logIn()} icon={<IonIcon icon={lockOpen} aria-hidden="true" />} />
+          </div>
+        </div>
+        <p className="app-login-register">Non hai un account?</p>
+        <div className="app-login-action">
+          <SubmitBtn text="Registrati" color={Constants.BASE_COLOR} onPressed={s._register} icon={<IonIcon icon={personAdd} aria-hidden="true" />} />
+        </div>
+      </div>
+    </PageFrame>
+  );
+}

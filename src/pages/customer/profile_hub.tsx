@@ -1,0 +1,60 @@
+// The "Profilo" tab: who is logged in and the doors to the account pages; a
+// guest is offered the login instead.
+import './profile_hub.css';
+import { business, exitOutline, gift, person, refresh } from 'ionicons/icons';
+import { memberSinceText, ProfileHUBStates, type HubPages } from './profile_hub_states';
+import { useScreenState, type GlobalKey } from '../../utils/screen_state';
+import { Utils } from '../../utils/utils';
+import { Constants } from '../../utils/constants';
+import { IonContent } from '../../ui/ionic';
+import { MainBackground } from '../../ui/main_background';
+import { OptionBtn } from '../../ui/option_btn';
+import { GuestLogin } from '../../ui/guest_login';
+import { blurOnTapOutside } from '../../ui/dismiss_keyboard';
+
+const pages: HubPages = {
+  login: (onClosed) => import('./login').then(({ Login }) => Utils.goTo(<Login />, Constants.ROUTE_LOGIN, { callbackFunction: onClosed })),
+  profile: (customer, onClosed) =>
+    import('./profile').then(({ Profile }) => Utils.goTo(<Profile customer={customer} />, Constants.ROUTE_PROFILE, { callbackFunction: onClosed })),
+  addresses: (customer) => import('./address_list').then(({ AddressList }) => Utils.goTo(<AddressList customer={customer} />, Constants.ROUTE_ADDRESS_LIST)),
+  vouchers: (customer) => import('./vouchers').then(({ Vouchers }) => Utils.goTo(<Vouchers customer={customer} />, Constants.ROUTE_VOUCHERS)),
+  returns: () => import('../orders/return_list').then(({ ReturnList }) => Utils.goTo(<ReturnList />, Constants.ROUTE_RETURN_LIST)),
+};
+
+export function ProfileHUB(props: { stateKey: GlobalKey<ProfileHUBStates> }) {
+  const s = useScreenState(() => {
+    const st = new ProfileHUBStates();
+    st.pages = pages;
+    return st;
+  }, props.stateKey);
+  const customer = s.customer;
+  return (
+    <div className="ion-page">
+      <IonContent scrollY={false} className="app-tab-content app-hub-content">
+        <MainBackground imagePath="resources/bg.jpg" fit="cover" />
+        <div className="app-tab-column app-hub-column" onPointerDown={blurOnTapOutside}>
+          <div className="app-hub-header">
+            <img className="app-hub-avatar" src="resources/user_ph.png" alt="" />
+            <div className="app-hub-who" data-testid="hub-header">
+              <p className="app-hub-name">{customer ? `${customer.firstname ?? ''} ${customer.lastname ?? ''}` : 'Ospite'}</p>
+              <p className="app-hub-since">{customer ? memberSinceText(customer.date_add) : 'Accedi per visualizzare i tuoi dati'}</p>
+            </div>
+          </div>
+          <div className="app-hub-panel">
+            {customer ? (
+              <div className="app-scroll app-hub-options">
+                <OptionBtn text="I miei dati personali" iconData={person} onPressed={s._viewProfile} />
+                <OptionBtn text="I miei indirizzi" iconData={business} onPressed={s._viewAddress} />
+                <OptionBtn text="I miei buoni" iconData={gift} onPressed={s._viewVouchers} />
+                <OptionBtn text="Gestione resi" iconData={refresh} onPressed={s._viewReturns} />
+                <OptionBtn text="Logout" iconData={exitOutline} onPressed={s._doLogOut} />
+              </div>
+            ) : (
+              <GuestLogin text="Accedi per visualizzare i tuoi dati" onLogin={s._logIn} />
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,20 @@
+// The shop's pop-up announcement: its picture, fitted whole into the dialog.
+import '../../ui/dialogs.css';
+import { useState } from 'react';
+import type { HomePopup } from '../../classes/home_popup';
+import { DialogFrame, presentFrameDialog } from '../../ui/dialog_frame';
+import { NetworkImage } from '../../ui/network_image';
+
+export function HomePopupDialog(props: { homePopup: HomePopup; onClose: () => void }) {
+  // The record as it was when the dialog opened.
+  const [popup] = useState(props.homePopup);
+  return (
+    <DialogFrame label={popup.name ?? ''} onClose={props.onClose}>
+      <NetworkImage className="app-popup-picture" src={popup.image} fit="contain" fallbackWidth={250} alt={popup.name ?? ''} />
+    </DialogFrame>
+  );
+}
+
+export function showHomePopupDialog(popup: HomePopup): void {
+  void presentFrameDialog((closeDialog) => <HomePopupDialog homePopup={popup} onClose={closeDialog} />);
+}

@@ -1,0 +1,96 @@
+// The "Info" tab: the shop's information pages under the logo; a long press on
+// the logo shows the credits.
+import './informations.css';
+import { useRef } from 'react';
+import { informationCircle } from 'ionicons/icons';
+import { InformationsStates } from './informations_states';
+import { useScreenState, type GlobalKey } from '../../utils/screen_state';
+import { Utils } from '../../utils/utils';
+import { Constants } from '../../utils/constants';
+import { IonContent } from '../../ui/ionic';
+import { MainBackground } from '../../ui/main_background';
+import { OptionBtn } from '../../ui/option_btn';
+import { SimpleDivider } from '../../ui/simple_divider';
+import { ListLoader } from '../../ui/list_loader';
+import { showCreditsDialog } from '../dialogs/credits_dialog';
+import type { InfoPage } from '../../classes/info_page';
+
+const LONG_PRESS_MS = 500;
+
+function openInfo(page: InfoPage): void {
+  void import('./view_info').then(({ ViewInfo }) => Utils.goTo(<ViewInfo page={page} />, Constants.ROUTE_VIEW_INFO));
+}
+
+/** The logo; held down for half a second it runs `onLongPress` once. */
+function Logo(props: { src: string; onLongPress: () => void }) {
+  const timer = useRef<number | null>(null);
+  const fired = useRef(false);
+  const stop = () => {
+    if (timer.current !== null) window.clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const fire = () => {
+    stop();
+    if (fired.current) return;
+    fired.current = true;
+    props.onLongPress();
+  };
+  return (
+    <img
+      className="app-info-logo"
+      src={props.src}
+      alt={Constants.APP_NAME}
+      width={160}
+      draggable={false}
+      data-testid="info-logo"
+      onPointerDown={() => {
+        fired.current = false;
+        stop();
+        timer.current = window.setTimeout(fire, LONG_PRESS_MS);
+      }}
+      onPointerUp={stop}
+      onPointerLeave={stop}
+      onPointerCancel={stop}
+      // A touch held down raises the context menu: take it as the long press.
+      onContextMenu={(e) => {
+        e.preventDefault();
+        fire();
+      }}
+    />
+  );
+}
+
+export function Informations(props: { stateKey: GlobalKey<InformationsStates> }) {
+  const s = useScreenState(() => {
+    const st = new InformationsStates();
+    st.openInfo = openInfo;
+    st.presentCredits = showCreditsDialog;
+    return st;
+  }, props.stateKey);
+  const pages = s.infoPages;
+  return (
+    <div className="ion-page">
+      <IonContent scrollY={false} className="app-tab-content app-info-content">
+        <MainBackground imagePath="resources/bg.jpg" fit="cover" />
+        <div className="app-tab-column app-info-column">
+          <h1 className="app-tab-heading">Informazioni</h1>
+          <div className="app-info-panel">
+            <Logo src={s.logo} onLongPress={s._viewCredits} />
+            <SimpleDivider vMargin={0} hMargin={0} height={1} thickness={1} color={Constants.BASE_COLOR} />
+            {pages === null ? (
+              <div className="app-info-loader">
+                <ListLoader />
+              </div>
+            ) : (
+              <div className="app-info-list" data-testid="info-pages">
+                {pages.map((p, i) => (
+                  <OptionBtn key={i} text={p.title ?? ''} iconData={informationCircle} onPressed={() => s._viewInfo(p)} />
+                ))}
+              </div>
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+// "Reso Prodotto": one line of a past order into the return cart, with the
+// reason for the return and an optional message.
+import './add_return_product.css';
+import { useEffect } from 'react';
+import { checkmark, informationCircle } from 'ionicons/icons';
+import { AddReturnProductStates } from './add_return_product_states';
+import { useScreenState } from '../../utils/screen_state';
+import { Utils } from '../../utils/utils';
+import { Constants } from '../../utils/constants';
+import { cssColor } from '../../utils/colors';
+import { setKeyboardResize } from '../../platform/keyboard';
+import { PageFrame } from '../../ui/page_frame';
+import { IonIcon } from '../../ui/ionic';
+import { CustomDropdown } from '../../ui/custom_dropdown';
+import { LabeledField } from '../../ui/labeled_field';
+import { SimpleDivider } from '../../ui/simple_divider';
+import { SubmitBtn } from '../../ui/submit_btn';
+import type { Customer } from '../../classes/customer';
+import type { Order } from '../../classes/order';
+import type { OrderProduct } from '../../classes/order_product';
+
+const ORANGE = 0xffff9800;
+const DIVIDER = 0x73000000;
+const NOTE_PARAGRAPHS = [
+  'Puoi aggiungere un solo prodotto alla volta al Carrello Resi, indicando per ognuno la motivazione ed un eventuale messaggio opzionale.',
+  'Cliccando su "Conferma" il prodotto verrà aggiunto al Carrello Resi, accessibile dalla pagina "Gestione Resi".',
+];
+
+/** The drop-down lines up with the message field: no side margins of its own. */
+const DROPDOWN_MARGINS = { top: 10, right: 0, bottom: 0, left: 0 };
+
+function openReturnCart(onClosed: () => void): Promise<void> {
+  return import('./return_cart').then(({ ReturnCart }) => Utils.goTo(<ReturnCart />, Constants.ROUTE_RETURN_CART, { callbackFunction: onClosed }));
+}
+
+// The order is part of the page's interface; this page needs only its line.
+export function AddReturnProduct(props: { customer: Customer; order: Order; orderProduct: OrderProduct }) {
+  const s = useScreenState(() => {
+    const st = new AddReturnProductStates(props.customer, props.orderProduct);
+    st.openReturnCart = openReturnCart;
+    return st;
+  });
+  useEffect(() => {
+    // The message field stays in sight above the keyboard; the order page beneath does not shrink.
+    void setKeyboardResize(true);
+    return () => void setKeyboardResize(false);
+  }, []);
+  const line = s.orderProduct;
+  return (
+    <PageFrame title="Reso Prodotto">
+      <div className="app-scroll app-add-return">
+        <div className="app-add-return-name">{line.product_name}</div>
+        <div className="app-add-return-ref">{'Rif: ' + (line.product_reference ?? '')}</div>
+        <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={DIVIDER} />
+        {s.returnTypes.length > 0 ? (
+          <CustomDropdown label="Motivazione:" items={s.returnTypes} selected={s.selectedType} onChanged={s._selectType} margins={DROPDOWN_MARGINS} />
+        ) : null}
+        <LabeledField label="Messaggio: " controller={s.messageController} borderColor={Constants.BASE_COLOR} placeholder="Inserisci un messaggio (opzionale)" />
+        <div className="app-add-return-note" data-testid="return-note-box">
+          <IonIcon className="app-add-return-note-icon" icon={informationCircle} style={{ color: cssColor(Constants.BASE_COLOR) }} aria-hidden="true" />
+          <div className="app-add-return-note-text">
+            <b>Nota Bene: </b>
+            {NOTE_PARAGRAPHS.map((p, i) => (
+              <p key={i}>{p}</p>
+            ))}
+          </div>
+        </div>
+        <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={DIVIDER} />
+        <div className="app-add-return-action">
+          <SubmitBtn text="Conferma" color={ORANGE} onPressed={() => void s._addProduct()} icon={<IonIcon icon={checkmark} aria-hidden="true" />} />
+        </div>
+      </div>
+    </PageFrame>
+  );
+}

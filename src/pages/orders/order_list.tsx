@@ -1,0 +1,97 @@
+// The "Ordini" tab: the customer's orders as cards, seven at a time, with a
+// search field and the filter page; a guest is invited to log in.
+import './order_list.css';
+import { options, search, add } from 'ionicons/icons';
+import { OrdersStates } from './order_list_states';
+import { useScreenState, type GlobalKey } from '../../utils/screen_state';
+import { Utils } from '../../utils/utils';
+import { Constants } from '../../utils/constants';
+import { IonContent, IonIcon } from '../../ui/ionic';
+import { MainBackground } from '../../ui/main_background';
+import { LabeledField } from '../../ui/labeled_field';
+import { SubmitBtn } from '../../ui/submit_btn';
+import { GuestLogin } from '../../ui/guest_login';
+import { blurOnTapOutside } from '../../ui/dismiss_keyboard';
+import { OrderCard } from '../../ui/order_card';
+import { ListLoader } from '../../ui/list_loader';
+import type { Order } from '../../classes/order';
+import type { OrderState } from '../../classes/order_state';
+import type { OrderFilters } from '../filters/orders_filter_states';
+
+function openOrder(order: Order, onClosed: () => void): Promise<void> {
+  return import('./view_order').then(({ ViewOrder }) =>
+    Utils.goTo(<ViewOrder order={order} />, Constants.ROUTE_VIEW_ORDER, { callbackFunction: onClosed }),
+  );
+}
+
+function openFilters(onConfirm: (filters: OrderFilters | null) => void, filters: OrderFilters | null, orderStates: OrderState[]): Promise<void> {
+  return import('../filters/orders_filter').then(({ OrdersFilter }) =>
+    Utils.goTo(<OrdersFilter onConfirm={onConfirm} filters={filters} orderStates={orderStates} />, Constants.ROUTE_ORDERS_FILTER),
+  );
+}
+
+function openLogin(onClosed: () => void): Promise<void> {
+  return import('../customer/login').then(({ Login }) => Utils.goTo(<Login />, Constants.ROUTE_LOGIN, { callbackFunction: onClosed }));
+}
+
+export function OrderList(props: { stateKey: GlobalKey<OrdersStates> }) {
+  const s = useScreenState(() => {
+    const st = new OrdersStates();
+    st.openOrder = openOrder;
+    st.openFilters = openFilters;
+    st.openLogin = openLogin;
+    return st;
+  }, props.stateKey);
+  const customer = s.customer;
+  return (
+    <div className="ion-page">
+      <IonContent scrollY={false} className="app-tab-content app-orders-content">
+        <MainBackground imagePath="resources/bg.jpg" fit="cover" />
+        <div className="app-tab-column app-orders-column" onPointerDown={blurOnTapOutside}>
+          <h1 className="app-tab-heading">I Miei Ordini</h1>
+          {customer ? (
+            <div className="app-orders-search">
+              <div className="app-orders-search-field">
+                <LabeledField
+                  label=""
+                  controller={s.searchController}
+                  borderColor={Constants.BASE_COLOR}
+                  icon={search}
+                  placeholder="Ricerca per riferimento, prodotti..."
+                  withShadow={false}
+                  onSubmit={() => s._onSearchOrders()}
+                />
+              </div>
+              <button type="button" className="app-orders-filter" aria-label="Filtri" onClick={s._viewFilters}>
+                <IonIcon icon={options} aria-hidden="true" />
+              </button>
+            </div>
+          ) : null}
+          <div className="app-orders-panel">
+            {customer ? (
+              <div className="app-orders-body">
+                <div className="app-orders-list" data-testid="orders-list">
+                  {s.orders.map((o, i) => (
+                    <OrderCard key={`${o.id ?? ''}-${i}`} customer={customer} order={o} onTap={() => s._onSelectOrder(o)} />
+                  ))}
+                  {s.canLoadMore ? (
+                    <div className="app-orders-more">
+                      <SubmitBtn text="Mostra altri" fontSize={17} color={Constants.BASE_COLOR} onPressed={s._loadMore} icon={<IonIcon icon={add} aria-hidden="true" />} />
+                    </div>
+                  ) : null}
+                </div>
+                {s.isLoading ? (
+                  <div className="app-orders-loading" data-testid="orders-loading">
+                    <ListLoader />
+                  </div>
+                ) : null}
+              </div>
+            ) : (
+              <GuestLogin text="Accedi per visualizzare i tuoi ordini" onLogin={s._logIn} />
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+// "Gestione Resi": the customer's sent returns with a search and the filter
+// page, and the return cart's icon with the number of lines waiting in it.
+import './return_list.css';
+import { useEffect } from 'react';
+import { cart, search } from 'ionicons/icons';
+import { ReturnsStates } from './return_list_states';
+import { useScreenState } from '../../utils/screen_state';
+import { Utils } from '../../utils/utils';
+import { Constants } from '../../utils/constants';
+import { setKeyboardResize } from '../../platform/keyboard';
+import { PageFrame } from '../../ui/page_frame';
+import { IonButton, IonIcon } from '../../ui/ionic';
+import { LabeledField } from '../../ui/labeled_field';
+import { ListLoader } from '../../ui/list_loader';
+import { EmptyList } from '../../ui/empty_list';
+import { ReturnOrderCard } from '../../ui/return_order_card';
+import type { ReturnOrder } from '../../classes/return_order';
+import type { ReturnOrderState } from '../../classes/return_order_state';
+import type { ReturnFilters } from '../filters/returns_filter_states';
+
+function openReturn(returnOrder: ReturnOrder, onClosed: () => void): Promise<void> {
+  return import('./view_return').then(({ ViewReturn }) =>
+    Utils.goTo(<ViewReturn returnOrder={returnOrder} />, Constants.ROUTE_VIEW_RETURN, { callbackFunction: onClosed }),
+  );
+}
+
+function openFilters(onConfirm: (filters: ReturnFilters | null) => void, filters: ReturnFilters | null, returnStates: ReturnOrderState[]): Promise<void> {
+  return import('../filters/returns_filter').then(({ ReturnsFilter }) =>
+    Utils.goTo(<ReturnsFilter onConfirm={onConfirm} filters={filters} returnStates={returnStates} />, Constants.ROUTE_ORDERS_FILTER),
+  );
+}
+
+function openCart(onClosed: () => void): Promise<void> {
+  return import('./return_cart').then(({ ReturnCart }) => Utils.goTo(<ReturnCart />, Constants.ROUTE_RETURN_CART, { callbackFunction: onClosed }));
+}
+
+const SLIDER = { WebkitMaskImage: 'url(resources/slider.png)', maskImage: 'url(resources/slider.png)' };
+
+/** The app bar's cart icon, with a red badge counting the lines while there are any. */
+function CartAction(props: { count: number; onClick: () => void }) {
+  return (
+    <IonButton className="app-frame-action app-returns-cart" fill="clear" aria-label="Carrello Resi" onClick={props.onClick}>
+      <span className="app-returns-cart-icon">
+        <IonIcon icon={cart} aria-hidden="true" />
+        {props.count > 0 ? (
+          <span className="app-returns-badge" data-testid="return-cart-badge">
+            {props.count}
+          </span>
+        ) : null}
+      </span>
+    </IonButton>
+  );
+}
+
+export function ReturnList(_props: Record<string, never>) {
+  const s = useScreenState(() => {
+    const st = new ReturnsStates();
+    st.openReturn = openReturn;
+    st.openFilters = openFilters;
+    st.openCart = openCart;
+    return st;
+  });
+  useEffect(() => {
+    // This page keeps its size over the keyboard; the profile tab under it shrinks.
+    void setKeyboardResize(false);
+    return () => void setKeyboardResize(true);
+  }, []);
+  const returns = s.returns;
+  return (
+    <PageFrame title="Gestione Resi" actions={<CartAction count={s.cartProducts.length} onClick={s._viewReturnCart} />}>
+      <div className="app-returns">
+        <div className="app-returns-search">
+          <div className="app-returns-search-field">
+            <LabeledField
+              label=""
+              controller={s.searchController}
+              borderColor={Constants.BASE_COLOR}
+              icon={search}
+              placeholder="Ricerca per riferimento, prodotti..."
+              withShadow={false}
+              h_margin={10}
+              onSubmit={() => void s._getReturns()}
+            />
+          </div>
+          <button type="button" className="app-returns-filter" aria-label="Filtri" onClick={s._viewFilters}>
+            <span className="app-returns-slider" style={SLIDER} aria-hidden="true" />
+          </button>
+        </div>
+        <div className="app-returns-panel">
+          {returns === null ? (
+            <div className="app-returns-centre">
+              <ListLoader />
+            </div>
+          ) : returns.length === 0 ? (
+            <div className="app-returns-centre">
+              <EmptyList message="Nessun reso presente" imageName="empty_box.png" />
+            </div>
+          ) : (
+            <div className="app-scroll app-returns-list" data-testid="returns-list">
+              {returns.map((r, i) => (
+                <ReturnOrderCard key={`${r.id ?? ''}-${i}`} returnOrder={r} onTap={() => s._viewReturnOrder(r)} />
+              ))}
+            </div>
+          )}
+        </div>
+      </div>
+    </PageFrame>
+  );
+}

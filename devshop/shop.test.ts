@@ -2,7 +2,7 @@
 // it serves besides the web service.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseJson, plain } from '../src/utils/json';
-import { API_PATH, createShop, type Fault, type Shop } from './shop';
+import { API_PATH, createShop, type Fault, type LostAnswer, type Shop } from './shop';
 import { ACCOUNTS, call, data, list, login, obj } from './testing';
 
 let shop: Shop;
@@ -112,6 +112,29 @@ describe('faults', () => {
     const t = Date.now();
     expect((await get()).success).toBe(true);
     expect(Date.now() - t).toBeGreaterThanOrEqual(140);
+  });
+
+  describe('commit_then_drop', () => {
+    // A write the shop carries out: giulia's cart 601 is deleted.
+    const write = (signal?: AbortSignal) =>
+      fetch(shop.origin + API_PATH + 'delete_cart', { method: 'POST', body: new URLSearchParams({ id: '601', token: shop.token }), signal });
+    const cartOpen = () => shop.state.db.carts.some((c) => c.id === 601 && c.status === 'open');
+
+    it.each<[LostAnswer, (r: Promise<Response>) => Promise<void>]>([
+      ['transport', (r) => expect(r).rejects.toThrow()],
+      ['not_json', async (r) => expect((await (await r).text()).startsWith('<html>')).toBe(true)],
+    ])('carries the request out and then loses its answer (%s)', async (lost, check) => {
+      shop.faults.set('delete_cart', { kind: 'commit_then_drop', lost, times: 1 });
+      expect(cartOpen()).toBe(true);
+      await check(write());
+      expect(cartOpen()).toBe(false);
+    });
+
+    it('hang: carried out, then no answer until the client gives up', async () => {
+      shop.faults.set('delete_cart', { kind: 'commit_then_drop', lost: 'hang', times: 1 });
+      await expect(write(AbortSignal.timeout(300))).rejects.toThrow();
+      expect(cartOpen()).toBe(false);
+    });
   });
 
   it('applies to one method, or to every method with "*", for the given number of requests', async () => {

@@ -13,8 +13,11 @@ export const DEFAULT_TOKEN = 'dvs7Kq2xLm9Pw4Rt6Zy1';
 const MAX_BODY = 1 << 20;
 const MAX_LOG = 20000;
 
-export type FaultKind = 'delay' | 'transport' | 'not_json' | 'token_expired' | 'fail' | 'wrong_data' | 'body' | 'hang';
-const FAULT_KINDS: FaultKind[] = ['delay', 'transport', 'not_json', 'token_expired', 'fail', 'wrong_data', 'body', 'hang'];
+export type FaultKind = 'delay' | 'transport' | 'not_json' | 'token_expired' | 'fail' | 'wrong_data' | 'body' | 'hang' | 'commit_then_drop';
+const FAULT_KINDS: FaultKind[] = ['delay', 'transport', 'not_json', 'token_expired', 'fail', 'wrong_data', 'body', 'hang', 'commit_then_drop'];
+
+/** How the answer of a request that was carried out gets lost. */
+export type LostAnswer = 'transport' | 'not_json' | 'hang';
 
 export interface Fault {
   kind: FaultKind;
@@ -26,6 +29,12 @@ export interface Fault {
   data?: Json;
   /** body: the whole answer body, as text. */
   body?: string;
+  /**
+   * commit_then_drop: the request is carried out and its answer lost this way
+   * (transport by default: the connection is cut, which a browser may answer by
+   * sending the request again on a fresh connection).
+   */
+  lost?: LostAnswer;
   /** How many requests it applies to; every one until cleared when not given. */
   times?: number;
 }
@@ -189,7 +198,7 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
     if (sentToken !== token) return sendAnswer(res, fail('INVALID_TOKEN'), 401);
 
     const fault = takeFault(method);
-    if (fault) {
+    if (fault && fault.kind !== 'commit_then_drop') {
       switch (fault.kind) {
         case 'delay':
           await sleep(fault.ms ?? 1000);
@@ -228,6 +237,17 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
       else {
         console.error(`devshop: ${method} failed`, e);
         answer = fail('INTERNAL_ERROR');
+      }
+    }
+    if (fault?.kind === 'commit_then_drop') {
+      switch (fault.lost ?? 'transport') {
+        case 'transport':
+          req.socket.destroy();
+          return;
+        case 'not_json':
+          return send(res, 502, '<html><body><h1>Bad gateway</h1></body></html>', 'text/html; charset=utf-8');
+        case 'hang':
+          return;
       }
     }
     sendAnswer(res, answer);

@@ -13,7 +13,13 @@ interface TestFixtures {
    * Opens the app at the tab shell, with the given local store already in place.
    * The shop's pop-up is held back (its answer carries no pop-up) unless `homePopup` is set.
    */
-  openApp: (options?: { store?: Record<string, string>; homePopup?: boolean; before?: (page: Page) => Promise<void> }) => Promise<Page>;
+  openApp: (options?: {
+    store?: Record<string, string>;
+    homePopup?: boolean;
+    /** The client's request timeout, shortened to test answers that never come. */
+    timeoutMs?: number;
+    before?: (page: Page) => Promise<void>;
+  }) => Promise<Page>;
   fault: (method: string, fault: Fault) => void;
 }
 
@@ -32,13 +38,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (!options.homePopup) shop.faults.set('get_home_popup', { kind: 'wrong_data', data: [] });
       const store = Object.fromEntries(Object.entries(options.store ?? {}).map(([k, v]) => ['CapacitorStorage.' + k, v]));
       await page.addInitScript(
-        ([url, entries]) => {
+        ([url, entries, timeout]) => {
           if (sessionStorage.getItem('e2e.seeded')) return;
           sessionStorage.setItem('e2e.seeded', '1');
           localStorage.setItem('devshop.url', url);
+          if (timeout) localStorage.setItem('devshop.timeoutMs', timeout);
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
         },
-        [shop.origin, store] as const,
+        [shop.origin, store, options.timeoutMs ? String(options.timeoutMs) : ''] as const,
       );
       await page.addInitScript(trackTransitions);
       await options.before?.(page);

@@ -27,8 +27,17 @@ function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   return decoder.decode(bytes);
 }
 
+/** Development and test builds only: a browser test may shorten the timeout to test lost answers quickly. */
+function timeoutMs(): number {
+  if (import.meta.env.MODE !== 'production' && typeof localStorage !== 'undefined') {
+    const ms = Number(localStorage.getItem('devshop.timeoutMs'));
+    if (Number.isInteger(ms) && ms > 0) return ms;
+  }
+  return REQUEST_TIMEOUT_MS;
+}
+
 export class Connector {
-  static timeoutMs = REQUEST_TIMEOUT_MS;
+  static timeoutMs = timeoutMs();
 
   /**
    * Sends the request and returns the decoded answer object, or null when the

@@ -1,18 +1,32 @@
-/* global document */
-// npm run bench: builds the production bundle, serves it compressed beside the
-// stand-in shop on loopback, and prints what the app costs a phone:
-// - the JavaScript and CSS sent before the home page shows (bytes, gzip);
-// - Lighthouse's mobile profile (simulated slow 4G, mid-range phone) of the home
-//   page and of a category's product list: performance score, largest
-//   contentful paint, total blocking time and layout shift, median of several runs.
-// Options: --runs N (default 5), --json FILE (also write the figures there),
-// --reports DIR (keep Lighthouse's reports of the home page there).
+// npm run bench: builds the production bundle and the stack's floor (an empty
+// tab shell built from the same packages, ../shared/bench-floor), serves both
+// compressed in the same way beside the stand-in shop on loopback, and prints
+// what the app costs a phone, each figure beside the floor's where the floor
+// has one (absolute times drift between runs on a shared machine; the ratios
+// are what count):
+// - the JavaScript and CSS sent before the home page shows (gzip);
+// - Lighthouse's mobile profile of the home page (simulated slow 4G, mid-range
+//   phone): score, first and largest contentful paint, total blocking time,
+//   layout shift;
+// - the taps a customer makes most, at Lighthouse's mobile CPU slow-down (4x):
+//   time from the tap until the new content is shown, page transition
+//   included, and the longest main-thread task after the tap;
+// - the JS heap, after garbage collection, once one product list and its
+//   product pages have been opened and left, and again after ten lists and
+//   thirty product pages.
+// App and floor are measured alternately, a fresh browser for every load;
+// each figure is the median of the runs, with the spread (lowest-highest).
+// Options: --runs N (default 5), --floor DIR (default ../shared/bench-floor),
+// --only first,home,taps,memory (a subset, while working on one figure),
+// --json FILE (also write the figures there), --reports DIR (keep
+// Lighthouse's reports of both home pages there).
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { ensureChromium, ensureInstalled, freePort, ROOT, run } from './env.mjs';
+import { ensureChromium, ensureInstalled, execFileSync, freePort, ROOT, run } from './env.mjs';
+import { measureMemory, measureTaps } from './bench_flows.mjs';
 
 const argv = process.argv.slice(2);
 const opt = (name, fallback) => {
@@ -20,161 +34,262 @@ const opt = (name, fallback) => {
   return i >= 0 ? argv[i + 1] : fallback;
 };
 const RUNS = Number(opt('runs', '5'));
+const FLOOR_SRC = opt('floor', null) ? resolve(opt('floor')) : defaultFloor();
+const ONLY = new Set((opt('only', 'first,home,taps,memory') ?? '').split(','));
 const JSON_OUT = opt('json', null);
-/** Where to keep Lighthouse's full reports of the home page, for a closer look. */
 const REPORT_DIR = opt('reports', null);
 
 ensureInstalled();
 const chrome = ensureChromium();
 const CHROME_FLAGS = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 if (process.getuid?.() === 0) CHROME_FLAGS.push('--no-sandbox');
+const BROWSER_ARGS = CHROME_FLAGS.filter((f) => !f.startsWith('--headless'));
+if (!existsSync(join(FLOOR_SRC, 'index.html'))) {
+  console.error(`No floor to measure against in ${FLOOR_SRC} (--floor DIR).`);
+  process.exit(1);
+}
+
+const OUT = join(ROOT, 'dist-bench');
+const APP_DIR = join(OUT, 'app');
+const FLOOR_DIR = join(OUT, 'floor');
 
 // 1. The stand-in shop.
 const shopPort = await freePort();
 const shopOrigin = `http://127.0.0.1:${shopPort}`;
 const shop = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'devshop/main.ts', '--port', String(shopPort)], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
-await new Promise((resolve, reject) => {
-  shop.stdout.on('data', (d) => String(d).includes('listening') && resolve());
-  shop.on('exit', (c) => reject(new Error(`the stand-in shop stopped (${c})`)));
-});
-// The shop's pop-up would cover the page being measured; it is a separate dialog.
-await fetch(`${shopOrigin}/__control/settings`, { method: 'POST', body: JSON.stringify({ homePopup: false }) });
-
-// 2. The production bundle, pointed at the stand-in.
-const outDir = 'dist-bench';
-console.log('Building the production bundle…');
-const b = run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'warn'], { env: { ...process.env, VITE_SHOP_URL: shopOrigin } });
-if (b.status !== 0) process.exit(b.status ?? 1);
-
-// 3. A static server that compresses as a production server would.
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.woff2': 'font/woff2', '.woff': 'font/woff', '.json': 'application/json' };
-const gzCache = new Map();
-const root = join(ROOT, outDir);
-const server = createServer((req, res) => {
-  let path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-  let file = join(root, path);
-  if (!file.startsWith(root) || !existsSync(file) || path === '/') file = join(root, 'index.html');
-  const type = TYPES[extname(file)] ?? 'application/octet-stream';
-  let body = readFileSync(file);
-  const headers = { 'Content-Type': type, 'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable' };
-  if (/text|javascript|svg|json/.test(type) && /gzip/.test(req.headers['accept-encoding'] ?? '')) {
-    if (!gzCache.has(file)) gzCache.set(file, gzipSync(body, { level: 9 }));
-    body = gzCache.get(file);
-    headers['Content-Encoding'] = 'gzip';
-  }
-  headers['Content-Length'] = body.length;
-  res.writeHead(200, headers);
-  res.end(body);
-});
-const appPort = await freePort();
-await new Promise((r) => server.listen(appPort, '127.0.0.1', r));
-const appUrl = `http://127.0.0.1:${appPort}/`;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+const servers = [];
+const stop = () => {
+  for (const s of servers) s.close();
+  shop.kill('SIGTERM');
 };
-
 try {
-  // 4. What is sent before the home page shows.
+  await new Promise((resolve, reject) => {
+    shop.stdout.on('data', (d) => String(d).includes('listening') && resolve());
+    shop.on('exit', (c) => reject(new Error(`the stand-in shop stopped (${c})`)));
+  });
+  // The shop's pop-up would cover the page being measured; it is a separate dialog.
+  await fetch(`${shopOrigin}/__control/settings`, { method: 'POST', body: JSON.stringify({ homePopup: false }) });
+
+  // 2. Both bundles, with the same Vite. The floor is built from a copy inside
+  // the tree, so that its imports find the app's node_modules.
+  console.log('Building the production bundle and the floor…');
+  rmSync(OUT, { recursive: true, force: true });
+  const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
+  const built = run(process.execPath, [vite, 'build', '--outDir', APP_DIR, '--logLevel', 'warn'], { env: { ...process.env, VITE_SHOP_URL: shopOrigin } });
+  if (built.status !== 0) throw new Error('the app did not build');
+  const floorSrc = join(OUT, 'floor-src');
+  cpSync(FLOOR_SRC, floorSrc, { recursive: true, filter: (p) => !/[/\\](node_modules|dist)$/.test(p) });
+  symlinkSync(join(ROOT, 'node_modules'), join(floorSrc, 'node_modules'), 'dir');
+  const floorBuilt = run(process.execPath, [vite, 'build', '--outDir', FLOOR_DIR, '--emptyOutDir', '--logLevel', 'warn'], { cwd: floorSrc });
+  if (floorBuilt.status !== 0) throw new Error('the floor did not build');
+
+  // 3. One static server each, compressing as a production server would.
+  const appUrl = await serve(APP_DIR);
+  const floorUrl = await serve(FLOOR_DIR);
+  const targets = [
+    { name: 'app', url: appUrl },
+    { name: 'floor', url: floorUrl },
+  ];
+
+  const figures = { runs: RUNS, load: null };
   const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({ executablePath: chrome, args: CHROME_FLAGS.filter((f) => !f.startsWith('--headless')) });
-  const first = [];
-  for (let i = 0; i < RUNS; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true, locale: 'it-IT' });
+
+  // 4. What is sent before the home page shows, alternately.
+  if (ONLY.has('first')) {
+    const browser = await chromium.launch({ executablePath: chrome, args: BROWSER_ARGS });
+    const runs = { app: [], floor: [] };
+    try {
+      for (let i = 0; i < RUNS; i++) for (const t of targets) runs[t.name].push(await firstBundle(browser, t.url));
+    } finally {
+      await browser.close();
+    }
+    figures.first = {};
+    for (const t of targets) {
+      figures.first[t.name] = {
+        jsBytesGzip: stats(runs[t.name].map((r) => r.js)),
+        cssBytesGzip: stats(runs[t.name].map((r) => r.css)),
+        files: runs[t.name][0].files,
+      };
+    }
+  }
+
+  // 5. Lighthouse, mobile profile, the home page of each, alternately.
+  if (ONLY.has('home')) {
+    const { default: lighthouse } = await import('lighthouse');
+    const chromeLauncher = await import('chrome-launcher');
+    const runs = { app: [], floor: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const t of targets) {
+        const c = await chromeLauncher.launch({ chromePath: chrome, chromeFlags: CHROME_FLAGS });
+        try {
+          const { lhr } = await lighthouse(t.url, { port: c.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+          if (REPORT_DIR) {
+            mkdirSync(REPORT_DIR, { recursive: true });
+            writeFileSync(join(REPORT_DIR, `${t.name}-home-${i}.json`), JSON.stringify(lhr));
+          }
+          const a = lhr.audits;
+          runs[t.name].push({
+            score: Math.round(lhr.categories.performance.score * 100),
+            fcp: a['first-contentful-paint'].numericValue,
+            lcp: a['largest-contentful-paint'].numericValue,
+            tbt: a['total-blocking-time'].numericValue,
+            cls: a['cumulative-layout-shift'].numericValue,
+            si: a['speed-index'].numericValue,
+          });
+        } finally {
+          await c.kill();
+        }
+      }
+    }
+    figures.home = {};
+    for (const t of targets) {
+      figures.home[t.name] = Object.fromEntries(['score', 'fcp', 'lcp', 'tbt', 'cls', 'si'].map((k) => [k, stats(runs[t.name].map((r) => r[k]))]));
+    }
+  }
+
+  // 6. The taps (the app only: the floor has nothing to tap).
+  if (ONLY.has('taps')) {
+    const browser = await chromium.launch({ executablePath: chrome, args: BROWSER_ARGS });
+    const runs = [];
+    try {
+      for (let i = 0; i < RUNS; i++) runs.push(await measureTaps(browser, appUrl));
+    } finally {
+      await browser.close();
+    }
+    figures.taps = {};
+    for (const name of Object.keys(runs[0])) {
+      figures.taps[name] = { shownMs: stats(runs.map((r) => r[name].shownMs)), longestTaskMs: stats(runs.map((r) => r[name].longestTaskMs)) };
+    }
+  }
+
+  // 7. Memory over a long session (one run: the figure is a ratio within it).
+  if (ONLY.has('memory')) {
+    const browser = await chromium.launch({ executablePath: chrome, args: [...BROWSER_ARGS] });
+    try {
+      figures.memory = await measureMemory(browser, appUrl);
+    } finally {
+      await browser.close();
+    }
+  }
+
+  figures.load = (await import('node:os')).loadavg().map((x) => Math.round(x * 100) / 100);
+  printFigures(figures);
+  if (JSON_OUT) writeFileSync(JSON_OUT, JSON.stringify(figures, null, 2));
+} finally {
+  stop();
+}
+
+/** ../shared/bench-floor beside the repository; from a linked worktree, beside its main checkout. */
+function defaultFloor() {
+  const beside = (dir) => resolve(dir, '..', 'shared', 'bench-floor');
+  if (existsSync(beside(ROOT))) return beside(ROOT);
+  const common = execFileSync('git', ['rev-parse', '--path-format=absolute', '--git-common-dir'], { cwd: ROOT, encoding: 'utf8' }).trim();
+  return beside(dirname(common));
+}
+
+/** Serves a built folder as a production server would: gzip for text, long caching for hashed files. */
+async function serve(root) {
+  const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.webp': 'image/webp', '.avif': 'image/avif', '.woff2': 'font/woff2', '.woff': 'font/woff', '.json': 'application/json' };
+  const gzCache = new Map();
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(root, path);
+    if (!file.startsWith(root) || !existsSync(file) || path === '/') file = join(root, 'index.html');
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    let body = readFileSync(file);
+    const headers = { 'Content-Type': type, 'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable' };
+    if (/text|javascript|svg|json/.test(type) && /gzip/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!gzCache.has(file)) gzCache.set(file, gzipSync(body, { level: 9 }));
+      body = gzCache.get(file);
+      headers['Content-Encoding'] = 'gzip';
+    }
+    headers['Content-Length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(body);
+  });
+  servers.push(server);
+  const port = await freePort();
+  await new Promise((r) => server.listen(port, '127.0.0.1', r));
+  return `http://127.0.0.1:${port}/`;
+}
+
+/** Scripts and style sheets received before "NUOVI ARRIVI" shows, with their compressed sizes. */
+async function firstBundle(browser, url) {
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true, locale: 'it-IT' });
+  try {
     const page = await ctx.newPage();
     const sent = [];
     let shown = false;
-    page.on('response', async (r) => {
+    page.on('response', (r) => {
       const t = r.request().resourceType();
       if (shown || (t !== 'script' && t !== 'stylesheet')) return;
-      const size = Number((await r.allHeaders())['content-length'] ?? 0);
-      sent.push({ url: new URL(r.url()).pathname, type: t, size });
+      sent.push({ url: new URL(r.url()).pathname, type: t, size: Number(r.headers()['content-length'] ?? 0) });
     });
-    await page.goto(appUrl);
+    await page.goto(url);
     await page.getByText('NUOVI ARRIVI').waitFor({ timeout: 30000 });
     shown = true;
-    const js = sent.filter((s) => s.type === 'script');
-    const css = sent.filter((s) => s.type === 'stylesheet');
-    first.push({ js: js.reduce((a, s) => a + s.size, 0), css: css.reduce((a, s) => a + s.size, 0), files: sent.map((s) => s.url) });
+    const sum = (type) => sent.filter((s) => s.type === type).reduce((a, s) => a + s.size, 0);
+    return { js: sum('script'), css: sum('stylesheet'), files: sent.map((s) => `${s.url} (${(s.size / 1024).toFixed(1)} KB)`) };
+  } finally {
     await ctx.close();
   }
-  await browser.close();
+}
 
-  // 5. Lighthouse, mobile profile, home page (a navigation).
-  const { default: lighthouse, startFlow } = await import('lighthouse');
-  const chromeLauncher = await import('chrome-launcher');
-  const home = [];
-  for (let i = 0; i < RUNS; i++) {
-    const c = await chromeLauncher.launch({ chromePath: chrome, chromeFlags: CHROME_FLAGS });
-    try {
-      const { lhr } = await lighthouse(appUrl, { port: c.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-      if (REPORT_DIR) {
-        mkdirSync(REPORT_DIR, { recursive: true });
-        writeFileSync(join(REPORT_DIR, `home-${i}.json`), JSON.stringify(lhr));
-      }
-      home.push({
-        score: Math.round(lhr.categories.performance.score * 100),
-        lcp: lhr.audits['largest-contentful-paint'].numericValue,
-        tbt: lhr.audits['total-blocking-time'].numericValue,
-        cls: lhr.audits['cumulative-layout-shift'].numericValue,
-      });
-    } finally {
-      await c.kill();
+function stats(xs) {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return { median: NaN, min: NaN, max: NaN, all: xs };
+  const median = s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+  return { median, min: s[0], max: s[s.length - 1], all: xs };
+}
+
+function printFigures(f) {
+  // A figure is printed as "median unit [lowest-highest]".
+  const unit = (digits, u = '') => (x) => (Number.isFinite(x) ? x.toFixed(digits) : '-') + u;
+  const ms = unit(0);
+  const kb = (x) => unit(1)(x / 1024);
+  const cell = (s, fmt, u) => `${fmt(s.median)}${u} [${fmt(s.min)}-${fmt(s.max)}]`;
+  const row = (cols, widths) => '  ' + cols.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');
+  const W = [26, 24, 24, 6, 14];
+  console.log(`\nFigures: median of ${f.runs} runs [lowest-highest]; load average at the end ${f.load.join(' ')}`);
+  const withFloor = (title, rows) => {
+    console.log(`\n${title}`);
+    console.log(row(['', 'app', 'floor', 'ratio', 'target'], W));
+    for (const [label, app, floor, fmt, u, target, ratio = true] of rows) {
+      const r = ratio && floor.median > 0 ? (app.median / floor.median).toFixed(2) : '';
+      console.log(row([label, cell(app, fmt, u), cell(floor, fmt, u), r, target], W));
     }
-  }
-
-  // 6. A category's product list: the app has no address for it, so it is
-  // measured as a user flow: the home page loads, then a tap on a featured
-  // category opens the list (a Lighthouse timespan of that interaction).
-  const puppeteer = await import('puppeteer-core');
-  const list = [];
-  for (let i = 0; i < RUNS; i++) {
-    const br = await puppeteer.launch({ executablePath: chrome, args: CHROME_FLAGS.filter((f) => !f.startsWith('--headless')), headless: true });
-    try {
-      const page = await br.newPage();
-      const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } } });
-      await flow.navigate(appUrl);
-      await page.waitForFunction(() => document.body.innerText.includes('CATEGORIE IN EVIDENZA'), { timeout: 30000 });
-      // The first featured category is the toner finder; the second is a plain category.
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="category-card"]').length > 1, { timeout: 30000 });
-      await flow.startTimespan();
-      const t0 = Date.now();
-      await page.evaluate(() => document.querySelectorAll('[data-testid="category-card"]')[1].click());
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="product-card"]').length > 0 && document.body.innerText.includes('Avanti'), { timeout: 30000 });
-      const shownAfter = Date.now() - t0;
-      await new Promise((r) => setTimeout(r, 1000));
-      await flow.endTimespan();
-      const result = await flow.createFlowResult();
-      const lhr = result.steps[1].lhr;
-      list.push({
-        score: lhr.categories.performance.score === null ? NaN : Math.round(lhr.categories.performance.score * 100),
-        shown: shownAfter,
-        tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
-        cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
-      });
-    } finally {
-      await br.close();
-    }
-  }
-
-  const kb = (n) => (n / 1024).toFixed(1) + ' KB';
-  const f0 = first[0];
-  const figures = {
-    runs: RUNS,
-    firstBundle: { jsBytesGzip: median(first.map((f) => f.js)), cssBytesGzip: median(first.map((f) => f.css)), files: f0.files },
-    home: { score: median(home.map((h) => h.score)), lcpMs: median(home.map((h) => h.lcp)), tbtMs: median(home.map((h) => h.tbt)), cls: median(home.map((h) => h.cls)) },
-    categoryList: { score: median(list.map((h) => h.score)), shownAfterTapMs: median(list.map((h) => h.shown)), tbtMs: median(list.map((h) => h.tbt)), cls: median(list.map((h) => h.cls)) },
   };
-  console.log(`\nFigures (median of ${RUNS} runs)`);
-  console.log(`  sent before the home page shows: JS ${kb(figures.firstBundle.jsBytesGzip)}, CSS ${kb(figures.firstBundle.cssBytesGzip)} (gzip), in ${f0.files.length} files`);
-  for (const f of f0.files) console.log(`    ${f}`);
-  console.log(`  home page (Lighthouse mobile): score ${figures.home.score}, LCP ${Math.round(figures.home.lcpMs)} ms, TBT ${Math.round(figures.home.tbtMs)} ms, CLS ${figures.home.cls.toFixed(3)}`);
-  console.log(
-    `  category product list (tap on a featured category, timespan): score ${figures.categoryList.score}, shown ${Math.round(figures.categoryList.shownAfterTapMs)} ms after the tap, TBT ${Math.round(figures.categoryList.tbtMs)} ms, CLS ${figures.categoryList.cls.toFixed(3)}`,
-  );
-  if (JSON_OUT) writeFileSync(JSON_OUT, JSON.stringify(figures, null, 2));
-} finally {
-  server.close();
-  shop.kill('SIGTERM');
+  if (f.first) {
+    withFloor('Sent before the home page shows (gzip)', [
+      ['JavaScript', f.first.app.jsBytesGzip, f.first.floor.jsBytesGzip, kb, ' KB', 'ratio <= 1.4'],
+      ['CSS', f.first.app.cssBytesGzip, f.first.floor.cssBytesGzip, kb, ' KB', ''],
+    ]);
+    console.log(`  app files: ${f.first.app.files.join(', ')}`);
+  }
+  if (f.home) {
+    const { app, floor } = f.home;
+    withFloor('Home page, Lighthouse mobile', [
+      ['performance score', app.score, floor.score, unit(0), '', 'app >= 97', false],
+      ['first contentful paint', app.fcp, floor.fcp, ms, ' ms', 'ratio <= 1.15'],
+      ['largest contentful paint', app.lcp, floor.lcp, ms, ' ms', 'ratio <= 1.25'],
+      ['total blocking time', app.tbt, floor.tbt, ms, ' ms', 'ratio <= 2'],
+      ['cumulative layout shift', app.cls, floor.cls, unit(3), '', 'app <= 0.02', false],
+      ['speed index', app.si, floor.si, ms, ' ms', ''],
+    ]);
+  }
+  if (f.taps) {
+    const T = [30, 22, 22];
+    console.log('\nTaps at 4x CPU slow-down (targets: shown within 700 ms, no task over 150 ms)');
+    console.log(row(['', 'shown after the tap', 'longest task'], T));
+    for (const [name, t] of Object.entries(f.taps)) console.log(row([name, cell(t.shownMs, ms, ' ms'), cell(t.longestTaskMs, ms, ' ms')], T));
+    console.log('  (a longest task of 0 ms: none of 50 ms or more, the shortest the browser reports)');
+  }
+  if (f.memory) {
+    const m = f.memory;
+    const at = (x) => `${kb(x.heap)} KB, ${x.nodes} DOM nodes, ${x.listeners} listeners`;
+    console.log('\nMemory: JS heap after garbage collection (target: last <= 1.2 x first)');
+    console.log(`  after the first list (${m.first.lists} list, ${m.first.products} product pages): ${at(m.first)}`);
+    console.log(`  after the last (${m.last.lists} lists, ${m.last.products} product pages): ${at(m.last)}`);
+    console.log(`  ratio ${(m.last.heap / m.first.heap).toFixed(2)}`);
+  }
 }

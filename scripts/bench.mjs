@@ -1,3 +1,4 @@
+/* global document, window, requestAnimationFrame */
 // npm run bench: builds the production bundle and the stack's floor (an empty
 // tab shell built from the same packages, ../shared/bench-floor), serves both
 // compressed in the same way beside the stand-in shop on loopback, and prints
@@ -213,23 +214,30 @@ async function serve(root) {
   return `http://127.0.0.1:${port}/`;
 }
 
-/** Scripts and style sheets received before "NUOVI ARRIVI" shows, with their compressed sizes. */
+/**
+ * Scripts and style sheets requested before "NUOVI ARRIVI" first shows (the
+ * frame that draws it), with their compressed sizes, from the page's own
+ * resource timing.
+ */
 async function firstBundle(browser, url) {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true, locale: 'it-IT' });
   try {
-    const page = await ctx.newPage();
-    const sent = [];
-    let shown = false;
-    page.on('response', (r) => {
-      const t = r.request().resourceType();
-      if (shown || (t !== 'script' && t !== 'stylesheet')) return;
-      sent.push({ url: new URL(r.url()).pathname, type: t, size: Number(r.headers()['content-length'] ?? 0) });
+    await ctx.addInitScript(() => {
+      const shown = () => [...document.querySelectorAll('h1, h2, h3')].some((h) => h.textContent.trim() === 'NUOVI ARRIVI' && h.checkVisibility());
+      const tick = () => (shown() ? (window.__homeShownAt = performance.now()) : requestAnimationFrame(tick));
+      requestAnimationFrame(tick);
     });
-    await page.goto(url);
-    await page.getByText('NUOVI ARRIVI').waitFor({ timeout: 30000 });
-    shown = true;
-    const sum = (type) => sent.filter((s) => s.type === type).reduce((a, s) => a + s.size, 0);
-    return { js: sum('script'), css: sum('stylesheet'), files: sent.map((s) => `${s.url} (${(s.size / 1024).toFixed(1)} KB)`) };
+    const page = await ctx.newPage();
+    await page.goto(url, { waitUntil: 'networkidle' });
+    await page.waitForFunction(() => window.__homeShownAt !== undefined, null, { timeout: 30000 });
+    const sent = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime <= window.__homeShownAt && /\.(js|css)$/.test(new URL(r.name).pathname))
+        .map((r) => ({ url: new URL(r.name).pathname, size: r.encodedBodySize })),
+    );
+    const sum = (ext) => sent.filter((s) => s.url.endsWith(ext)).reduce((a, s) => a + s.size, 0);
+    return { js: sum('.js'), css: sum('.css'), files: sent.map((s) => `${s.url} (${(s.size / 1024).toFixed(1)} KB)`) };
   } finally {
     await ctx.close();
   }

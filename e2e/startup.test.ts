@@ -1,4 +1,5 @@
 import { test, expect, methodsCalled, settled } from './fixtures';
+import { GIULIA, loggedIn } from './accounts';
 
 const REFERENCE_METHODS = ['get_gender', 'get_state', 'get_country', 'get_logistic_shipment'];
 
@@ -75,5 +76,20 @@ test.describe('tab shell', () => {
     await page.getByRole('tab', { name: 'Info' }).click();
     await expect.poll(pagesRequests).toBe(3);
     await expect(page.getByTestId('info-pages')).toContainText('Chi siamo');
+  });
+
+  test('a logged-in start asks for the order states alone; the orders wait for the first tap on "Ordini"', async ({ openApp, shop }) => {
+    const page = await openApp({ store: loggedIn(shop, GIULIA) });
+    const count = (method: string) => methodsCalled(shop).filter((m) => m === method).length;
+    await expect(page.getByTestId('new-arrivals').getByTestId('product-card').first()).toBeVisible();
+    await expect.poll(() => count('get_order_states')).toBe(1);
+    await page.waitForTimeout(500);
+    expect([count('get_orders'), count('get_order_states')]).toEqual([0, 1]);
+    // All the states, for the filter page: no order's id.
+    expect(shop.requests('get_order_states')[0].has('id')).toBe(false);
+
+    await page.getByRole('tab', { name: 'Ordini' }).click();
+    await expect(page.getByTestId('order-card')).toHaveCount(7);
+    expect(count('get_orders')).toBe(1);
   });
 });

@@ -1,13 +1,15 @@
 // The root screen: four tabs kept alive side by side and the bottom bar.
-import { lazy, Suspense, useEffect, useRef } from 'react';
-import { home, informationCircleOutline, listOutline, person } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { home, informationCircleOutline, listOutline, person } from '../ui/shell_icons';
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '../ui/ionic';
 import { useScreenState } from '../utils/screen_state';
+import { afterPaint } from '../utils/after_paint';
 import { MainHUBStates } from './main_hub_states';
 import { Home } from './catalogue/home';
-import { showHomePopupDialog } from './dialogs/home_popup_dialog';
+import type { HomePopup } from '../classes/home_popup';
 
-// Only the home tab is in the first bundle; the other three load right after.
+// Only the home tab is in the first bundle; the other three are fetched once the
+// home page has been drawn, or at once when their tab is selected before that.
 const OrderList = lazy(() => import('./orders/order_list').then((m) => ({ default: m.OrderList })));
 const ProfileHUB = lazy(() => import('./customer/profile_hub').then((m) => ({ default: m.ProfileHUB })));
 const Informations = lazy(() => import('./information/informations').then((m) => ({ default: m.Informations })));
@@ -19,13 +21,30 @@ const TABS = [
   { tab: 'info', title: 'Info', icon: informationCircleOutline },
 ];
 
+/** The pop-up's dialog is fetched only when the shop publishes one. */
+function showHomePopup(popup: HomePopup): void {
+  void import('./dialogs/home_popup_dialog').then((m) => m.showHomePopupDialog(popup));
+}
+
+/** A tab other than the home tab: its page is built once its code has come. */
+function LaterTab(props: { tab: string; wanted: boolean; children: ReactNode }) {
+  return (
+    <IonTab tab={props.tab}>
+      {props.wanted ? <Suspense fallback={null}>{props.children}</Suspense> : null}
+    </IonTab>
+  );
+}
+
 export function MainHUB(props: { showHomePopup: boolean }) {
   const s = useScreenState(() => {
     const st = new MainHUBStates(props.showHomePopup);
-    st.presentPopup = showHomePopupDialog;
+    st.presentPopup = showHomePopup;
     return st;
   });
   const tabsRef = useRef<HTMLIonTabsElement>(null);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterPaint(() => setPainted(true)), []);
+  const wanted = (index: number) => painted || s.selectedIndex === index;
 
   useEffect(() => {
     void tabsRef.current?.select(TABS[s.selectedIndex].tab);
@@ -36,21 +55,15 @@ export function MainHUB(props: { showHomePopup: boolean }) {
       <IonTab tab="home">
         <Home stateKey={s.homeKey} />
       </IonTab>
-      <IonTab tab="orders">
-        <Suspense fallback={null}>
-          <OrderList stateKey={s.ordersKey} />
-        </Suspense>
-      </IonTab>
-      <IonTab tab="profile">
-        <Suspense fallback={null}>
-          <ProfileHUB stateKey={s.profileKey} />
-        </Suspense>
-      </IonTab>
-      <IonTab tab="info">
-        <Suspense fallback={null}>
-          <Informations stateKey={s.infoKey} />
-        </Suspense>
-      </IonTab>
+      <LaterTab tab="orders" wanted={wanted(1)}>
+        <OrderList stateKey={s.ordersKey} />
+      </LaterTab>
+      <LaterTab tab="profile" wanted={wanted(2)}>
+        <ProfileHUB stateKey={s.profileKey} />
+      </LaterTab>
+      <LaterTab tab="info" wanted={wanted(3)}>
+        <Informations stateKey={s.infoKey} />
+      </LaterTab>
       <IonTabBar slot="bottom" className="app-tab-bar" selectedTab={TABS[s.selectedIndex].tab}>
         {TABS.map((t, i) => (
           <IonTabButton key={t.tab} tab={t.tab} onClick={() => s._selectPage(i)}>

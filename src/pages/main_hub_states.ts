@@ -38,18 +38,20 @@ export class MainHUBStates extends ScreenState {
       this.selectedIndex = index;
     });
     void setKeyboardResize(index === TAB_PROFILE);
+    // A tab whose page has not started yet (its code comes after the first
+    // paint) is refreshed as soon as it has.
     switch (index) {
       case 0:
-        this.homeKey.currentState?.getCustomer();
+        this.homeKey.withState((s) => s.getCustomer());
         break;
       case 1:
-        this.ordersKey.currentState?.getCustomer();
+        this.ordersKey.withState((s) => s.getCustomer());
         break;
       case 2:
-        this.profileKey.currentState?.getCustomer();
+        this.profileKey.withState((s) => s.getCustomer());
         break;
       case 3:
-        void this.infoKey.currentState?.getInfoPages();
+        this.infoKey.withState((s) => void s.getInfoPages());
         break;
     }
   };

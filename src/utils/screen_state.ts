@@ -54,6 +54,31 @@ export abstract class ScreenState {
 /** A handle through which another screen reaches a page's state once it exists. */
 export class GlobalKey<S extends ScreenState> {
   currentState: S | null = null;
+  // A method, not a function type: a key of a page's state class still serves
+  // where a key of a broader state is asked for (the checkout's steps).
+  private pending: { run(state: S): void } | null = null;
+
+  /**
+   * Runs `action` on the page's state now, or once the page has started when
+   * it has not yet (its code may still be on its way); asked again before
+   * then, only the latest action runs.
+   */
+  withState(action: (state: S) => void): void {
+    if (this.currentState) action(this.currentState);
+    else this.pending = { run: action };
+  }
+
+  /** Called by the page once its state has started. */
+  attach(state: S): void {
+    this.currentState = state;
+    const action = this.pending;
+    this.pending = null;
+    action?.run(state);
+  }
+
+  detach(state: S): void {
+    if (this.currentState === state) this.currentState = null;
+  }
 }
 
 /** Creates the screen's state once, runs initState, renders on each setState, disposes on unmount. */
@@ -61,10 +86,10 @@ export function useScreenState<S extends ScreenState>(create: () => S, key?: Glo
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
-    if (key) key.currentState = state;
     state.initState();
+    key?.attach(state);
     return () => {
-      if (key && key.currentState === state) key.currentState = null;
+      key?.detach(state);
       state.dispose();
     };
   }, [state, key]);

@@ -28,9 +28,10 @@ function tab() {
   return { s, errors, opened };
 }
 
-/** Waits for the tab's start (states and the first page, for a customer) to be over. */
+/** Starts the tab and selects it once, as the shell does, and waits for the states and the first page (for a customer). */
 async function started(s: OrdersStates, pages = 1): Promise<void> {
   s.initState();
+  s.getCustomer();
   await until(() => s.orderStates !== null && orderPages().length === pages && !s.isLoading);
 }
 
@@ -86,6 +87,20 @@ describe('OrdersStates', () => {
     expect(orderPages()).toHaveLength(0);
     expect(s.orderStates?.[0]).toMatchObject({ id: 0, name: '', label: 'Seleziona uno stato', color: '' });
     expect(s.orderStates?.slice(1).map((o) => o.id)).toEqual(shop().state.shop.order_states.map((o) => o.id));
+  });
+
+  it("a customer's orders wait for the first selection of the tab: the start asks for the states only", async () => {
+    await Utils.setCustomer(giulia());
+    const { s } = tab();
+    s.initState();
+    await until(() => s.orderStates !== null);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(shop().log.map((r) => r.method)).toEqual(['get_order_states']);
+    expect([s.customer, s.orders.length]).toEqual([null, 0]);
+
+    s.getCustomer();
+    await until(() => orderPages().length === 1 && !s.isLoading);
+    expect([s.customer?.id, s.orders.length]).toEqual([giulia().id, 7]);
   });
 
   it('pages through the orders seven at a time and hides "Mostra altri" once all are loaded', async () => {
@@ -174,6 +189,7 @@ describe('OrdersStates', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { s, opened } = tab();
     s.initState();
+    s.getCustomer();
     await until(() => orderPages().length === 1);
     await new Promise((r) => setTimeout(r, 50));
     s._viewFilters();
@@ -211,6 +227,7 @@ describe('OrdersStates', () => {
     shop().faults.set('get_orders', { kind: 'token_expired' });
     const { s, errors } = tab();
     s.initState();
+    s.getCustomer();
     await until(() => s.customer === null && orderPages().length === 1 && !s.isLoading);
     expect(LocalStore.get('customer')).toBeNull();
     expect(errors).toEqual([]);

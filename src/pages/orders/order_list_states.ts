@@ -60,11 +60,9 @@ export class OrdersStates extends ScreenState {
   openLogin: (onClosed: () => void) => Promise<void> = async () => undefined;
   showError: (text: string) => void = (text) => Alert.alert(text);
 
+  /** The orders themselves wait for the tab's first selection (the guest view shows until then). */
   override initState(): void {
     void this._getOrderStates();
-    // Also loads before the first selection: a tap on the tab that comes before
-    // this state exists reaches nobody, and must not leave a customer on the guest view.
-    this.getCustomer();
   }
 
   _getOrderStates = (): Promise<void> =>

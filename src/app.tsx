@@ -3,8 +3,8 @@ import { lazy, Suspense, useEffect } from 'react';
 import { IonApp, IonNav } from './ui/ionic';
 import { asComponent, bindNav, NavPortals, reactDelegate, type NavEntry } from './utils/nav';
 import { MainHUB } from './pages/main_hub';
-import { checkForUpdate, UpdatePromptMessages } from './platform/update_prompt';
 import { devLog } from './utils/log';
+import { afterPaint } from './utils/after_paint';
 
 const root: NavEntry = { node: <MainHUB showHomePopup={true} />, name: '/' };
 
@@ -24,10 +24,16 @@ export function App() {
 // --- End of the gallery branch. ---
 
 function ShopApp() {
-  useEffect(() => {
-    // The update prompt checks the feed once its page is first shown.
-    checkForUpdate(new UpdatePromptMessages()).catch((e: unknown) => devLog('update check failed', String(e)));
-  }, []);
+  useEffect(
+    () =>
+      // The update prompt checks the feed once its page is first shown; its code is not needed before.
+      afterPaint(() => {
+        import('./platform/update_prompt')
+          .then(({ checkForUpdate, UpdatePromptMessages }) => checkForUpdate(new UpdatePromptMessages()))
+          .catch((e: unknown) => devLog('update check failed', String(e)));
+      }),
+    [],
+  );
   return (
     <IonApp>
       <IonNav

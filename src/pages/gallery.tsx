@@ -3,7 +3,8 @@
 // line that tells what the last tap reported.
 import { useRef, useState, type ReactNode } from 'react';
 import { calendarOutline, cartOutline, checkmark, listOutline, lockClosedOutline, mailOutline, searchOutline } from 'ionicons/icons';
-import { IonApp, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../ui/ionic';
+import { IonApp, IonContent, IonIcon } from '../ui/ionic';
+import { IonHeader, IonTitle, IonToolbar } from '../ui/ionic_frame';
 import { NavPortals } from '../utils/nav';
 import { Constants } from '../utils/constants';
 import { MainBackground } from '../ui/main_background';

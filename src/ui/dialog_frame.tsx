@@ -3,10 +3,9 @@
 // outside and on the system back action.
 import './dialogs.css';
 import type { ReactNode } from 'react';
-import { modalController } from '@ionic/core/components';
 import { close } from 'ionicons/icons';
 import { asComponent, reactDelegate } from '../utils/nav';
-import { Overlays, type OpenOverlay } from '../utils/overlays';
+import { loadModalController, Overlays, type OpenOverlay } from '../utils/overlays';
 import { IonIcon } from './ionic';
 import { Tappable } from './tappable';
 
@@ -23,18 +22,13 @@ export function DialogFrame(props: { label: string; onClose: () => void; childre
   );
 }
 
-let modalReady: Promise<void> | null = null;
-function defineModal(): Promise<void> {
-  return (modalReady ??= import('@ionic/core/components/ion-modal.js').then((m) => m.defineCustomElement()));
-}
-
 /** Opens a framed dialog; its close cross dismisses this dialog only, never the page below. */
 export async function presentFrameDialog(content: (closeDialog: () => void) => ReactNode): Promise<void> {
-  await defineModal();
+  const modals = await loadModalController();
   let modal: HTMLIonModalElement | null = null;
   const closeDialog = () => void modal?.dismiss();
   const overlay: OpenOverlay = { kind: 'popup', dismiss: closeDialog };
-  modal = await modalController.create({
+  modal = await modals.create({
     component: asComponent({ node: content(closeDialog), name: null }),
     delegate: reactDelegate,
     cssClass: ['app-dialog', 'app-frame-modal'],

@@ -1,7 +1,9 @@
 // Ionic's web components wrapped for React, one component at a time, so that a
-// bundle carries only the components its screens use. Components that only
-// later screens use live in the sibling modules ionic_forms.ts and ionic_extra.ts.
-import React from 'react';
+// bundle carries only the components its screens use. This module holds what
+// the tab shell and the home page draw first; components that only later
+// screens use live in the sibling modules ionic_frame.ts (the pushed pages' app
+// bar), ionic_forms.ts and ionic_extra.ts.
+import React, { forwardRef, type CSSProperties, type HTMLAttributes } from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import type { EventName } from '@lit/react';
 
@@ -11,13 +13,7 @@ import { IonTabs as IonTabsEl, defineCustomElement as defTabs } from '@ionic/cor
 import { IonTab as IonTabEl, defineCustomElement as defTab } from '@ionic/core/components/ion-tab.js';
 import { IonTabBar as IonTabBarEl, defineCustomElement as defTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { IonTabButton as IonTabButtonEl, defineCustomElement as defTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { IonIcon as IonIconEl, defineCustomElement as defIcon } from 'ionicons/components/ion-icon.js';
 import { IonLabel as IonLabelEl, defineCustomElement as defLabel } from '@ionic/core/components/ion-label.js';
-import { IonHeader as IonHeaderEl, defineCustomElement as defHeader } from '@ionic/core/components/ion-header.js';
-import { IonToolbar as IonToolbarEl, defineCustomElement as defToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { IonTitle as IonTitleEl, defineCustomElement as defTitle } from '@ionic/core/components/ion-title.js';
-import { IonButtons as IonButtonsEl, defineCustomElement as defButtons } from '@ionic/core/components/ion-buttons.js';
-import { IonButton as IonButtonEl, defineCustomElement as defButton } from '@ionic/core/components/ion-button.js';
 import { IonContent as IonContentEl, defineCustomElement as defContent } from '@ionic/core/components/ion-content.js';
 import { IonSpinner as IonSpinnerEl, defineCustomElement as defSpinner } from '@ionic/core/components/ion-spinner.js';
 import { IonRippleEffect as IonRippleEffectEl, defineCustomElement as defRipple } from '@ionic/core/components/ion-ripple-effect.js';
@@ -44,14 +40,41 @@ export const IonTabs = /*@__PURE__*/ createComponent<IonTabsEl, { onIonTabsDidCh
 export const IonTab = /*@__PURE__*/ createComponent<IonTabEl>({ tagName: 'ion-tab', elementClass: IonTabEl, react: React, defineCustomElement: defTab });
 export const IonTabBar = /*@__PURE__*/ createComponent<IonTabBarEl>({ tagName: 'ion-tab-bar', elementClass: IonTabBarEl, react: React, defineCustomElement: defTabBar });
 export const IonTabButton = /*@__PURE__*/ createComponent<IonTabButtonEl>({ tagName: 'ion-tab-button', elementClass: IonTabButtonEl, react: React, defineCustomElement: defTabButton });
-export const IonIcon = /*@__PURE__*/ createComponent<IonIconEl>({ tagName: 'ion-icon', elementClass: IonIconEl, react: React, defineCustomElement: defIcon });
 export const IonLabel = /*@__PURE__*/ createComponent<IonLabelEl>({ tagName: 'ion-label', elementClass: IonLabelEl, react: React, defineCustomElement: defLabel });
-export const IonHeader = /*@__PURE__*/ createComponent<IonHeaderEl>({ tagName: 'ion-header', elementClass: IonHeaderEl, react: React, defineCustomElement: defHeader });
-export const IonToolbar = /*@__PURE__*/ createComponent<IonToolbarEl>({ tagName: 'ion-toolbar', elementClass: IonToolbarEl, react: React, defineCustomElement: defToolbar });
-export const IonTitle = /*@__PURE__*/ createComponent<IonTitleEl>({ tagName: 'ion-title', elementClass: IonTitleEl, react: React, defineCustomElement: defTitle });
-export const IonButtons = /*@__PURE__*/ createComponent<IonButtonsEl>({ tagName: 'ion-buttons', elementClass: IonButtonsEl, react: React, defineCustomElement: defButtons });
-export const IonButton = /*@__PURE__*/ createComponent<IonButtonEl>({ tagName: 'ion-button', elementClass: IonButtonEl, react: React, defineCustomElement: defButton });
 export const IonContent = /*@__PURE__*/ createComponent<IonContentEl>({ tagName: 'ion-content', elementClass: IonContentEl, react: React, defineCustomElement: defContent });
 export const IonSpinner = /*@__PURE__*/ createComponent<IonSpinnerEl>({ tagName: 'ion-spinner', elementClass: IonSpinnerEl, react: React, defineCustomElement: defSpinner });
 // The tap feedback of the home page's cards.
 export const IonRippleEffect = /*@__PURE__*/ createComponent<IonRippleEffectEl>({ tagName: 'ion-ripple-effect', elementClass: IonRippleEffectEl, react: React, defineCustomElement: defRipple });
+
+/** An icon's data (an ionicons/icons constant: an SVG data address) as a CSS image that draws alone. */
+const iconImages = new Map<string, string>();
+function iconImage(icon: string): string {
+  let image = iconImages.get(icon);
+  if (image === undefined) {
+    const comma = icon.indexOf(',');
+    // The outlined icons style their strokes through classes of the ionicons runtime's style sheet.
+    const svg = icon
+      .slice(comma + 1)
+      .replace(/<svg[^>]*>/, (open) => `${open}<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>`);
+    image = `url("${icon.slice(0, comma + 1)}${encodeURIComponent(svg)}")`;
+    iconImages.set(icon, image);
+  }
+  return image;
+}
+
+export interface IonIconProps extends HTMLAttributes<HTMLElement> {
+  /** An ionicons/icons constant. */
+  icon?: string;
+  slot?: string;
+}
+
+/**
+ * ionicons' `ion-icon` element without the ionicons runtime: until an Ionic
+ * component that needs that runtime has defined the element, theme.css draws
+ * it from the icon's own data (`--app-icon`). Ionic's buttons and tab buttons
+ * lay out their `ion-icon` children either way.
+ */
+export const IonIcon = forwardRef<HTMLElement, IonIconProps>(function IonIcon({ icon, className, style, ...rest }, ref) {
+  const withImage = icon ? ({ ...style, '--app-icon': iconImage(icon) } as CSSProperties) : style;
+  return React.createElement('ion-icon', { ...rest, ref, icon, class: className, style: withImage });
+});

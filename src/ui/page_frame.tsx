@@ -4,7 +4,8 @@
 import './page_frame.css';
 import type { ReactNode } from 'react';
 import { chevronBack } from 'ionicons/icons';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic';
+import { IonContent, IonIcon } from './ionic';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic_frame';
 import { MainBackground } from './main_background';
 import { blurOnTapOutside } from './dismiss_keyboard';
 import { Utils } from '../utils/utils';

@@ -1,18 +1,12 @@
 // The app's standard dialogs: a message with "OK", a question with a confirm and
 // a cancel button, and the waiting dialog shown while a request runs.
 import { useState } from 'react';
-import { modalController } from '@ionic/core/components';
 import { Constants } from './constants';
 import { cssColor } from './colors';
 import { devLog } from './log';
 import { asComponent, reactDelegate } from './nav';
-import { Overlays, type OpenOverlay } from './overlays';
+import { loadModalController, Overlays, type OpenOverlay } from './overlays';
 import { IonSpinner } from '../ui/ionic';
-
-let modalReady: Promise<void> | null = null;
-function defineModal(): Promise<void> {
-  return (modalReady ??= import('@ionic/core/components/ion-modal.js').then((m) => m.defineCustomElement()));
-}
 
 interface DialogButton {
   text: string;
@@ -62,7 +56,7 @@ function AlertBox(props: { text: string; buttons: DialogButton[]; onButton: (b: 
 }
 
 async function showDialog(text: string, buttons: DialogButton[]): Promise<void> {
-  await defineModal();
+  const modals = await loadModalController();
   let modal: HTMLIonModalElement | null = null;
   const overlay: OpenOverlay = { kind: 'alert', dismiss: () => void modal?.dismiss(undefined, 'back') };
   const onButton = (b: DialogButton) => {
@@ -71,7 +65,7 @@ async function showDialog(text: string, buttons: DialogButton[]): Promise<void> 
     void modal?.dismiss(undefined, b.kind);
     b.onTap?.();
   };
-  modal = await modalController.create({
+  modal = await modals.create({
     component: asComponent({ node: <AlertBox text={text} buttons={buttons} onButton={onButton} />, name: null }),
     delegate: reactDelegate,
     backdropDismiss: false,
@@ -115,9 +109,9 @@ export class Alert {
     const overlay: OpenOverlay = { kind: 'waiting', dismiss: () => undefined };
     Overlays.add(overlay);
     void (async () => {
-      await defineModal();
+      const modals = await loadModalController();
       if (closed) return;
-      modal = await modalController.create({
+      modal = await modals.create({
         component: asComponent({
           node: (
             <div className="app-waiting" role="progressbar" aria-label="Attendere">

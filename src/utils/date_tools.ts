@@ -2,9 +2,8 @@
 // show and edit "dd/MM/yyyy". Calendar dates are always built from their parts
 // in local time: new Date("2024-01-05") would be UTC midnight.
 import { createElement } from 'react';
-import { modalController } from '@ionic/core/components';
 import { asComponent, reactDelegate } from './nav';
-import { Overlays, type OpenOverlay } from './overlays';
+import { loadModalController, Overlays, type OpenOverlay } from './overlays';
 
 /** A piece of a date text that is not a decimal number. */
 export class FormatError extends Error {
@@ -80,13 +79,8 @@ export function dayOfPickerValue(value: string): Date | null {
   return m ? localDate(Number(m[1]), Number(m[2]), Number(m[3])) : null;
 }
 
-let modalReady: Promise<void> | null = null;
-function defineModal(): Promise<void> {
-  return (modalReady ??= import('@ionic/core/components/ion-modal.js').then((m) => m.defineCustomElement()));
-}
-
 async function openPicker(start: Date): Promise<Date | null> {
-  const [{ IonDatetime }] = await Promise.all([import('../ui/ionic_datetime'), defineModal()]);
+  const [{ IonDatetime }, modals] = await Promise.all([import('../ui/ionic_datetime'), loadModalController()]);
   let chosen: string | null = null;
   const node = createElement(IonDatetime, {
     presentation: 'date',
@@ -104,7 +98,7 @@ async function openPicker(start: Date): Promise<Date | null> {
       chosen = typeof v === 'string' ? v : null;
     },
   });
-  const modal = await modalController.create({
+  const modal = await modals.create({
     component: asComponent({ node, name: null }),
     delegate: reactDelegate,
     cssClass: 'app-dialog',

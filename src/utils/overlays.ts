@@ -25,3 +25,14 @@ export const Overlays = {
     return open.length;
   },
 };
+
+type ModalController = (typeof import('@ionic/core/components'))['modalController'];
+let modals: Promise<ModalController> | null = null;
+
+/** Ionic's modal controller with its element defined, fetched with the first dialog (the first paint needs neither). */
+export function loadModalController(): Promise<ModalController> {
+  return (modals ??= import('@ionic/core/components/ion-modal.js').then(({ defineCustomElement }) => {
+    defineCustomElement();
+    return import('@ionic/core/components').then(({ modalController }) => modalController);
+  }));
+}

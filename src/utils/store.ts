@@ -1,6 +1,9 @@
 // The local store: the platform's preferences, read once at start into an
 // in-memory copy. Reads come from the copy; writes change it at once and are
 // written through to the device in the background, one key after another.
+import { Capacitor } from '@capacitor/core';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import type { Json } from './json';
 import { parseJson } from './json';
 
@@ -12,9 +15,13 @@ export interface StoreBackend {
 
 /** `@capacitor/preferences`: localStorage in a browser, the platform's preferences on a phone. */
 export function preferencesBackend(): StoreBackend {
-  // Wrapped in an object: a Capacitor plugin is a proxy that answers every
-  // property, "then" included, so it must never be the value of a promise.
-  const plugin = import('@capacitor/preferences').then((m) => ({ p: m.Preferences }));
+  // In a browser the plugin's own web form, at hand: the plugin would fetch it
+  // on first use, one more round trip before the first screen. Wrapped in an
+  // object: a Capacitor plugin is a proxy that answers every property, "then"
+  // included, so it must never be the value of a promise.
+  const plugin: Promise<{ p: PreferencesPlugin }> = Capacitor.isNativePlatform()
+    ? import('@capacitor/preferences').then((m) => ({ p: m.Preferences }))
+    : Promise.resolve({ p: new PreferencesWeb() });
   return {
     async entries() {
       const { p } = await plugin;

@@ -3,7 +3,7 @@
 // featured categories (or the quick search's results while text is typed).
 import './home.css';
 import { lazy, Suspense, useEffect } from 'react';
-import { search } from 'ionicons/icons';
+import { search } from '../../ui/shell_icons';
 import { HomeStates, type HomePages } from './home_states';
 import { HomeQuickSearch } from './home_quick_search';
 import { useScreenState, type GlobalKey } from '../../utils/screen_state';
@@ -12,14 +12,14 @@ import { Constants } from '../../utils/constants';
 import { IonContent } from '../../ui/ionic';
 import { MainBackground } from '../../ui/main_background';
 import { blurOnTapOutside } from '../../ui/dismiss_keyboard';
+import { afterPaint } from '../../utils/after_paint';
 import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
 import { SimpleDivider } from '../../ui/simple_divider';
 import { ProductCard } from '../../ui/product_card';
 import { CategoryCard } from '../../ui/category_card';
 
-// The carousel (and swiper) stays out of the first bundle; it is fetched at
-// once, beside the banners' request.
+// The carousel (and swiper) stays out of the first bundle.
 const loadCarousel = () => import('./home_banners');
 const BannerCarousel = lazy(loadCarousel);
 
@@ -107,9 +107,8 @@ export function Home(props: { stateKey: GlobalKey<HomeStates> }) {
     return st;
   }, props.stateKey);
 
-  useEffect(() => {
-    void loadCarousel();
-  }, []);
+  // Fetched once the page is on screen, most often before the banners arrive.
+  useEffect(() => afterPaint(() => void loadCarousel()), []);
 
   return (
     <div className="ion-page">

@@ -1,10 +1,9 @@
 // The quantity dialog of a cart line: a picker in steps of the product's least
 // quantity, "Annulla" and "Conferma".
 import './checkout.css';
-import { modalController } from '@ionic/core/components';
 import { Constants } from '../../utils/constants';
 import { asComponent, reactDelegate } from '../../utils/nav';
-import { Overlays, type OpenOverlay } from '../../utils/overlays';
+import { loadModalController, Overlays, type OpenOverlay } from '../../utils/overlays';
 import { useScreenState } from '../../utils/screen_state';
 import { NumberPicker } from '../../ui/number_picker';
 import { SimpleDivider } from '../../ui/simple_divider';
@@ -45,18 +44,13 @@ export function ChangeCartQty(props: ChangeCartQtyProps) {
   );
 }
 
-let modalReady: Promise<void> | null = null;
-function defineModal(): Promise<void> {
-  return (modalReady ??= import('@ionic/core/components/ion-modal.js').then((m) => m.defineCustomElement()));
-}
-
 /** Opens the dialog; a tap outside or the system back action closes it without a change. */
 export async function showChangeCartQty(cartProduct: CartProduct, onConfirm: (quantity: number) => void): Promise<void> {
-  await defineModal();
+  const modals = await loadModalController();
   let modal: HTMLIonModalElement | null = null;
   const closeDialog = () => void modal?.dismiss();
   const overlay: OpenOverlay = { kind: 'popup', dismiss: closeDialog };
-  modal = await modalController.create({
+  modal = await modals.create({
     component: asComponent({ node: <ChangeCartQty cartProduct={cartProduct} onConfirm={onConfirm} onClose={closeDialog} />, name: null }),
     delegate: reactDelegate,
     cssClass: ['app-dialog', 'qty-modal'],

@@ -1,17 +1,20 @@
 // The application component: one navigation stack whose root is the tab shell.
 import { lazy, Suspense, useEffect } from 'react';
 import { IonApp, IonNav } from './ui/ionic';
-import { asComponent, bindNav, NavPortals, reactDelegate, type NavEntry } from './utils/nav';
+import { asComponent, bindNav, NavPortals, prerenderRoot, reactDelegate, type NavEntry } from './utils/nav';
 import { MainHUB } from './pages/main_hub';
 import { devLog } from './utils/log';
-import { afterPaint } from './utils/after_paint';
+import { afterPaint, releaseAfterFirstPaint } from './utils/after_paint';
 
 const root: NavEntry = { node: <MainHUB showHomePopup={true} />, name: '/' };
+// The tab shell is drawn in the app's first render (see prerenderRoot).
+prerenderRoot(root);
 
 // --- Component gallery: development and test builds only (/#gallery), left out of production. ---
 const Gallery = import.meta.env.MODE !== 'production' ? lazy(() => import('./pages/gallery')) : null;
 
 export function App() {
+  useEffect(releaseAfterFirstPaint, []);
   if (Gallery && window.location.hash === '#gallery') {
     return (
       <Suspense fallback={null}>

@@ -11,6 +11,7 @@ import { PrestaShopCallManager } from './utils/ps_callManager';
 import { setSystemBars } from './platform/system_bars';
 import { PushService } from './platform/push';
 import { devLog } from './utils/log';
+import { holdUntilFirstPaint } from './utils/after_paint';
 import { App } from './app';
 
 async function main(): Promise<void> {
@@ -31,7 +32,8 @@ async function main(): Promise<void> {
   }
   // 5. Push messaging, the only step waited for (it gives up after a few seconds).
   await PushService.init();
-  // 6-7. The app.
+  // 6-7. The app; its screens start loading once its first screen has been painted.
+  holdUntilFirstPaint();
   createRoot(document.getElementById('root')!).render(<App />);
 }
 

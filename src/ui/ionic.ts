@@ -3,7 +3,7 @@
 // the tab shell and the home page draw first; components that only later
 // screens use live in the sibling modules ionic_frame.ts (the pushed pages' app
 // bar), ionic_forms.ts and ionic_extra.ts.
-import React, { forwardRef, type CSSProperties, type HTMLAttributes } from 'react';
+import React, { forwardRef, useImperativeHandle, useLayoutEffect, useRef, type HTMLAttributes } from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import type { EventName } from '@lit/react';
 
@@ -46,20 +46,17 @@ export const IonSpinner = /*@__PURE__*/ createComponent<IonSpinnerEl>({ tagName:
 // The tap feedback of the home page's cards.
 export const IonRippleEffect = /*@__PURE__*/ createComponent<IonRippleEffectEl>({ tagName: 'ion-ripple-effect', elementClass: IonRippleEffectEl, react: React, defineCustomElement: defRipple });
 
-/** An icon's data (an ionicons/icons constant: an SVG data address) as a CSS image that draws alone. */
-const iconImages = new Map<string, string>();
-function iconImage(icon: string): string {
-  let image = iconImages.get(icon);
-  if (image === undefined) {
-    const comma = icon.indexOf(',');
-    // The outlined icons style their strokes through classes of the ionicons runtime's style sheet.
-    const svg = icon
-      .slice(comma + 1)
-      .replace(/<svg[^>]*>/, (open) => `${open}<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>`);
-    image = `url("${icon.slice(0, comma + 1)}${encodeURIComponent(svg)}")`;
-    iconImages.set(icon, image);
+/** Each icon's picture (an ionicons/icons constant is an SVG data address), parsed once. */
+const pictures = new Map<string, Element | null>();
+function iconPicture(icon: string): Element | null {
+  let svg = pictures.get(icon);
+  if (svg === undefined) {
+    // An inert parse of the app's own constant.
+    const doc = new DOMParser().parseFromString(icon.slice(icon.indexOf(',') + 1), 'image/svg+xml');
+    svg = doc.documentElement.localName === 'svg' ? doc.documentElement : null;
+    pictures.set(icon, svg);
   }
-  return image;
+  return svg;
 }
 
 export interface IonIconProps extends HTMLAttributes<HTMLElement> {
@@ -70,11 +67,20 @@ export interface IonIconProps extends HTMLAttributes<HTMLElement> {
 
 /**
  * ionicons' `ion-icon` element without the ionicons runtime: until an Ionic
- * component that needs that runtime has defined the element, theme.css draws
- * it from the icon's own data (`--app-icon`). Ionic's buttons and tab buttons
- * lay out their `ion-icon` children either way.
+ * component that brings that runtime has defined the element, the icon's
+ * picture is drawn inside it (theme.css sizes and colours it as the runtime
+ * would); once defined, the element draws the picture itself and the copy
+ * inside is hidden. Ionic's buttons and tab buttons lay out their `ion-icon`
+ * children either way.
  */
-export const IonIcon = forwardRef<HTMLElement, IonIconProps>(function IonIcon({ icon, className, style, ...rest }, ref) {
-  const withImage = icon ? ({ ...style, '--app-icon': iconImage(icon) } as CSSProperties) : style;
-  return React.createElement('ion-icon', { ...rest, ref, icon, class: className, style: withImage });
+export const IonIcon = forwardRef<HTMLElement, IonIconProps>(function IonIcon({ icon, className, ...rest }, ref) {
+  const own = useRef<HTMLElement | null>(null);
+  useImperativeHandle(ref, () => own.current!, []);
+  useLayoutEffect(() => {
+    const el = own.current;
+    if (!el || customElements.get('ion-icon')) return;
+    const svg = icon ? iconPicture(icon) : null;
+    el.replaceChildren(...(svg ? [document.importNode(svg, true)] : []));
+  }, [icon]);
+  return React.createElement('ion-icon', { ...rest, ref: own, icon, class: className });
 });

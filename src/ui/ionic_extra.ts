@@ -1,6 +1,7 @@
 // Ionic's layout and list components that only later screens use, wrapped for
-// React: expandable panels, swipe-to-reveal rows, the twelve-column grid, chips
-// and cards.
+// React: expandable panels, swipe-to-reveal rows, chips and cards. The
+// twelve-column grid of the product lists is in ionic_grid.ts, so that a list's
+// first opening defines only the components it draws.
 import React from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import type { EventName } from '@lit/react';
@@ -10,9 +11,6 @@ import { IonAccordion as IonAccordionEl, defineCustomElement as defAccordion } f
 import { IonItemSliding as IonItemSlidingEl, defineCustomElement as defItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { IonItemOptions as IonItemOptionsEl, defineCustomElement as defItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { IonItemOption as IonItemOptionEl, defineCustomElement as defItemOption } from '@ionic/core/components/ion-item-option.js';
-import { IonGrid as IonGridEl, defineCustomElement as defGrid } from '@ionic/core/components/ion-grid.js';
-import { IonRow as IonRowEl, defineCustomElement as defRow } from '@ionic/core/components/ion-row.js';
-import { IonCol as IonColEl, defineCustomElement as defCol } from '@ionic/core/components/ion-col.js';
 import { IonChip as IonChipEl, defineCustomElement as defChip } from '@ionic/core/components/ion-chip.js';
 import { IonCard as IonCardEl, defineCustomElement as defCard } from '@ionic/core/components/ion-card.js';
 import { IonCardContent as IonCardContentEl, defineCustomElement as defCardContent } from '@ionic/core/components/ion-card-content.js';
@@ -46,9 +44,6 @@ export const IonItemOptions = /*@__PURE__*/ createComponent<IonItemOptionsEl, { 
 });
 export const IonItemOption = /*@__PURE__*/ createComponent<IonItemOptionEl>({ tagName: 'ion-item-option', elementClass: IonItemOptionEl, react: React, defineCustomElement: defItemOption });
 
-export const IonGrid = /*@__PURE__*/ createComponent<IonGridEl>({ tagName: 'ion-grid', elementClass: IonGridEl, react: React, defineCustomElement: defGrid });
-export const IonRow = /*@__PURE__*/ createComponent<IonRowEl>({ tagName: 'ion-row', elementClass: IonRowEl, react: React, defineCustomElement: defRow });
-export const IonCol = /*@__PURE__*/ createComponent<IonColEl>({ tagName: 'ion-col', elementClass: IonColEl, react: React, defineCustomElement: defCol });
 
 export const IonChip = /*@__PURE__*/ createComponent<IonChipEl>({ tagName: 'ion-chip', elementClass: IonChipEl, react: React, defineCustomElement: defChip });
 export const IonCard = /*@__PURE__*/ createComponent<IonCardEl>({ tagName: 'ion-card', elementClass: IonCardEl, react: React, defineCustomElement: defCard });

@@ -48,6 +48,13 @@ function isEntry(v: unknown): v is NavEntry {
 /** Renders each page and modal that Ionic attaches into its own element. */
 export const reactDelegate: FrameworkDelegate = {
   attachViewToDom(container, component, _props, cssClasses) {
+    const drawn = mounted.find((m) => m.entry === component);
+    if (drawn) {
+      // The root drawn ahead (prerenderRoot): it is on screen already, so the nav gets it as it is, never hidden.
+      if (drawn.el.parentElement !== container) container.appendChild(drawn.el);
+      drawn.el.classList.add(...(cssClasses ?? []).filter((c) => c !== 'ion-page-invisible'));
+      return Promise.resolve(drawn.el);
+    }
     const entry: NavEntry = isEntry(component) ? component : { node: component as ReactNode, name: null };
     const el = document.createElement('div');
     if (cssClasses?.length) el.classList.add(...cssClasses);
@@ -74,6 +81,21 @@ export const reactDelegate: FrameworkDelegate = {
     return Promise.resolve();
   },
 };
+
+/**
+ * Draws the stack's root page in the app's first render, into an element that
+ * the nav gets as soon as it exists (bindNav), rather than when ion-nav has
+ * loaded and asks for it, one render and a few frames later; ion-nav then
+ * takes that element as its root.
+ */
+export function prerenderRoot(entry: NavEntry): void {
+  if (mounted.some((m) => m.entry === entry)) return;
+  const el = document.createElement('div');
+  el.classList.add('ion-page');
+  if (entry.name) el.dataset.route = entry.name;
+  mounted = [...mounted, { el, entry, key: nextKey++, rendered: () => undefined }];
+  notify();
+}
 
 export function NavPortals(): ReactNode {
   const list = useSyncExternalStore(
@@ -188,6 +210,8 @@ function syncSwipe(): void {
 /** Called by the app's root once ion-nav exists. */
 export function bindNav(el: NavElement): void {
   navEl = el;
+  // The root drawn ahead: into the nav, where its components start at once.
+  for (const m of mounted) if (!m.el.parentElement) el.appendChild(m.el);
   depth = 0;
   history.replaceState({ navDepth: 0 }, '');
   window.removeEventListener('popstate', onPopState);

@@ -12,7 +12,7 @@ import { Constants } from '../../utils/constants';
 import { IonContent } from '../../ui/ionic';
 import { MainBackground } from '../../ui/main_background';
 import { blurOnTapOutside } from '../../ui/dismiss_keyboard';
-import { afterPaint } from '../../utils/after_paint';
+import { afterPaint, whenIdle } from '../../utils/after_paint';
 import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
 import { SimpleDivider } from '../../ui/simple_divider';
@@ -22,6 +22,10 @@ import { CategoryCard } from '../../ui/category_card';
 // The carousel (and swiper) stays out of the first bundle.
 const loadCarousel = () => import('./home_banners');
 const BannerCarousel = lazy(loadCarousel);
+const prefetchPages = () => {
+  void import('./view_category_products');
+  void import('./view_product');
+};
 
 const LIGHT_LINE = 0x1f000000;
 
@@ -107,8 +111,18 @@ export function Home(props: { stateKey: GlobalKey<HomeStates> }) {
     return st;
   }, props.stateKey);
 
-  // Fetched once the page is on screen, most often before the banners arrive.
-  useEffect(() => afterPaint(() => void loadCarousel()), []);
+  // Fetched once the page is on screen, most often before the banners arrive;
+  // then, at a quiet moment, the pages a first tap most often opens.
+  useEffect(() => {
+    const cancel: (() => void)[] = [];
+    cancel.push(
+      afterPaint(() => {
+        void loadCarousel();
+        cancel.push(whenIdle(prefetchPages));
+      }),
+    );
+    return () => cancel.forEach((c) => c());
+  }, []);
 
   return (
     <div className="ion-page">

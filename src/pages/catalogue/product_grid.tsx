@@ -3,7 +3,7 @@
 import './product_grid.css';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { IonIcon } from '../../ui/ionic';
-import { IonCol, IonGrid, IonRow } from '../../ui/ionic_extra';
+import { IonCol, IonGrid, IonRow } from '../../ui/ionic_grid';
 import { ProductCard } from '../../ui/product_card';
 import type { Customer } from '../../classes/customer';
 import type { Product } from '../../classes/product';

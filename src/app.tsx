@@ -1,10 +1,10 @@
 // The application component: one navigation stack whose root is the tab shell.
 import { lazy, Suspense, useEffect } from 'react';
-import { IonApp, IonNav } from './ui/ionic';
+import { defineIonNav, IonApp, IonNav } from './ui/ionic';
 import { asComponent, bindNav, NavPortals, prerenderRoot, reactDelegate, type NavEntry } from './utils/nav';
 import { MainHUB } from './pages/main_hub';
 import { devLog } from './utils/log';
-import { afterPaint, releaseAfterFirstPaint } from './utils/after_paint';
+import { afterPaint, releaseAfterFirstPaint, whenFirstPainted } from './utils/after_paint';
 
 const root: NavEntry = { node: <MainHUB showHomePopup={true} />, name: '/' };
 // The tab shell is drawn in the app's first render (see prerenderRoot).
@@ -27,6 +27,8 @@ export function App() {
 // --- End of the gallery branch. ---
 
 function ShopApp() {
+  // The nav's own code is not needed for the first screen (see IonNav).
+  useEffect(() => whenFirstPainted(() => void defineIonNav()), []);
   useEffect(
     () =>
       // The update prompt checks the feed once its page is first shown; its code is not needed before.
@@ -40,7 +42,7 @@ function ShopApp() {
   return (
     <IonApp>
       <IonNav
-        ref={(el: HTMLIonNavElement | null) => {
+        ref={(el: HTMLElement | null) => {
           if (el) bindNav(el);
         }}
         root={asComponent(root)}

@@ -8,7 +8,6 @@ import { createComponent } from '@stencil/react-output-target/runtime';
 import type { EventName } from '@lit/react';
 
 import { IonApp as IonAppEl, defineCustomElement as defApp } from '@ionic/core/components/ion-app.js';
-import { IonNav as IonNavEl, defineCustomElement as defNav } from '@ionic/core/components/ion-nav.js';
 import { IonTabs as IonTabsEl, defineCustomElement as defTabs } from '@ionic/core/components/ion-tabs.js';
 import { IonTab as IonTabEl, defineCustomElement as defTab } from '@ionic/core/components/ion-tab.js';
 import { IonTabBar as IonTabBarEl, defineCustomElement as defTabBar } from '@ionic/core/components/ion-tab-bar.js';
@@ -21,14 +20,6 @@ import { IonRippleEffect as IonRippleEffectEl, defineCustomElement as defRipple 
 type Ev<D> = EventName<CustomEvent<D>>;
 
 export const IonApp = /*@__PURE__*/ createComponent<IonAppEl>({ tagName: 'ion-app', elementClass: IonAppEl, react: React, defineCustomElement: defApp });
-
-export const IonNav = /*@__PURE__*/ createComponent<IonNavEl, { onIonNavDidChange: Ev<void> }>({
-  tagName: 'ion-nav',
-  elementClass: IonNavEl,
-  react: React,
-  events: { onIonNavDidChange: 'ionNavDidChange' as Ev<void> },
-  defineCustomElement: defNav,
-});
 
 export const IonTabs = /*@__PURE__*/ createComponent<IonTabsEl, { onIonTabsDidChange: Ev<{ tab: string }> }>({
   tagName: 'ion-tabs',
@@ -84,3 +75,29 @@ export const IonIcon = forwardRef<HTMLElement, IonIconProps>(function IonIcon({ 
   }, [icon]);
   return React.createElement('ion-icon', { ...rest, ref: own, icon, class: className });
 });
+
+export interface IonNavProps {
+  /** The root page, as the nav's delegate takes it. */
+  root: unknown;
+  delegate: unknown;
+}
+
+/**
+ * ion-nav, defined only once the first screen has been painted (defineIonNav):
+ * the tab shell is drawn into it before that (see prerenderRoot in
+ * utils/nav.tsx) and the nav takes it as its root when it starts. Its
+ * properties are set on the element, which keeps them until it is defined.
+ */
+export const IonNav = forwardRef<HTMLElement, IonNavProps>(function IonNav({ root, delegate }, ref) {
+  const own = useRef<HTMLElement | null>(null);
+  useImperativeHandle(ref, () => own.current!, []);
+  useLayoutEffect(() => {
+    if (own.current) Object.assign(own.current, { root, delegate });
+  }, [root, delegate]);
+  return React.createElement('ion-nav', { ref: own });
+});
+
+let navDefined: Promise<void> | null = null;
+export function defineIonNav(): Promise<void> {
+  return (navDefined ??= import('@ionic/core/components/ion-nav.js').then(({ defineCustomElement }) => defineCustomElement()));
+}

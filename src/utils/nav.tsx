@@ -116,6 +116,7 @@ function Rendered(props: { onRendered: () => void; children: ReactNode }): React
 
 interface NavElement extends HTMLElement {
   swipeGesture?: boolean;
+  componentOnReady?(): Promise<unknown>;
   push(component: unknown, params?: unknown, opts?: unknown): Promise<boolean>;
   pop(opts?: unknown): Promise<boolean>;
   setRoot(component: unknown, params?: unknown, opts?: unknown): Promise<boolean>;
@@ -207,9 +208,14 @@ function syncSwipe(): void {
   navEl.swipeGesture = topPage()?.entry.onBack ? false : swipeDefault;
 }
 
-/** Called by the app's root once ion-nav exists. */
-export function bindNav(el: NavElement): void {
+/**
+ * Called by the app's root once the ion-nav element exists. The element is
+ * defined only after the first paint; operations wait until it has started.
+ */
+export function bindNav(element: HTMLElement): void {
+  const el = element as NavElement;
   navEl = el;
+  queue = typeof el.push === 'function' ? Promise.resolve() : customElements.whenDefined('ion-nav').then(() => el.componentOnReady?.());
   // The root drawn ahead: into the nav, where its components start at once.
   for (const m of mounted) if (!m.el.parentElement) el.appendChild(m.el);
   depth = 0;

@@ -4,7 +4,6 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './theme.css';
-import { createRoot } from 'react-dom/client';
 import { initialize } from '@ionic/core/components';
 import { LocalStore } from './utils/store';
 import { PrestaShopCallManager } from './utils/ps_callManager';
@@ -12,12 +11,18 @@ import { setSystemBars } from './platform/system_bars';
 import { PushService } from './platform/push';
 import { devLog } from './utils/log';
 import { holdUntilFirstPaint } from './utils/after_paint';
-import { App } from './app';
+
+/** Runs `load` in a task of its own. */
+function nextTask<T>(load: () => Promise<T>): Promise<T> {
+  return new Promise((resolve) => setTimeout(resolve, 0)).then(load);
+}
 
 async function main(): Promise<void> {
   // 1. The toolkit and the platform services the first screen needs.
   // The system back action reaches the navigation stack as a history step.
   initialize({ hardwareBackButton: false, swipeBackEnabled: true });
+  // Requests to the shop, the reference lists' included, go out once the first screen has been painted.
+  holdUntilFirstPaint();
   await LocalStore.load();
   // 2. System bars.
   setSystemBars().catch((e: unknown) => devLog('system bars not set', String(e)));
@@ -32,8 +37,12 @@ async function main(): Promise<void> {
   }
   // 5. Push messaging, the only step waited for (it gives up after a few seconds).
   await PushService.init();
-  // 6-7. The app; its screens start loading once its first screen has been painted.
-  holdUntilFirstPaint();
+  // 6-7. The app. React DOM and the app's code are evaluated each in a task of
+  // its own after this one, so that none holds the main thread for long
+  // (index.html has them fetched beside this file); the screens start once the
+  // first screen has been painted.
+  const { createRoot } = await nextTask(() => import('react-dom/client'));
+  const { App } = await nextTask(() => import('./app'));
   createRoot(document.getElementById('root')!).render(<App />);
 }
 

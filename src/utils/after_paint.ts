@@ -21,8 +21,8 @@ export function whenIdle(run: () => void): () => void {
 }
 
 // The app's first screen: until it has been painted, the work queued here
-// (the screens' starts and their requests) waits, so that the first paint does
-// not share the main thread and the network with it. Without holdUntilFirstPaint
+// (the screens' starts, and every request to the shop) waits, so that the first
+// paint does not share the main thread and the network with it. Without holdUntilFirstPaint
 // (unit tests, a screen opened later) nothing waits.
 let held: (() => void)[] | null = null;
 
@@ -31,12 +31,19 @@ export function holdUntilFirstPaint(): void {
   held ??= [];
 }
 
-/** Called once the first screen has been rendered: what waits runs after its paint. */
+/**
+ * Called once the first screen has been rendered: what waits runs after its
+ * paint, one piece of work per task, so that none of them adds up to a long one.
+ */
 export function releaseAfterFirstPaint(): void {
-  afterPaint(() => {
-    const queue = held ?? [];
-    held = null;
-    for (const run of queue) run();
+  afterPaint(function next() {
+    const run = held?.shift();
+    if (!run) {
+      held = null;
+      return;
+    }
+    run();
+    setTimeout(next, 0);
   });
 }
 
@@ -44,4 +51,9 @@ export function releaseAfterFirstPaint(): void {
 export function whenFirstPainted(run: () => void): void {
   if (held) held.push(run);
   else run();
+}
+
+/** While the first paint is still to come, a promise of it; null once it is past (or never held). */
+export function firstPaintPending(): Promise<void> | null {
+  return held ? new Promise((resolve) => whenFirstPainted(resolve)) : null;
 }

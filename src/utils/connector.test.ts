@@ -3,6 +3,7 @@ import { createShop, API_PATH, type Shop } from '../../devshop/shop';
 import { Connector } from './connector';
 import { LocalStore, memoryBackend } from './store';
 import { Constants } from './constants';
+import { holdUntilFirstPaint, releaseAfterFirstPaint } from './after_paint';
 
 let shop: Shop;
 let base: string;
@@ -112,5 +113,24 @@ describe('Connector.getData', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('Connector.getData at the start of the app', () => {
+  it('sends what is asked before the first screen is painted only after that', async () => {
+    let frame: (() => void) | null = null;
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => (frame = cb));
+    holdUntilFirstPaint();
+    const answers = ['get_gender', 'get_state', 'get_banners'].map((m) => Connector.getData(base, req(m)));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(shop.log).toEqual([]);
+
+    releaseAfterFirstPaint();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(shop.log).toEqual([]);
+    frame!();
+    await Promise.all(answers);
+    expect(shop.log.map((r) => r.method).sort()).toEqual(['get_banners', 'get_gender', 'get_state']);
+    vi.unstubAllGlobals();
   });
 });

@@ -5,6 +5,7 @@ import { Constants } from './constants';
 import { LocalStore } from './store';
 import { devLog } from './log';
 import { numberOf } from './readers';
+import { firstPaintPending } from './after_paint';
 
 /** Request fields in the order they are sent; values are always texts. */
 export type RequestMap = Map<string, string>;
@@ -51,6 +52,9 @@ export class Connector {
     if (!method) throw new TypeError('request without a method');
     request.delete('method');
     const body = new URLSearchParams([...request.entries()]).toString();
+    // At the app's start a request goes out once the first screen has been painted, in the order they were made.
+    const painted = firstPaintPending();
+    if (painted) await painted;
     const response = await fetch(baseUrl + method, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },

@@ -4,6 +4,7 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './theme.css';
+import { createRoot } from 'react-dom/client';
 import { initialize } from '@ionic/core/components';
 import { LocalStore } from './utils/store';
 import { PrestaShopCallManager } from './utils/ps_callManager';
@@ -11,11 +12,7 @@ import { setSystemBars } from './platform/system_bars';
 import { PushService } from './platform/push';
 import { devLog } from './utils/log';
 import { holdUntilFirstPaint } from './utils/after_paint';
-
-/** Runs `load` in a task of its own. */
-function nextTask<T>(load: () => Promise<T>): Promise<T> {
-  return new Promise((resolve) => setTimeout(resolve, 0)).then(load);
-}
+import { App } from './app';
 
 async function main(): Promise<void> {
   // 1. The toolkit and the platform services the first screen needs.
@@ -37,12 +34,7 @@ async function main(): Promise<void> {
   }
   // 5. Push messaging, the only step waited for (it gives up after a few seconds).
   await PushService.init();
-  // 6-7. The app. React DOM and the app's code are evaluated each in a task of
-  // its own after this one, so that none holds the main thread for long
-  // (index.html has them fetched beside this file); the screens start once the
-  // first screen has been painted.
-  const { createRoot } = await nextTask(() => import('react-dom/client'));
-  const { App } = await nextTask(() => import('./app'));
+  // 6-7. The app; its screens start once its first screen has been painted.
   createRoot(document.getElementById('root')!).render(<App />);
 }
 

@@ -4,7 +4,7 @@ import { defineIonNav, IonApp, IonNav } from './ui/ionic';
 import { asComponent, bindNav, NavPortals, prerenderRoot, reactDelegate, type NavEntry } from './utils/nav';
 import { MainHUB } from './pages/main_hub';
 import { devLog } from './utils/log';
-import { afterPaint, releaseAfterFirstPaint, whenFirstPainted } from './utils/after_paint';
+import { releaseAfterFirstPaint, whenFirstPainted } from './utils/after_paint';
 
 const root: NavEntry = { node: <MainHUB showHomePopup={true} />, name: '/' };
 // The tab shell is drawn in the app's first render (see prerenderRoot).
@@ -32,7 +32,7 @@ function ShopApp() {
   useEffect(
     () =>
       // The update prompt checks the feed once its page is first shown; its code is not needed before.
-      afterPaint(() => {
+      whenFirstPainted(() => {
         import('./platform/update_prompt')
           .then(({ checkForUpdate, UpdatePromptMessages }) => checkForUpdate(new UpdatePromptMessages()))
           .catch((e: unknown) => devLog('update check failed', String(e)));

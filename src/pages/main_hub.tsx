@@ -3,7 +3,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { home, informationCircleOutline, listOutline, person } from '../ui/shell_icons';
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '../ui/ionic';
 import { useScreenState } from '../utils/screen_state';
-import { afterPaint } from '../utils/after_paint';
+import { whenFirstPainted } from '../utils/after_paint';
 import { MainHUBStates } from './main_hub_states';
 import { Home } from './catalogue/home';
 import type { HomePopup } from '../classes/home_popup';
@@ -43,7 +43,7 @@ export function MainHUB(props: { showHomePopup: boolean }) {
   });
   const tabsRef = useRef<HTMLIonTabsElement>(null);
   const [painted, setPainted] = useState(false);
-  useEffect(() => afterPaint(() => setPainted(true)), []);
+  useEffect(() => whenFirstPainted(() => setPainted(true)), []);
   const wanted = (index: number) => painted || s.selectedIndex === index;
 
   useEffect(() => {

@@ -1,17 +1,44 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstPaintPending, holdUntilFirstPaint, releaseAfterFirstPaint, whenFirstPainted } from './after_paint';
 
-// A frame is drawn when the test says so.
+// A frame is drawn, and a paint reported, when the test says so.
 let frames: (() => void)[] = [];
+let reportPaint: (() => void) | null = null;
 beforeEach(() => {
   frames = [];
+  reportPaint = null;
   vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
   vi.stubGlobal('cancelAnimationFrame', () => undefined);
 });
 afterEach(() => vi.unstubAllGlobals());
 
+/** A browser that reports its paints (the first contentful one when the test calls reportPaint). */
+function withPaintReports(): void {
+  class Observer {
+    static supportedEntryTypes = ['paint'];
+    constructor(private readonly cb: (list: { getEntriesByName(n: string): unknown[] }) => void) {}
+    observe() {
+      reportPaint = () => this.cb({ getEntriesByName: (n) => (n === 'first-contentful-paint' ? [{}] : []) });
+    }
+    disconnect() {}
+  }
+  vi.stubGlobal('PerformanceObserver', Observer);
+}
+
 const drawFrame = () => frames.splice(0).forEach((f) => f());
-const tasks = (n = 1) => new Promise((r) => setTimeout(r, n));
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Queues two pieces of work and records when they run and what the first saw still in its own task. */
+function queueWork() {
+  const ran: string[] = [];
+  const seenByA: string[][] = [];
+  whenFirstPainted(() => {
+    ran.push('a');
+    queueMicrotask(() => seenByA.push([...ran]));
+  });
+  whenFirstPainted(() => ran.push('b'));
+  return { ran, seenByA };
+}
 
 describe('the hold until the first paint', () => {
   it('without a hold, work runs at once and nothing is pending', () => {
@@ -20,30 +47,33 @@ describe('the hold until the first paint', () => {
     expect([ran, firstPaintPending()]).toEqual([['a'], null]);
   });
 
-  it('work waits for the frame after the release, then runs in order, one piece per task', async () => {
+  it("where the browser reports paints, work waits for the report of the first contentful one, then runs in order, one piece per task", async () => {
+    withPaintReports();
     holdUntilFirstPaint();
-    const ran: string[] = [];
-    const seenByA: string[][] = [];
-    whenFirstPainted(() => {
-      ran.push('a');
-      // Still in a's task: b has not run.
-      queueMicrotask(() => seenByA.push([...ran]));
-    });
-    whenFirstPainted(() => ran.push('b'));
+    const { ran, seenByA } = queueWork();
     const pending = firstPaintPending();
-    expect(pending).not.toBeNull();
-
-    await tasks(5);
     releaseAfterFirstPaint();
-    await tasks(5);
-    expect(ran).toEqual([]); // the first screen has not been drawn yet
-
-    drawFrame();
-    await tasks(20);
+    drawFrame(); // drawn, not yet on screen
+    await pause(20);
+    expect(ran).toEqual([]);
+    reportPaint!();
+    await pause(20);
     expect([ran, seenByA]).toEqual([['a', 'b'], [['a']]]);
     await expect(pending).resolves.toBeUndefined();
-    // Once past, nothing waits any more.
     whenFirstPainted(() => ran.push('c'));
     expect([ran.at(-1), firstPaintPending()]).toEqual(['c', null]);
+  });
+
+  it('where the browser reports none, work runs a little after the first frame', async () => {
+    holdUntilFirstPaint();
+    const { ran } = queueWork();
+    releaseAfterFirstPaint();
+    await pause(100);
+    expect(ran).toEqual([]); // no frame yet
+    drawFrame();
+    await pause(100);
+    expect(ran).toEqual([]);
+    await pause(600);
+    expect(ran).toEqual(['a', 'b']);
   });
 });

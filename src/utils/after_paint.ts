@@ -31,20 +31,38 @@ export function holdUntilFirstPaint(): void {
   held ??= [];
 }
 
+/** Where the browser reports no paint, the first screen counts as painted this long after its first frame. */
+const UNREPORTED_PAINT_MS = 500;
+
 /**
- * Called once the first screen has been rendered: what waits runs after its
- * paint, one piece of work per task, so that none of them adds up to a long one.
+ * Called once the first screen has been rendered: what waits runs once the
+ * browser reports its first contentful paint (the frame on screen, not only
+ * drawn), one piece of work per task, so that none of them adds up to a long one.
  */
 export function releaseAfterFirstPaint(): void {
-  afterPaint(function next() {
-    const run = held?.shift();
-    if (!run) {
-      held = null;
-      return;
-    }
-    run();
-    setTimeout(next, 0);
-  });
+  let released = false;
+  let observer: PerformanceObserver | null = null;
+  const release = () => {
+    if (released) return;
+    released = true;
+    observer?.disconnect();
+    (function next() {
+      const run = held?.shift();
+      if (!run) {
+        held = null;
+        return;
+      }
+      run();
+      setTimeout(next, 0);
+    })();
+  };
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) release();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  }
+  afterPaint(() => setTimeout(release, UNREPORTED_PAINT_MS));
 }
 
 /** Runs `run` at once, or after the first paint while that is still to come. */

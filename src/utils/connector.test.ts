@@ -128,6 +128,7 @@ describe('Connector.getData at the start of the app', () => {
     releaseAfterFirstPaint();
     await new Promise((r) => setTimeout(r, 20));
     expect(shop.log).toEqual([]);
+    // No paint reports here: a little after the first frame.
     frame!();
     await Promise.all(answers);
     expect(shop.log.map((r) => r.method).sort()).toEqual(['get_banners', 'get_gender', 'get_state']);

@@ -12,7 +12,7 @@ import { Constants } from '../../utils/constants';
 import { IonContent } from '../../ui/ionic';
 import { MainBackground } from '../../ui/main_background';
 import { blurOnTapOutside } from '../../ui/dismiss_keyboard';
-import { afterPaint, whenIdle } from '../../utils/after_paint';
+import { whenFirstPainted, whenIdle } from '../../utils/after_paint';
 import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
 import { SimpleDivider } from '../../ui/simple_divider';
@@ -114,14 +114,17 @@ export function Home(props: { stateKey: GlobalKey<HomeStates> }) {
   // Fetched once the page is on screen, most often before the banners arrive;
   // then, at a quiet moment, the pages a first tap most often opens.
   useEffect(() => {
-    const cancel: (() => void)[] = [];
-    cancel.push(
-      afterPaint(() => {
-        void loadCarousel();
-        cancel.push(whenIdle(prefetchPages));
-      }),
-    );
-    return () => cancel.forEach((c) => c());
+    let gone = false;
+    let cancelIdle = () => undefined as void;
+    whenFirstPainted(() => {
+      if (gone) return;
+      void loadCarousel();
+      cancelIdle = whenIdle(prefetchPages);
+    });
+    return () => {
+      gone = true;
+      cancelIdle();
+    };
   }, []);
 
   return (

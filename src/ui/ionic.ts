@@ -2,10 +2,9 @@
 // bundle carries only the components its screens use. This module holds what
 // the tab shell and the home page draw first; components that only later
 // screens use live in the sibling modules ionic_frame.ts (the pushed pages' app
-// bar), ionic_forms.ts and ionic_extra.ts.
+// bar), ionic_grid.ts, ionic_forms.ts and ionic_extra.ts.
 import React, { forwardRef, useImperativeHandle, useLayoutEffect, useRef, type HTMLAttributes } from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import type { EventName } from '@lit/react';
 
 import { IonApp as IonAppEl, defineCustomElement as defApp } from '@ionic/core/components/ion-app.js';
 import { IonTabs as IonTabsEl, defineCustomElement as defTabs } from '@ionic/core/components/ion-tabs.js';
@@ -17,23 +16,32 @@ import { IonContent as IonContentEl, defineCustomElement as defContent } from '@
 import { IonSpinner as IonSpinnerEl, defineCustomElement as defSpinner } from '@ionic/core/components/ion-spinner.js';
 import { IonRippleEffect as IonRippleEffectEl, defineCustomElement as defRipple } from '@ionic/core/components/ion-ripple-effect.js';
 
-type Ev<D> = EventName<CustomEvent<D>>;
+/** An Ionic element's React component as its createComponent wrapper would type it. */
+type IonComponent<El extends HTMLElement> = ReturnType<typeof createComponent<El>>;
 
-export const IonApp = /*@__PURE__*/ createComponent<IonAppEl>({ tagName: 'ion-app', elementClass: IonAppEl, react: React, defineCustomElement: defApp });
+/**
+ * An element of the first screen drawn by React's own support for custom
+ * elements (properties set as properties, as the floor does) rather than
+ * through a createComponent wrapper: the first render does less. For elements
+ * whose className stays as first given: React sets the class attribute, which
+ * the element's own classes would lose if it changed.
+ */
+function shellElement<El extends HTMLElement>(tag: string, define: () => void): IonComponent<El> {
+  define();
+  return forwardRef<El, Record<string, unknown>>(function IonShellElement(props, ref) {
+    return React.createElement(tag, { ...props, ref });
+  }) as unknown as IonComponent<El>;
+}
 
-export const IonTabs = /*@__PURE__*/ createComponent<IonTabsEl, { onIonTabsDidChange: Ev<{ tab: string }> }>({
-  tagName: 'ion-tabs',
-  elementClass: IonTabsEl,
-  react: React,
-  events: { onIonTabsDidChange: 'ionTabsDidChange' as Ev<{ tab: string }> },
-  defineCustomElement: defTabs,
-});
-export const IonTab = /*@__PURE__*/ createComponent<IonTabEl>({ tagName: 'ion-tab', elementClass: IonTabEl, react: React, defineCustomElement: defTab });
-export const IonTabBar = /*@__PURE__*/ createComponent<IonTabBarEl>({ tagName: 'ion-tab-bar', elementClass: IonTabBarEl, react: React, defineCustomElement: defTabBar });
-export const IonTabButton = /*@__PURE__*/ createComponent<IonTabButtonEl>({ tagName: 'ion-tab-button', elementClass: IonTabButtonEl, react: React, defineCustomElement: defTabButton });
-export const IonLabel = /*@__PURE__*/ createComponent<IonLabelEl>({ tagName: 'ion-label', elementClass: IonLabelEl, react: React, defineCustomElement: defLabel });
-export const IonContent = /*@__PURE__*/ createComponent<IonContentEl>({ tagName: 'ion-content', elementClass: IonContentEl, react: React, defineCustomElement: defContent });
-export const IonSpinner = /*@__PURE__*/ createComponent<IonSpinnerEl>({ tagName: 'ion-spinner', elementClass: IonSpinnerEl, react: React, defineCustomElement: defSpinner });
+export const IonApp = shellElement<IonAppEl>('ion-app', defApp);
+
+export const IonTabs = shellElement<IonTabsEl>('ion-tabs', defTabs);
+export const IonTab = shellElement<IonTabEl>('ion-tab', defTab);
+export const IonTabBar = shellElement<IonTabBarEl>('ion-tab-bar', defTabBar);
+export const IonTabButton = shellElement<IonTabButtonEl>('ion-tab-button', defTabButton);
+export const IonLabel = shellElement<IonLabelEl>('ion-label', defLabel);
+export const IonContent = shellElement<IonContentEl>('ion-content', defContent);
+export const IonSpinner = shellElement<IonSpinnerEl>('ion-spinner', defSpinner);
 // The tap feedback of the home page's cards.
 export const IonRippleEffect = /*@__PURE__*/ createComponent<IonRippleEffectEl>({ tagName: 'ion-ripple-effect', elementClass: IonRippleEffectEl, react: React, defineCustomElement: defRipple });
 

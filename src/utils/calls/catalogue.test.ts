@@ -195,9 +195,12 @@ describe('product lists', () => {
     await expect(call()).rejects.toThrow(DataError);
   });
 
-  it('reads an answer whatever its "success" says', async () => {
-    canned(shop(), 'get_products', { success: false, reason: 'ERROR', data: { products: [row()], tot_products: 1 } });
-    expect((await PS.getProducts(null, new Map()))?.products).toHaveLength(1);
+  it.each([
+    ['false', false],
+    ['0', 0],
+  ])('takes an answer whose "success" is %s as a failure, whatever data it carries', async (_what, success) => {
+    canned(shop(), 'get_products', { success, reason: 'ERROR', data: { products: [row()], tot_products: 1 } });
+    await expect(PS.getProducts(null, new Map())).rejects.toThrow(expect.objectContaining({ path: 'get_products' }));
   });
 });
 

@@ -1,6 +1,7 @@
 import { ScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
+import { CartSync } from '../../utils/cart_sync';
 import { Constants } from '../../utils/constants';
 import { Alert, type WaitHandle } from '../../utils/alert';
 import { LocalStore } from '../../utils/store';
@@ -170,15 +171,10 @@ export class HomeStates extends ScreenState {
       this.setState(() => (this.cartCount = 0));
       return;
     }
-    try {
-      const cart = await PrestaShopCallManager.getCart(customer);
-      if (run !== this.cartRun || this.disposed) return;
-      await Utils.setCustomerCart(cart);
-      this.setState(() => (this.cartCount = cart?.products?.length ?? 0));
-    } catch (e) {
-      // The badge and the stored cart stay as they were.
-      devLog('cart not loaded', String(e));
-    }
+    // Stored as the shop holds it; a failed read leaves the badge and the stored cart as they were.
+    const cart = await CartSync.read(customer);
+    if (cart === undefined || run !== this.cartRun || this.disposed) return;
+    this.setState(() => (this.cartCount = cart?.products?.length ?? 0));
   };
 
   _getLastProducts = async (): Promise<void> => {

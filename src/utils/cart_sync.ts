@@ -8,8 +8,8 @@
 // further write is built on the phone's copy.
 import type { Cart } from '../classes/cart';
 import type { Customer } from '../classes/customer';
-import { Connector } from './connector';
 import { devLog } from './log';
+import { judgedWrite, type WriteStatus } from './judged_write';
 import { PrestaShopCallManager } from './ps_callManager';
 import { Utils } from './utils';
 
@@ -22,13 +22,7 @@ let unsureOf: number | null = null;
 /** An addition whose outcome is unknown: the quantity of the product in the cart once it is made. */
 let pendingAdd: { customer: number | null; product: number; after: number } | null = null;
 
-/**
- * The outcome of a write: "done" (answered, or the shop's cart shows it made),
- * "not_done" (the shop's cart shows it was not made), "unknown" (no answer and
- * the shop could not be read), "logged_out" (the answer reported an expired
- * token, which removed the customer).
- */
-export type CartWriteStatus = 'done' | 'not_done' | 'unknown' | 'logged_out';
+export type CartWriteStatus = WriteStatus;
 
 export interface CartWriteOutcome<T> {
   status: CartWriteStatus;
@@ -77,22 +71,18 @@ export const CartSync = {
 
   /** Sends the write; without a readable success, reads the shop's cart and judges by it. */
   async write<T>(customer: Customer, w: CartWrite<T>): Promise<CartWriteOutcome<T>> {
-    let answer: T | null = null;
-    const expiries = Connector.tokenExpiries;
-    try {
-      answer = await w.send();
-    } catch (e) {
-      // A cut connection, a timeout or an answer that cannot be read: the shop may have done it all the same.
-      devLog('cart write without a readable answer', String(e));
-    }
-    if (answer !== null && w.accepted(answer)) return { status: 'done', answer, cart: undefined };
-    if (Connector.tokenExpiries > expiries) return { status: 'logged_out', answer: null, cart: undefined };
-    const cart = await CartSync.read(customer);
-    if (cart === undefined) {
-      unsureOf = customer.id;
-      return { status: 'unknown', answer: null, cart };
-    }
-    return { status: w.landed(cart) ? 'done' : 'not_done', answer: null, cart };
+    const o = await judgedWrite({
+      send: w.send,
+      accepted: w.accepted,
+      read: async () => {
+        const cart = await CartSync.read(customer);
+        if (cart === undefined) throw new Error('the shop\'s cart could not be read');
+        return cart;
+      },
+      landed: w.landed,
+    });
+    if (o.status === 'unknown') unsureOf = customer.id;
+    return { status: o.status, answer: o.status === 'done' && o.state === undefined ? o.answer : null, cart: o.state };
   },
 
   /** Marks the phone's cart of this customer as possibly stale (a write was answered but the cart after it could not be read). */

@@ -154,13 +154,45 @@ describe('the return cart', () => {
     }],
   ];
 
-  it.each(writes)('a refusal of %s shows the generic error and changes nothing', async (_, method, act) => {
+  it.each(writes)('a refusal of %s shows the generic error once the cart read again shows nothing changed', async (_, method, act) => {
     const { s, log } = await cart(2);
+    const before = JSON.stringify(pendingCart());
     shop().faults.set(method, { kind: 'fail', reason: 'RETURN_NOT_FOUND' });
     const loads = count('get_return_orders');
     await act(s);
     expect(log).toEqual(['wait', 'close', Constants.GENERIC_ERROR_TEXT]);
-    expect(count('get_return_orders')).toBe(loads);
+    expect(count('get_return_orders')).toBe(loads + 1);
+    expect(JSON.stringify(pendingCart())).toBe(before);
+  });
+
+  const done: Record<string, string[]> = {
+    delete_product_return_order: ['wait', 'close', 'wait', 'close'],
+    delete_return_order: ['wait', 'close', 'closed'],
+    confirm_return_order: ['wait', 'close', 'closed'],
+  };
+
+  it.each(writes.flatMap(([what, method, act]) => (['transport', 'not_json'] as const).map((lost) => [what, lost, method, act] as const)))(
+    '%s made by the shop, its answer lost (%s): done as if answered, nothing said',
+    async (_, lost, method, act) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const { s, log } = await cart(2);
+      shop().faults.set(method, { kind: 'commit_then_drop', lost, times: 1 });
+      await act(s);
+      expect(log).toEqual(done[method]);
+    },
+  );
+
+  it.each(writes)('%s sent twice by the browser, the second refused as the first had done it: done, nothing said', async (_, method, act) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { s, log } = await cart(2);
+    const send = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).endsWith(method)) await (await send(input, init)).text();
+      return send(input, init);
+    });
+    await act(s);
+    expect(count(method)).toBe(2);
+    expect(log).toEqual(done[method]);
   });
 
   it.each(writes)('a broken connection while %s closes the waiting dialog and shows the generic error', async (_, method, act) => {

@@ -6,7 +6,7 @@ import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { Customer } from '../../classes/customer';
 import { Product } from '../../classes/product';
 import { StockAvailable } from '../../classes/stock_available';
-import { giulia, luca, marco, sentFields, startShop } from '../../utils/calls/test_shop';
+import { giulia, luca, marco, sentFields, startShop, sendTwice } from '../../utils/calls/test_shop';
 import { CART_UNKNOWN_TEXT, CartSync, quantityIn } from '../../utils/cart_sync';
 import { Connector, REQUEST_TIMEOUT_MS } from '../../utils/connector';
 import type { Fault } from '../../../devshop/shop';
@@ -276,12 +276,7 @@ describe('ViewProductStates: an addition whose answer is lost', () => {
     await Utils.setCustomer(luca());
     const { s, seen } = await opened(1007);
     s._setQuantity(2);
-    const send = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      // The first answer is lost on a reused connection; the browser sends the same body again.
-      if (String(input).endsWith('add_cart')) await (await send(input, init)).text();
-      return send(input, init);
-    });
+    sendTwice('add_cart');
     await s._addToCart();
     expect(shop().requests('add_cart')).toHaveLength(2);
     expect(seen.dialogs).toEqual([ADDED_TEXT]);

@@ -4,7 +4,7 @@ import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { LocalStore } from '../../utils/store';
-import { canned, giulia, okWith, sentFields, startShop } from '../../utils/calls/test_shop';
+import { canned, giulia, okWith, sentFields, startShop, sendTwice } from '../../utils/calls/test_shop';
 import { CheckoutData } from '../../classes/checkout_data';
 import { Cart } from '../../classes/cart';
 import type { Customer } from '../../classes/customer';
@@ -310,11 +310,7 @@ describe('CheckoutCartStates: a change whose answer is lost', () => {
   it('a deletion the browser sent twice, the second refused as the cart was gone: the checkout closes without an error', async () => {
     setLines(101, [[1007, 2]]);
     const { s, seen } = await step();
-    const send = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (String(input).endsWith('delete_cart')) await (await send(input, init)).text();
-      return send(input, init);
-    });
+    sendTwice('delete_cart');
     await s._onDeleteProduct(s.lines[0]);
     expect(shop().requests('delete_cart')).toHaveLength(2);
     expect([seen.closed, seen.alerts]).toEqual([1, []]);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressListStates, DELETE_ADDRESS_QUESTION } from './address_list_states';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager as PS } from '../../utils/ps_callManager';
-import { NO_ANSWER, giulia, luca, sentFields, startShop } from '../../utils/calls/test_shop';
+import { NO_ANSWER, giulia, luca, sentFields, startShop, sendTwice } from '../../utils/calls/test_shop';
 import type { Address } from '../../classes/address';
 import type { Fault } from '../../../devshop/shop';
 
@@ -147,11 +147,7 @@ describe('AddressListStates', () => {
       await until(() => s.addresses !== null);
       if (fault) shop().faults.set('delete_address', fault);
       else {
-        const send = globalThis.fetch;
-        vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-          if (String(input).endsWith('delete_address')) await (await send(input, init)).text();
-          return send(input, init);
-        });
+        sendTwice('delete_address');
       }
       await s._deleteAddress(s.addresses![2]);
       expect([ids(s.addresses), log.slice(1)]).toEqual([[201, 202, 204], []]);

@@ -15,7 +15,7 @@ import {
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager as PS } from '../../utils/ps_callManager';
-import { NO_ANSWER, giulia, sentFields, sentKeys, startShop } from '../../utils/calls/test_shop';
+import { NO_ANSWER, giulia, sentFields, sentKeys, startShop, sendTwice, failNth } from '../../utils/calls/test_shop';
 import type { MaskitoOptions } from '@maskito/core';
 import type { Address } from '../../classes/address';
 import type { Fault } from '../../../devshop/shop';
@@ -287,11 +287,7 @@ describe('ViewAddressStates', () => {
   it('a new address the browser sent twice: saved, and the second copy taken out', async () => {
     const { s, log } = await form();
     fillPrivate(s);
-    const send = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (String(input).endsWith('add_address')) await (await send(input, init)).text();
-      return send(input, init);
-    });
+    sendTwice('add_address');
     await s._saveData();
     expect(shop().requests('add_address')).toHaveLength(2);
     expect(log).toEqual(['wait', 'close', Constants.SAVED_TEXT]);
@@ -302,12 +298,7 @@ describe('ViewAddressStates', () => {
     const { s, log } = await form();
     fillPrivate(s);
     shop().faults.set('add_address', { kind: 'commit_then_drop', times: 1 });
-    let reads = 0;
-    const send = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (String(input).endsWith('get_addresses') && ++reads === 2) throw new TypeError('Failed to fetch');
-      return send(input, init);
-    });
+    failNth('get_addresses', 2);
     await s._saveData();
     await s._saveData();
     expect(log).toEqual(['wait', 'close', Constants.GENERIC_ERROR_TEXT, 'wait', 'close', Constants.SAVED_TEXT]);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ADDED_TEXT, AddReturnProductStates, QUANTITY_NOT_AVAILABLE_TEXT } from './add_return_product_states';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager as PS } from '../../utils/ps_callManager';
-import { giulia, NO_ANSWER, sentFields, startShop } from '../../utils/calls/test_shop';
+import { giulia, NO_ANSWER, sentFields, startShop, sendTwice, failNth } from '../../utils/calls/test_shop';
 import type { DialogOptions } from '../../utils/alert';
 import type { OrderProduct } from '../../classes/order_product';
 import type { Fault } from '../../../devshop/shop';
@@ -145,11 +145,7 @@ describe('AddReturnProductStates', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const line = await orderLine(index);
     const { s, log, asked } = await page(line);
-    const send = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (String(input).endsWith('add_return_order') && shop().requests('add_return_order').length === 0) await (await send(input, init)).text();
-      return send(input, init);
-    });
+    sendTwice('add_return_order', 1);
     await s._addProduct();
     expect([log, asked.map((q) => q.text)]).toEqual([['wait', 'close'], [ADDED_TEXT]]);
     expect(unitsInCart(line.id)).toBe(1);
@@ -161,12 +157,7 @@ describe('AddReturnProductStates', () => {
     const { s, log, asked } = await page(line);
     shop().faults.set('add_return_order', { kind: 'commit_then_drop', times: 1 });
     // The read before the addition works; the one after it fails.
-    let reads = 0;
-    const send = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (String(input).endsWith('get_return_orders') && ++reads === 2) throw new TypeError('Failed to fetch');
-      return send(input, init);
-    });
+    failNth('get_return_orders', 2);
     await s._addProduct();
     expect([log, asked]).toEqual([['wait', 'close', Constants.GENERIC_ERROR_TEXT], []]);
     await s._addProduct();

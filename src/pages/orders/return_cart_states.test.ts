@@ -3,7 +3,7 @@ import { EMPTY_CART_QUESTION, ReturnCartStates } from './return_cart_states';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager as PS } from '../../utils/ps_callManager';
-import { canned, giulia, NO_ANSWER, okWith, sentFields, startShop } from '../../utils/calls/test_shop';
+import { canned, giulia, NO_ANSWER, okWith, sentFields, startShop, sendTwice } from '../../utils/calls/test_shop';
 
 const shop = startShop();
 
@@ -185,11 +185,7 @@ describe('the return cart', () => {
   it.each(writes)('%s sent twice by the browser, the second refused as the first had done it: done, nothing said', async (_, method, act) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { s, log } = await cart(2);
-    const send = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (String(input).endsWith(method)) await (await send(input, init)).text();
-      return send(input, init);
-    });
+    sendTwice(method);
     await act(s);
     expect(count(method)).toBe(2);
     expect(log).toEqual(done[method]);

@@ -13,6 +13,7 @@ import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
 import { EmptyList } from '../../ui/empty_list';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 
 function openProduct(id: number): void {
   void import('./view_product').then(({ ViewProduct }) => Utils.goTo(<ViewProduct id={id} />, Constants.ROUTE_VIEW_PRODUCT));
@@ -35,7 +36,11 @@ function Results(props: { s: SearchProductsStates }) {
   }
   return (
     <>
-      {s.products.length > 0 ? (
+      {s.failed ? (
+        <div className="app-scroll app-search-results centred">
+          <LoadFailure text={loadFailedText('i risultati')} onRetry={() => void s._searchProducts()} />
+        </div>
+      ) : s.products.length > 0 ? (
         <div className="app-scroll app-search-results">
           <ProductGrid customer={s.customer} products={s.products} onTap={s._viewProduct} />
         </div>

@@ -12,6 +12,7 @@ import { IonAccordion, IonAccordionGroup, IonItem } from '../../ui/ionic_extra';
 import { CustomDropdown } from '../../ui/custom_dropdown';
 import { PagingBar, ProductGrid } from './product_grid';
 import { EmptyList } from '../../ui/empty_list';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 
 const PANEL = 'params';
 
@@ -50,7 +51,9 @@ export function SearchToner(_props: Record<string, never>) {
           </IonAccordionGroup>
         </div>
         <div className="app-toner-results">
-          {s.hasResults ? (
+          {s.failure ? (
+            <LoadFailure text={loadFailedText(s.failure.what)} onRetry={s.failure.retry} />
+          ) : s.hasResults ? (
             <ProductGrid customer={s.customer} products={s.products ?? []} onTap={s._viewProduct} />
           ) : s.showsPaging ? (
             <EmptyList message="Nessun prodotto trovato" imageName="no_result.png" />

@@ -10,6 +10,7 @@ import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { EmptyList } from '../../ui/empty_list';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 
 const MAX_TITLE = 17;
 const MIN_TITLE = 12;
@@ -66,11 +67,14 @@ export function ViewCategoryProducts(props: { id: number; name: string }) {
       actions={<FrameAction image="resources/slider.png" label="Filtri" onClick={s._viewFilters} />}
     >
       <div className="app-scroll app-category-products">
-        {products.length > 0 ? (
+        {s.failed ? (
+          <LoadFailure text={loadFailedText('i prodotti')} onRetry={() => void s._getProducts()} />
+        ) : products.length > 0 ? (
           <ProductGrid customer={s.customer} products={products} onTap={s._viewProduct} />
-        ) : (
+        ) : s.products !== null ? (
+          // Only an answer says "nothing found"; before it, the waiting dialog covers the page.
           <EmptyList message="Nessun prodotto trovato" imageName="no_result.png" />
-        )}
+        ) : null}
       </div>
       <PagingBar onPrev={s.canGoBack ? () => void s._prevPage() : null} onNext={s.canGoForward ? () => void s._nextPage() : null} />
     </PageFrame>

@@ -39,7 +39,7 @@ async function opened(id: number) {
   s.vibrate = () => seen.vibrations++;
   s.share = (text) => seen.shared.push(text);
   s.initState();
-  await until(() => s.product !== null || s.failed);
+  await until(() => s.product !== null || s.failed || s.notFound);
   return { s, seen };
 }
 
@@ -95,13 +95,16 @@ describe('ViewProductStates: loading', () => {
     expect(s.quantity).toBe(quantity);
   });
 
-  it.each([
-    ['no such product', () => undefined, 999999],
-    ['an answer that is not JSON', () => shop().faults.set('get_products', { kind: 'not_json' }), 1007],
-  ])('%s leaves the page without a product', async (_, fault, id) => {
+  it.each<[string, () => void, number, { failed: boolean; notFound: boolean }]>([
+    ['no such product: not found', () => undefined, 999999, { failed: false, notFound: true }],
+    ['an answer that is not JSON: a failure', () => shop().faults.set('get_products', { kind: 'not_json' }), 1007, { failed: true, notFound: false }],
+    ['a refusal: a failure', () => shop().faults.set('get_products', { kind: 'fail', reason: 'ERROR' }), 1007, { failed: true, notFound: false }],
+  ])('%s, and no product', async (_, fault, id, expected) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     fault();
     const { s } = await opened(id);
-    expect([s.product, s.failed]).toEqual([null, true]);
+    expect([s.product, { failed: s.failed, notFound: s.notFound }]).toEqual([null, expected]);
+    vi.restoreAllMocks();
   });
 
   it('computes the hint from the stored cart for the product\'s shipper', async () => {

@@ -65,8 +65,10 @@ export class ViewProductStates extends ScreenState {
   customer: Customer | null = null;
   cart: Cart | null = null;
   product: Product | null = null;
-  /** The product could not be loaded (a failed request or no such product). */
+  /** The request for the product failed: that is no missing product. */
   failed = false;
+  /** The shop has no such product (an answer without it). */
+  notFound = false;
   /** The unit price this customer sees; null when the shop sent no price data. */
   price: number | null = null;
   stockQuantity = 0;
@@ -121,15 +123,19 @@ export class ViewProductStates extends ScreenState {
   }
 
   _getProductData = async (): Promise<void> => {
-    let product: Product | null = null;
+    this.setState(() => (this.failed = false));
+    let page = null;
     try {
-      const page = await PrestaShopCallManager.getProducts(this.customer, new Map([['id', String(this.id)], ['limit', '1']]));
-      product = page?.products[0] ?? null;
+      page = await PrestaShopCallManager.getProducts(this.customer, new Map([['id', String(this.id)], ['limit', '1']]));
     } catch (e) {
       devLog(`product ${this.id} not loaded`, String(e));
     }
+    const product = page?.products[0] ?? null;
     if (!product) {
-      this.setState(() => (this.failed = true));
+      this.setState(() => {
+        this.failed = page === null;
+        this.notFound = page !== null;
+      });
       return;
     }
     const found = product;

@@ -188,9 +188,13 @@ describe('product lists', () => {
   it.each([
     ['get_products', () => PS.getProducts(null, new Map())],
     ['search_products', () => PS.searchProducts(null, new Map([['keyword', 'x']]))],
-  ])('%s yields null when "data" is not an object, fails when "products" is missing', async (method, call) => {
+  ])('%s reads an empty list as an empty page, yields null for other "data" that is not an object, fails when "products" is missing', async (method, call) => {
     canned(shop(), method, okWith([]));
-    expect(await call()).toBeNull();
+    expect(await call()).toEqual({ products: [], tot_products: 0 });
+    for (const data of ['x', 5, [{ products: [] }], null]) {
+      canned(shop(), method, okWith(data));
+      expect(await call()).toBeNull();
+    }
     canned(shop(), method, okWith({ tot_products: 0 }));
     await expect(call()).rejects.toThrow(DataError);
   });
@@ -371,7 +375,7 @@ describe('the answer envelope', () => {
   );
 
   it.each<[string, 'null' | 'error', string, () => Promise<unknown>, unknown]>([
-    ['getProducts', 'null', 'get_products', () => PS.getProducts(null, new Map()), []],
+    ['getProducts', 'null', 'get_products', () => PS.getProducts(null, new Map()), 'x'],
     ['searchProducts', 'null', 'search_products', () => PS.searchProducts(null, new Map([['keyword', 'x']])), 'x'],
     ['getHomePopup', 'null', 'get_home_popup', () => PS.getHomePopup(), []],
     ['getBestCategories', 'null', 'get_best_categories', () => PS.getBestCategories(), {}],

@@ -53,6 +53,20 @@ describe('AddressListStates', () => {
     expect(s.addresses![0].state?.name).toBe('Milano');
   });
 
+  it.each<[string, Fault]>([
+    ['a refusal', { kind: 'fail', reason: 'ERROR' }],
+    ['a broken connection', { kind: 'transport' }],
+    ['an answer that is not JSON', { kind: 'not_json' }],
+  ])('says the book could not be loaded after %s, never that it is empty, and loads it on "Riprova"', async (_, fault) => {
+    shop().faults.set('get_addresses', fault);
+    const { s } = await addressList();
+    await until(() => s.failed);
+    expect(s.addresses).toBeNull();
+    shop().faults.clear();
+    await s._getAddresses();
+    expect([s.failed, ids(s.addresses)]).toEqual([false, [201, 202, 203, 204]]);
+  });
+
   it('shows an empty list for a customer without addresses', async () => {
     const s = new AddressListStates(luca());
     s.initState();

@@ -19,6 +19,8 @@ export class AddressListStates extends ScreenState {
   readonly onSelect: ((address: Address) => void) | null;
   /** In the shop's order; null until the first answer. */
   addresses: Address[] | null = null;
+  /** The first load failed: said in place of the list, with "Riprova". */
+  failed = false;
   private picked = false;
 
   /** Opens the address form (none: a new address); `onClosed` runs however it closes. Set by the screen. */
@@ -43,10 +45,11 @@ export class AddressListStates extends ScreenState {
     void this._getAddresses();
   }
 
-  /** The list stays as shown until the new one arrives; a failed load keeps it, without a word. */
+  /** The list stays as shown until the new one arrives; a failed reload keeps it, without a word. */
   _getAddresses = async (): Promise<void> => {
     const id = this.customer.id;
     if (id === null) return;
+    this.setState(() => (this.failed = false));
     try {
       // The addresses take their country and province from the stored lists.
       await Promise.all([storedCountries(), storedStates()]);
@@ -54,6 +57,8 @@ export class AddressListStates extends ScreenState {
       this.setState(() => (this.addresses = list));
     } catch (e) {
       devLog('addresses not loaded', String(e));
+      // With nothing shown yet, a loader for ever would read as still loading.
+      if (this.addresses === null) this.setState(() => (this.failed = true));
     }
   };
 

@@ -11,6 +11,7 @@ import { PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
 import { EmptyList } from '../../ui/empty_list';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { VoucherCard } from '../../ui/voucher_card';
 import type { Customer } from '../../classes/customer';
 
@@ -39,7 +40,7 @@ export function Vouchers(props: { customer: Customer }) {
         <div className="app-vouchers-panel">
           {shown === null ? (
             <div className="app-vouchers-centre">
-              <ListLoader />
+              {s.failed ? <LoadFailure text={loadFailedText('i buoni')} onRetry={() => void s._getVouchers()} /> : <ListLoader />}
             </div>
           ) : shown.length === 0 ? (
             <div className="app-vouchers-centre">

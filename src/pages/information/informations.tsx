@@ -12,6 +12,7 @@ import { MainBackground } from '../../ui/main_background';
 import { OptionBtn } from '../../ui/option_btn';
 import { SimpleDivider } from '../../ui/simple_divider';
 import { ListLoader } from '../../ui/list_loader';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { showCreditsDialog } from '../dialogs/credits_dialog';
 import type { InfoPage } from '../../classes/info_page';
 
@@ -79,7 +80,7 @@ export function Informations(props: { stateKey: GlobalKey<InformationsStates> })
             <SimpleDivider vMargin={0} hMargin={0} height={1} thickness={1} color={Constants.BASE_COLOR} />
             {pages === null ? (
               <div className="app-info-loader">
-                <ListLoader />
+                {s.failed ? <LoadFailure text={loadFailedText('le pagine')} onRetry={() => void s.getInfoPages()} /> : <ListLoader />}
               </div>
             ) : (
               <div className="app-info-list" data-testid="info-pages">

@@ -14,6 +14,7 @@ import { GuestLogin } from '../../ui/guest_login';
 import { blurOnTapOutside } from '../../ui/dismiss_keyboard';
 import { OrderCard } from '../../ui/order_card';
 import { ListLoader } from '../../ui/list_loader';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import type { Order } from '../../classes/order';
 import type { OrderState } from '../../classes/order_state';
 import type { OrderFilters } from '../filters/orders_filter_states';
@@ -71,6 +72,7 @@ export function OrderList(props: { stateKey: GlobalKey<OrdersStates> }) {
             {customer ? (
               <div className="app-orders-body">
                 <div className="app-orders-list" data-testid="orders-list">
+                  {s.failed && s.orders.length === 0 ? <LoadFailure text={loadFailedText('gli ordini')} onRetry={() => void s.getOrders()} /> : null}
                   {s.orders.map((o, i) => (
                     <OrderCard key={`${o.id ?? ''}-${i}`} customer={customer} order={o} onTap={() => s._onSelectOrder(o)} />
                   ))}

@@ -67,6 +67,22 @@ describe('loading the return cart', () => {
     expect([s.returnOrderId, s.cartProducts!.map((l) => l.id)]).toEqual([7, [70]]);
   });
 
+  it('says in place of the lines that the cart could not be loaded at the start, and loads it on "Riprova"', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await fillCart(2);
+    await Utils.setCustomer(giulia());
+    shop().faults.set('get_return_orders', { kind: 'fail', reason: 'ERROR', times: 1 });
+    const s = new ReturnCartStates();
+    s.showWaiting = () => ({ close: () => undefined });
+    const errors: string[] = [];
+    s.showError = (text) => errors.push(text);
+    s.initState();
+    await until(() => s.failed);
+    expect([s.cartProducts, errors]).toEqual([null, []]);
+    await s._getPendingReturnOrders();
+    expect([s.failed, s.cartProducts?.length]).toEqual([false, 2]);
+  });
+
   it('says so when the cart cannot be loaded, and keeps what it showed', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { s, log } = await cart(2);

@@ -86,6 +86,8 @@ export class ReturnCartStates extends ReturnPageStates {
   customer: Customer | null = null;
   /** The lines of the pending return order; null until the shop has answered. */
   cartProducts: ReturnProduct[] | null = null;
+  /** The first load failed: said in place of the lines, with "Riprova". */
+  failed = false;
   /** Set with the lines, only while the pending order has some. */
   returnOrderId: number | null = null;
   readonly messageController = new TextController();
@@ -112,6 +114,7 @@ export class ReturnCartStates extends ReturnPageStates {
   _getPendingReturnOrders = (): Promise<void> =>
     this.guard('load', async () => {
       const req = new Map([['is_pending', '1']]);
+      this.setState(() => (this.failed = false));
       const wait = this.showWaiting();
       let orders: ReturnOrder[] | null = null;
       try {
@@ -122,7 +125,9 @@ export class ReturnCartStates extends ReturnPageStates {
         wait.close();
       }
       if (orders === null) {
-        this.showError(Constants.GENERIC_ERROR_TEXT);
+        // With no lines shown yet the page says it in place; after a reload the lines shown stay, under the alert.
+        if (this.cartProducts === null) this.setState(() => (this.failed = true));
+        else this.showError(Constants.GENERIC_ERROR_TEXT);
         return;
       }
       // Only the first pending order counts. An answer without lines empties the

@@ -13,6 +13,7 @@ import { IonButton, IonIcon } from '../../ui/ionic';
 import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
 import { EmptyList } from '../../ui/empty_list';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { ReturnOrderCard } from '../../ui/return_order_card';
 import type { ReturnOrder } from '../../classes/return_order';
 import type { ReturnOrderState } from '../../classes/return_order_state';
@@ -89,7 +90,7 @@ export function ReturnList(_props: Record<string, never>) {
         <div className="app-returns-panel">
           {returns === null ? (
             <div className="app-returns-centre">
-              <ListLoader />
+              {s.failed ? <LoadFailure text={loadFailedText('i resi')} onRetry={() => void s._getReturns()} /> : <ListLoader />}
             </div>
           ) : returns.length === 0 ? (
             <div className="app-returns-centre">

@@ -47,6 +47,7 @@ export function Login() {
             placeholder="Inserisci il tuo indirizzo E-Mail"
             keyboardType="email"
             textCapitalization="none"
+            autofill="username"
           />
           <LabeledField
             label="Password: "
@@ -56,6 +57,7 @@ export function Login() {
             placeholder="Inserisci la password"
             obscureText
             textCapitalization="none"
+            autofill="current-password"
             onSubmit={() => void s._logIn()}
           />
           <button type="button" className="app-login-link" onClick={s._resetPassword}>

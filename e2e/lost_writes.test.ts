@@ -61,32 +61,27 @@ const LOST: [string, Fault][] = [
 ];
 
 test.describe('"Aggiungi al carrello" whose answer is lost', () => {
-  for (const [how, fault] of LOST) {
-    test(`to a stored cart, the answer ${how}: added once, as the shop's cart shows`, async ({ openApp, shop }) => {
-      const page = await openApp({ store: withCart(shop, GIULIA, [[1194, 5]]), timeoutMs: 1500 });
-      const { product, id, quantity } = await openProduct(page, shop);
-      shop.faults.set('update_cart', fault);
-      await add(page, product);
-      await added(page);
-      shop.faults.clear();
-      expect(inShop(shop, GIULIA_ID, id)).toBe(quantity);
-      expect(await storedQuantity(page, id)).toBe(quantity);
-    });
-
-    test(`to a new cart, the answer ${how}: added once, a second send taken back`, async ({ openApp, shop }) => {
-      const page = await openApp({ store: loggedIn(shop, LUCA), timeoutMs: 1500 });
-      const { product, id, quantity } = await openProduct(page, shop);
-      shop.faults.set('add_cart', fault);
-      await add(page, product);
-      await added(page);
-      shop.faults.clear();
-      expect(inShop(shop, LUCA_ID, id)).toBe(quantity);
-      expect(await storedQuantity(page, id)).toBe(quantity);
-      // The next tap adds to that cart, once.
-      await add(page, product);
-      await added(page);
-      expect(inShop(shop, LUCA_ID, id)).toBe(2 * quantity);
-    });
+  // Giulia's stored cart is raised with "update_cart"; Luca has none, and "add_cart" makes one.
+  const carts: [string, (shop: Shop) => Record<string, string>, string, number][] = [
+    ['to a stored cart', (shop) => withCart(shop, GIULIA, [[1194, 5]]), 'update_cart', GIULIA_ID],
+    ['to a new cart', (shop) => loggedIn(shop, LUCA), 'add_cart', LUCA_ID],
+  ];
+  for (const [where, store, method, customer] of carts) {
+    for (const [how, fault] of LOST) {
+      test(`${where}, the answer ${how}: added once, as the shop's cart shows, and the next tap adds once more`, async ({ openApp, shop }) => {
+        const page = await openApp({ store: store(shop), timeoutMs: 1500 });
+        const { product, id, quantity } = await openProduct(page, shop);
+        shop.faults.set(method, fault);
+        await add(page, product);
+        await added(page);
+        shop.faults.clear();
+        expect(inShop(shop, customer, id)).toBe(quantity);
+        expect(await storedQuantity(page, id)).toBe(quantity);
+        await add(page, product);
+        await added(page);
+        expect(inShop(shop, customer, id)).toBe(2 * quantity);
+      });
+    }
   }
 
   test('made, and the cart read back refused: shown as added, the cart kept, and the next tap adds once more without a new cart', async ({ openApp, shop }) => {

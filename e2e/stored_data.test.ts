@@ -35,7 +35,7 @@ test.describe('a start with stored data that cannot be read', () => {
     });
   }
 
-  test('a customer without its id is nobody: the guest view, and after a login the cart the shop holds', async ({ openApp, shop }) => {
+  test('a customer without its id is nobody: the guest view, and after a login the cart the shop holds', async ({ openApp }) => {
     const page = await openApp({ store: { customer: '{"firstname":"Giulia","email":"giulia.rossi@example.com"}' } });
     await page.getByRole('tab', { name: 'Profilo' }).click();
     await expect(page.getByTestId('hub-header')).toContainText('Ospite');

@@ -27,6 +27,8 @@ export default defineConfig({
   timeout: 45000,
   expect: { timeout: 8000 },
   reporter: [['list']],
+  // Prints the fault matrix's table when its trials ran.
+  globalTeardown: './e2e/fault_matrix_report.ts',
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,

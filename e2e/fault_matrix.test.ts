@@ -11,9 +11,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, settled, test } from './fixtures';
-import { GIULIA, LUCA, loggedIn, withCart } from './accounts';
+import { fillReturnCart, GIULIA, LUCA, loggedIn, PASSWORDS, withCart } from './accounts';
 import type { Fault, Shop } from '../devshop/shop';
-import { stamp } from '../devshop/dates';
 import { MATRIX_DIR, OUTCOMES, type FaultName, type Outcome } from './fault_matrix_report';
 
 const FAULTS: Record<FaultName, Fault> = {
@@ -87,6 +86,15 @@ async function fromHub(page: Page, row: string, name: string): Promise<void> {
   await expect(route(page, name)).toBeVisible();
 }
 
+/** The login page opened from "Profilo", Giulia's e-mail and password typed. */
+async function fillLogin(page: Page): Promise<void> {
+  await tap(page, page.getByRole('tab', { name: 'Profilo' }));
+  await tap(page, page.getByRole('button', { name: 'Accedi' }));
+  const login = route(page, 'login');
+  await login.getByPlaceholder('Inserisci il tuo indirizzo E-Mail').fill(GIULIA);
+  await login.getByPlaceholder('Inserisci la password', { exact: true }).fill(PASSWORDS[GIULIA]);
+}
+
 async function homeReady(page: Page): Promise<void> {
   await expect(page.getByTestId('new-arrivals').getByTestId('product-card').first()).toBeVisible();
   await settled(page);
@@ -125,20 +133,6 @@ async function openOrder306(page: Page): Promise<void> {
   await expect(route(page, 'view_order').getByTestId('order-product-card').first()).toBeVisible();
 }
 
-/** Giulia's return cart with the first two lines of her order 306, one unit each. */
-function fillReturnCart(shop: Shop): void {
-  const order = shop.state.db.orders.find((o) => o.id === 306)!;
-  const now = stamp(shop.state.now());
-  shop.state.db.returns.push({
-    id: shop.state.next('return'),
-    id_customer: 101,
-    pending: true,
-    state: 0,
-    note: '',
-    insert_date: now,
-    lines: order.lines.slice(0, 2).map((l) => ({ id: shop.state.next('returnLine'), id_order: 306, id_order_detail: l.id, quantity: 1, id_type: 1, message: '', insert_date: now })),
-  });
-}
 const pendingReturn = (shop: Shop) => shop.state.db.returns.find((r) => r.id_customer === 101 && r.pending);
 
 async function openReturnCart(page: Page): Promise<void> {
@@ -258,26 +252,14 @@ const ROWS: Row[] = [
   {
     name: 'login',
     method: 'get_customer_login',
-    arrive: async (p) => {
-      await tap(p, p.getByRole('tab', { name: 'Profilo' }));
-      await tap(p, p.getByRole('button', { name: 'Accedi' }));
-      const login = route(p, 'login');
-      await login.getByPlaceholder('Inserisci il tuo indirizzo E-Mail').fill(GIULIA);
-      await login.getByPlaceholder('Inserisci la password', { exact: true }).fill('Giulia2024!');
-    },
+    arrive: fillLogin,
     trigger: (p) => tap(p, route(p, 'login').getByRole('button', { name: 'Accedi' })),
     normal: (p) => p.getByTestId('hub-header').getByText('Giulia Rossi'),
   },
   {
     name: 'login: the cart after it',
     method: 'get_cart',
-    arrive: async (p) => {
-      await tap(p, p.getByRole('tab', { name: 'Profilo' }));
-      await tap(p, p.getByRole('button', { name: 'Accedi' }));
-      const login = route(p, 'login');
-      await login.getByPlaceholder('Inserisci il tuo indirizzo E-Mail').fill(GIULIA);
-      await login.getByPlaceholder('Inserisci la password', { exact: true }).fill('Giulia2024!');
-    },
+    arrive: fillLogin,
     trigger: (p) => tap(p, route(p, 'login').getByRole('button', { name: 'Accedi' })),
     normal: (p) => p.getByTestId('hub-header').getByText('Giulia Rossi'),
   },
@@ -460,7 +442,7 @@ const ROWS: Row[] = [
     name: 'return cart',
     method: 'get_return_orders',
     store: giulia,
-    prepare: fillReturnCart,
+    prepare: (shop) => fillReturnCart(shop, 2),
     arrive: async (p) => {
       await openReturns(p);
       await expect(route(p, 'returns').getByTestId('return-order-card').first()).toBeVisible();
@@ -472,7 +454,7 @@ const ROWS: Row[] = [
     name: 'return cart: delete a line',
     method: 'delete_product_return_order',
     store: giulia,
-    prepare: fillReturnCart,
+    prepare: (shop) => fillReturnCart(shop, 2),
     arrive: openReturnCart,
     trigger: (p) => tap(p, route(p, 'return_cart').getByTestId('return-product-card').first().getByRole('button', { name: 'Elimina' })),
     write: {
@@ -486,7 +468,7 @@ const ROWS: Row[] = [
     name: 'return cart: empty it',
     method: 'delete_return_order',
     store: giulia,
-    prepare: fillReturnCart,
+    prepare: (shop) => fillReturnCart(shop, 2),
     arrive: openReturnCart,
     trigger: async (p) => {
       await tap(p, route(p, 'return_cart').getByRole('button', { name: 'Svuota il carrello resi' }));
@@ -500,7 +482,7 @@ const ROWS: Row[] = [
     name: 'return cart: send it',
     method: 'confirm_return_order',
     store: giulia,
-    prepare: fillReturnCart,
+    prepare: (shop) => fillReturnCart(shop, 2),
     arrive: async (p) => {
       await openReturnCart(p);
       await tap(p, route(p, 'return_cart').getByRole('switch'));
@@ -611,18 +593,20 @@ const ROWS: Row[] = [
 /** Waits until the screen has come to rest: no waiting dialog, and a result, a message or enough time. */
 async function rest(page: Page, row: Row): Promise<void> {
   const start = Date.now();
-  for (;;) {
-    const elapsed = Date.now() - start;
-    if (elapsed > 9000) return;
+  const deadline = start + 9000;
+  while (Date.now() < deadline) {
     if (!(await visible(waitingDialog(page)))) {
       const result = row.write ? await row.write.done(page) : await visible(row.normal!(page));
       const shown = result || (await visible(alertDialog(page))) || (await visible(page.getByTestId('load-failure')));
-      if (shown || elapsed > 3500) break;
+      if (shown || Date.now() - start > 3500) break;
     }
     await page.waitForTimeout(200);
   }
-  // An alert may follow the result (a notice of the shop).
-  await page.waitForTimeout(400);
+  // A result shown at once (the stored cart) may be followed by a request under the waiting dialog, and an alert may follow a result.
+  for (let quiet = 0; quiet < 3 && Date.now() < deadline; ) {
+    quiet = (await visible(waitingDialog(page))) ? 0 : quiet + 1;
+    await page.waitForTimeout(200);
+  }
   await settled(page).catch(() => undefined);
 }
 

@@ -48,7 +48,7 @@ function home(): { s: HomeStates; opened: Opened[]; closers: (() => void)[]; ale
       },
     };
   };
-  s.getPushToken = async () => null;
+  s.setUpPushToken = async () => null;
   return { s, opened, closers, alerts, wait };
 }
 
@@ -410,7 +410,8 @@ describe('HomeStates: push token', () => {
     if (stored) await Utils.setFirebaseToken(stored);
     const { s } = home();
     const getToken = vi.fn(async () => token);
-    s.getPushToken = getToken;
+    // The set-up as the push layer runs it: nothing once it is done.
+    s.setUpPushToken = async (isDone) => (isDone() ? null : getToken());
     await s._initFirebase();
     expect(getToken).toHaveBeenCalledTimes(asks ? 1 : 0);
     expect(LocalStore.get('firebaseToken')).toBe(stored ?? token);

@@ -1,7 +1,7 @@
 import { GlobalKey, ScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Alert } from '../../utils/alert';
-import { setKeyboardResize } from '../../platform/keyboard';
+import { holdKeyboardResize, type KeyboardHold } from '../../platform/keyboard';
 import type { Customer } from '../../classes/customer';
 import type { CheckoutCartStates } from './checkout_cart_states';
 import type { CheckoutAddressStates } from './checkout_address_states';
@@ -41,6 +41,8 @@ export class CheckoutHUBStates extends ScreenState {
 
   /** Until initState has run no step is asked to reload: each loads itself when it starts. */
   private started = false;
+  /** The keyboard's mode while the checkout is open. */
+  private keyboard: KeyboardHold | null = null;
 
   /** Dialogs and the page's close; the tests replace them. */
   showDialog: (text: string, onConfirm: () => void, okText: string, cancelText: string) => void = (text, onConfirm, okText, cancelText) =>
@@ -55,6 +57,7 @@ export class CheckoutHUBStates extends ScreenState {
   }
 
   override initState(): void {
+    this.keyboard = holdKeyboardResize(true);
     this.setState(() => {
       this.index = 0;
     });
@@ -64,8 +67,8 @@ export class CheckoutHUBStates extends ScreenState {
 
   override dispose(): void {
     super.dispose();
-    // The pages beneath the checkout keep their size under the keyboard.
-    void setKeyboardResize(false);
+    // The page beneath the checkout gets its own mode back.
+    this.keyboard?.release();
   }
 
   _changePage = (options: { index?: number } = {}): void => {
@@ -85,7 +88,7 @@ export class CheckoutHUBStates extends ScreenState {
       }
     });
     // Only the cart step has a text field that the keyboard must leave visible.
-    void setKeyboardResize(this.index === 0);
+    this.keyboard?.set(this.index === 0);
     if (this.started && this.index < 5) this.currentKey.currentState?.getCheckoutData();
   };
 

@@ -1,13 +1,12 @@
 // "Gestione Resi": the customer's sent returns with a search and the filter
 // page, and the return cart's icon with the number of lines waiting in it.
 import './return_list.css';
-import { useEffect } from 'react';
 import { cart, search } from 'ionicons/icons';
 import { ReturnsStates } from './return_list_states';
 import { useScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
-import { setKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard';
 import { PageFrame } from '../../ui/page_frame';
 import { IonButton, IonIcon } from '../../ui/ionic';
 import { LabeledField } from '../../ui/labeled_field';
@@ -60,11 +59,8 @@ export function ReturnList(_props: Record<string, never>) {
     st.openCart = openCart;
     return st;
   });
-  useEffect(() => {
-    // This page keeps its size over the keyboard; the profile tab under it shrinks.
-    void setKeyboardResize(false);
-    return () => void setKeyboardResize(true);
-  }, []);
+  // This page keeps its size over the keyboard; the profile tab under it shrinks.
+  useKeyboardResize(false);
   const returns = s.returns;
   return (
     <PageFrame title="Gestione Resi" actions={<CartAction count={s.cartProducts.length} onClick={s._viewReturnCart} />}>

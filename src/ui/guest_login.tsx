@@ -10,7 +10,7 @@ export function GuestLogin(props: { text: string; onLogin: () => void }) {
   return (
     <div className="app-guest">
       <div className="app-guest-box">
-        <img className="app-guest-warning" src="resources/warning.svg" alt="" width={80} height={80} />
+        <img className="app-guest-warning" src="resources/warning.png" alt="" width={80} height={80} />
         <p className="app-guest-text">{props.text}</p>
         <SubmitBtn text="Accedi" color={Constants.BASE_COLOR} onPressed={props.onLogin} icon={<IonIcon icon={lockOpen} style={{ color: '#ffffff' }} aria-hidden="true" />} />
       </div>

@@ -119,7 +119,7 @@ export function Home(props: { stateKey: GlobalKey<HomeStates> }) {
           <img className="app-home-logo" src={s.logo} alt={Constants.APP_NAME} width={130} data-testid="home-logo" />
           <div className="app-home-header">
             <button type="button" className="app-home-icon" aria-label="Categorie" onClick={() => void s._viewCategories()}>
-              <img src="resources/grid.svg" alt="" width={26} height={26} />
+              <img src="resources/grid.png" alt="" width={26} height={26} />
             </button>
             <div className="app-home-search">
               <LabeledField
@@ -135,7 +135,7 @@ export function Home(props: { stateKey: GlobalKey<HomeStates> }) {
               />
             </div>
             <button type="button" className="app-home-icon" aria-label="Carrello" onClick={s._viewCart}>
-              <img src="resources/shopping_cart.svg" alt="" width={26} height={26} />
+              <img src="resources/shopping_cart.png" alt="" width={26} height={26} />
               {s.cartCount >= 1 ? (
                 <span className="app-home-badge" data-testid="cart-badge">
                   {s.cartCount}

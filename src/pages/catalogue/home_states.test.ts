@@ -87,7 +87,7 @@ describe('HomeStates: start', () => {
     expect(s.cartCount).toBe(0);
     expect(s.lastProducts).toHaveLength(10);
     expect(s.banners?.map((b) => b.id_category)).toEqual([12, 51, 0, 42]);
-    expect(s.logo).toBe('resources/logo.svg');
+    expect(s.logo).toBe('resources/logo.png');
   });
 
   it('writes the featured categories to "categories" in their local form', async () => {
@@ -183,7 +183,7 @@ describe('HomeStates: start', () => {
 
   it('shows a reseller the reseller logo', async () => {
     const { s } = await started(marco());
-    expect(s.logo).toBe('resources/logo_b2b.svg');
+    expect(s.logo).toBe('resources/logo_b2b.png');
   });
 });
 

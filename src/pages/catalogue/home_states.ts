@@ -98,7 +98,7 @@ export class HomeStates extends ScreenState {
 
   /** The reseller's logo for a reseller, the shop's otherwise (guests included). */
   get logo(): string {
-    return this.customer?.is_customer_b2b === 1 ? 'resources/logo_b2b.svg' : 'resources/logo.svg';
+    return this.customer?.is_customer_b2b === 1 ? 'resources/logo_b2b.png' : 'resources/logo.png';
   }
 
   /** Whether the panel shows the quick search instead of the home content. */

@@ -11,6 +11,7 @@ import { PageFrame } from '../../ui/page_frame';
 import { IonButton, IonIcon } from '../../ui/ionic';
 import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
+import { TintedPicture } from '../../ui/tinted_picture';
 import { EmptyList } from '../../ui/empty_list';
 import { ReturnOrderCard } from '../../ui/return_order_card';
 import type { ReturnOrder } from '../../classes/return_order';
@@ -32,8 +33,6 @@ function openFilters(onConfirm: (filters: ReturnFilters | null) => void, filters
 function openCart(onClosed: () => void): Promise<void> {
   return import('./return_cart').then(({ ReturnCart }) => Utils.goTo(<ReturnCart />, Constants.ROUTE_RETURN_CART, { callbackFunction: onClosed }));
 }
-
-const SLIDER = { WebkitMaskImage: 'url(resources/slider.png)', maskImage: 'url(resources/slider.png)' };
 
 /** The app bar's cart icon, with a red badge counting the lines while there are any. */
 function CartAction(props: { count: number; onClick: () => void }) {
@@ -79,7 +78,7 @@ export function ReturnList(_props: Record<string, never>) {
             />
           </div>
           <button type="button" className="app-returns-filter" aria-label="Filtri" onClick={s._viewFilters}>
-            <span className="app-returns-slider" style={SLIDER} aria-hidden="true" />
+            <TintedPicture src="resources/slider.png" size={30} color="#ffffff" />
           </button>
         </div>
         <div className="app-returns-panel">

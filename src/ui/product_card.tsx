@@ -27,7 +27,7 @@ export function ProductCard(props: ProductCardProps) {
     <Tappable className="app-product-card" onTap={props.onTap} testId="product-card" ariaLabel={product.name ?? undefined}>
       <div className="app-product-picture">
         {images && images.length > 0 ? (
-          <NetworkImage src={images[0]} fit="contain" fallbackWidth={120} />
+          <NetworkImage src={images[0]} fit="contain" fallbackWidth={120} showsFraction />
         ) : (
           <img className="app-net-fallback" src="resources/no_image.png" alt="" width={120} data-testid="no-image" />
         )}

@@ -10,7 +10,7 @@ export function HomePopupDialog(props: { homePopup: HomePopup; onClose: () => vo
   const [popup] = useState(props.homePopup);
   return (
     <DialogFrame label={popup.name ?? ''} onClose={props.onClose}>
-      <NetworkImage className="app-popup-picture" src={popup.image} fit="contain" fallbackWidth={250} alt={popup.name ?? ''} />
+      <NetworkImage className="app-popup-picture" src={popup.image} fit="contain" fallbackWidth={250} alt={popup.name ?? ''} showsFraction />
     </DialogFrame>
   );
 }

@@ -2,7 +2,8 @@
 // without a warning and leave the committed Android and iOS projects as they
 // are. A change to the Capacitor plugins that was not synced and committed, or
 // a native project that Capacitor cannot update, fails here rather than on the
-// first phone build.
+// first phone build. The iOS project's version must be package.json's, which
+// the update prompt compares with the store's.
 //
 // The copy holds the files git would carry (tracked, and new ones it does not
 // ignore). Its node_modules links to this checkout's packages, except the
@@ -77,11 +78,18 @@ try {
   const problems = [];
   if (r.status !== 0) problems.push(`npx cap sync stopped with status ${r.status}`);
   for (const line of output.split('\n')) if (/\[(warn|error)\]/.test(line)) problems.push(line.trim());
+  // Android takes its version from package.json; the iOS project names it itself.
+  const version = JSON.parse(readFileSync(join(work, 'package.json'), 'utf8')).version;
+  const ios = readFileSync(join(work, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
+  const named = [...ios.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]);
+  if (named.length === 0 || named.some((v) => v !== version)) {
+    problems.push(`the iOS project's MARKETING_VERSION (${named.join(', ')}) is not package.json's version ${version}`);
+  }
   const after = digest(work, native);
   const changed = native.filter((f) => before.get(f) !== after.get(f));
   if (changed.length) problems.push(`the sync changed committed files (run npx cap sync and commit them): ${changed.join(', ')}`);
   if (problems.length) {
-    console.error(output);
+    if (r.status !== 0 || /\[(warn|error)\]/.test(output)) console.error(output);
     console.error(`The phone projects are not in step:\n  - ${problems.join('\n  - ')}`);
     process.exitCode = 1;
   } else {

@@ -1,11 +1,11 @@
 // A picture from the shop: a loader while it loads, and in place of an empty,
 // refused or failing address the app's "no image" picture (or nothing, where a
 // card wants an empty box). The web view's HTTP cache keeps what was loaded.
-import './layout.css';
 import { useEffect, useState } from 'react';
 import { IonSpinner } from './ionic';
 import { loadableImageUrl, NO_IMAGE } from './image_url';
 import { downloadPicture } from './picture_download';
+import s from './network_image.module.css';
 
 export interface NetworkImageProps {
   src: string | null | undefined;
@@ -17,6 +17,8 @@ export interface NetworkImageProps {
   /** The loader shows the fraction received where the size is announced (product and category cards, the pop-up). */
   showsFraction?: boolean;
   className?: string;
+  /** The picture at its own proportions across the box's width (the home pop-up), rather than filling the box. */
+  natural?: boolean;
   alt?: string;
 }
 
@@ -37,7 +39,7 @@ function PictureLoader(props: { fraction: number | null }) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
-      style={{ position: 'absolute', width: 28, height: 28, color: 'var(--app-base)' }}
+      className={s.ring}
     >
       <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeOpacity="0.2" strokeWidth="2.5" />
       <circle
@@ -76,14 +78,14 @@ function Picture(props: NetworkImageProps & { url: string | null }) {
 
   if (phase === 'failed' || !url) {
     return props.fallbackWidth === null ? null : (
-      <img className="app-net-fallback" src={NO_IMAGE} alt={props.alt ?? ''} width={props.fallbackWidth} data-testid="no-image" />
+      <img className={s.fallback} src={NO_IMAGE} alt={props.alt ?? ''} width={props.fallbackWidth} data-testid="no-image" />
     );
   }
   return (
     <>
       {downloaded ? (
         <img
-          className={phase === 'loading' ? 'app-net-picture loading' : 'app-net-picture'}
+          className={phase === 'loading' ? `${s.picture} ${s.loading}` : s.picture}
           src={url}
           alt={props.alt ?? ''}
           decoding="async"
@@ -104,7 +106,7 @@ function Picture(props: NetworkImageProps & { url: string | null }) {
 export function NetworkImage(props: NetworkImageProps) {
   const url = loadableImageUrl(props.src);
   return (
-    <div className={'app-net-image' + (props.className ? ' ' + props.className : '')}>
+    <div className={[s.image, props.natural ? s.natural : '', props.className ?? ''].filter(Boolean).join(' ')}>
       {/* A new address starts over. */}
       <Picture key={url ?? ''} {...props} url={url} />
     </div>

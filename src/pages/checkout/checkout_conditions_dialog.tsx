@@ -1,12 +1,12 @@
 // The shop's conditions of sale in a web view inside a dialog over the checkout,
 // on a phone as in a browser: a frame of the app's own, which the app's web
 // view lets load the shop's host. Reading them accepts nothing.
-import './checkout_conditions_dialog.css';
 import { Constants } from '../../utils/constants';
 import { useScreenState } from '../../utils/screen_state';
 import { DialogFrame, presentFrameDialog } from '../../ui/dialog_frame';
 import { FRAME_SANDBOX } from '../../platform/payment_web_view';
 import { CheckoutConditionsDialogState } from './checkout_conditions_dialog_state';
+import css from './checkout_conditions_dialog.module.css';
 
 const TITLE = 'Condizioni Generali di Vendita';
 
@@ -14,8 +14,8 @@ export function CheckoutConditionsDialog(props: { url: string; onClose: () => vo
   const s = useScreenState(() => new CheckoutConditionsDialogState(props.url));
   return (
     <DialogFrame label={TITLE} onClose={props.onClose}>
-      <div className="checkout-terms" data-testid="checkout-terms">
-        {s.canShow ? <iframe className="checkout-terms-frame" src={s.url} title={TITLE} sandbox={FRAME_SANDBOX} /> : null}
+      <div className={css.terms} data-testid="checkout-terms">
+        {s.canShow ? <iframe className={css.frame} src={s.url} title={TITLE} sandbox={FRAME_SANDBOX} /> : null}
       </div>
     </DialogFrame>
   );

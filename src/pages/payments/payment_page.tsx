@@ -1,12 +1,12 @@
 // The frame of the payment pages: the app bar with the title and no way back,
 // the loader until the payment exists, then the provider's page.
-import './payments.css';
 import { useEffect, useRef } from 'react';
 import { Nav } from '../../utils/nav';
 import { PageFrame } from '../../ui/page_frame';
 import { ListLoader } from '../../ui/list_loader';
 import { WebViewFrame } from '../../platform/web_view_frame';
 import type { PaymentPageState } from './payment_page_state';
+import css from './payment_page.module.css';
 
 export function PaymentPage(props: { title: string; state: PaymentPageState }) {
   const s = props.state;
@@ -22,13 +22,13 @@ export function PaymentPage(props: { title: string; state: PaymentPageState }) {
 
   return (
     <PageFrame title={props.title} leading={false} ground>
-      <div className="payment-page" ref={body} data-testid="payment-page">
+      <div className={css.page} ref={body} data-testid="payment-page">
         {s.url === null ? (
-          <div className="payment-loader">
+          <div className={css.loader}>
             <ListLoader />
           </div>
         ) : (
-          <WebViewFrame className="payment-frame" url={s.url} title={props.title} onUrl={s._onNavigation} onClosed={s._onWebViewClosed} done={s.returned} />
+          <WebViewFrame className={css.frame} url={s.url} title={props.title} onUrl={s._onNavigation} onClosed={s._onWebViewClosed} done={s.returned} />
         )}
       </div>
     </PageFrame>

@@ -78,12 +78,14 @@ describe('CheckoutCartStates: loading the cart', () => {
     expect(s.lines.map((l) => [l.product?.id, l.quantity])).toEqual([[1007, 1], [1194, 7]]);
     expect((await Utils.getCustomerCart())?.products?.map((l) => l.quantity)).toEqual([1, 7]);
     expect(s.hints?.length).toBeGreaterThan(0);
-    expect(s.subtotalText).toBe('147.16 €');
+    // As each line's card shows it: 88.23 € (72.32 net + 22 %) + 7 × 8.42 € (6.90 net + 22 %).
+    expect(s.subtotalText).toBe('147.17 €');
     expect(seen).toMatchObject({ waits: 1, open: 0, alerts: [] });
   });
 
+  // Giulia's cart: 1 × 88.23 € + 5 × 8.42 € with VAT, the unit prices the lines show (the exact sum, 130.3204, would give 130.32 €).
   it.each([
-    ['a private customer with VAT', { use_tax: true }, '130.32 €'],
+    ['a private customer with VAT', { use_tax: true }, '130.33 €'],
     ['a customer without VAT', { use_tax: false }, '106.82 € (Iva Escl.)'],
     ['a reseller who sees VAT', { use_tax: true, is_customer_b2b: 1 }, '106.82 €'],
   ])('writes the subtotal for %s', async (_who, change, text) => {

@@ -13,7 +13,7 @@ import type { CartProduct } from '../../classes/cart_product';
 import type { Customer } from '../../classes/customer';
 import type { Voucher } from '../../classes/voucher';
 import type { CheckoutFormStep } from './checkout_hub_states';
-import { linesTotal, sendStepUpdate } from './checkout_totals';
+import { linesTotal, sendStepUpdate, underWaiting } from './checkout_totals';
 import { paymentFixing, takenFixedText } from '../payments/taken_payment';
 
 export const NO_VOUCHER_TEXT = 'Nessun coupon trovato';
@@ -249,15 +249,7 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
   };
 
   /** Runs one request under the waiting dialog; no answer, or one that cannot be read, gives null. */
-  private async _request<T>(task: () => Promise<T>): Promise<T | null> {
-    const wait = this.showWaiting();
-    try {
-      return await task();
-    } catch (e) {
-      devLog('request failed', String(e));
-      return null;
-    } finally {
-      wait.close();
-    }
+  private _request<T>(task: () => Promise<T>): Promise<T | null> {
+    return underWaiting(this.showWaiting, task);
   }
 }

@@ -27,6 +27,7 @@ import {
   validateTaken,
 } from '../payments/taken_payment';
 import type { CheckoutStep } from './checkout_hub_states';
+import { underWaiting } from './checkout_totals';
 
 export { orderStateOf };
 
@@ -394,17 +395,8 @@ export class CheckoutSummaryStates extends ScreenState implements CheckoutStep {
     }
   }
 
-  /** A request under the waiting dialog; null when it fails. */
-  private async _waiting<T>(task: () => Promise<T>): Promise<T | null> {
-    const wait = this.showWaiting();
-    try {
-      return await task();
-    } catch (e) {
-      devLog('request failed', String(e));
-      return null;
-    } finally {
-      wait.close();
-    }
+  private _waiting<T>(task: () => Promise<T>): Promise<T | null> {
+    return underWaiting(this.showWaiting, task);
   }
 
   _onConcludeOrder = (): void => {

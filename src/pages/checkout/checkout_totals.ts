@@ -40,6 +40,19 @@ export interface StepDialogs {
   showAlert: (text: string) => void;
 }
 
+/** Runs one request under the waiting dialog; a request that fails (no answer, one that cannot be read) gives null. */
+export async function underWaiting<T>(showWaiting: () => WaitHandle, task: () => Promise<T>): Promise<T | null> {
+  const wait = showWaiting();
+  try {
+    return await task();
+  } catch (e) {
+    devLog('request failed', String(e));
+    return null;
+  } finally {
+    wait.close();
+  }
+}
+
 /**
  * Sends a step's "update_cart" under the waiting dialog. Accepted: the shop's
  * totals go into the record, which is stored, and the result is true. Refused

@@ -8,7 +8,7 @@
 // reported with the generic error. The reporter e2e/money_table.ts prints the
 // table of cases.
 import type { Page } from '@playwright/test';
-import { expect, settled, test } from './fixtures';
+import { acknowledge, expect, settled, test } from './fixtures';
 import { GIULIA, loggedIn } from './accounts';
 import { MONEY_ROW, type MoneyRow } from './money_table';
 import type { Shop, LedgerEntry } from '../devshop/shop';
@@ -97,16 +97,6 @@ const paymentPage = (page: Page) => page.locator('[data-route="/payplug_payment"
 async function tap(page: Page, name: string, within = page.locator('body')): Promise<void> {
   await settled(page);
   await within.getByRole('button', { name, exact: true }).click();
-}
-
-/** Waits for the alert whose text matches, and taps its "OK". */
-async function okOn(page: Page, text: RegExp): Promise<void> {
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText(text);
-  await settled(page);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-  await settled(page);
 }
 
 /** From the home page through the four steps to the summary, as the stored record preselects them. */
@@ -210,6 +200,24 @@ interface FaultPoint {
 const once = (shop: Shop, method: string, fault: Parameters<Shop['faults']['set']>[1]) => shop.faults.set(method, { ...fault, times: 1 });
 const validateOf = (m: Method) => `validate_payment_${m.provider}`;
 
+/** The shop confirms nothing after "Paga"; the next "Conferma Ordine" asks about the same payment. */
+async function validationFailsOnce({ page, shop, method }: Ctx, fault: Parameters<Shop['faults']['set']>[1]): Promise<void> {
+  once(shop, validateOf(method), fault);
+  await confirmOrder(page);
+  await payOnPage(page, method);
+  await acknowledge(page, /Non è stato possibile confermare il pagamento/);
+  await confirmOrder(page);
+  await confirmed(page);
+}
+
+/** Paid, and the order refused once: the customer reads that the payment is kept. */
+async function paidOrderRefused({ page, shop, method }: Ctx): Promise<void> {
+  once(shop, 'add_order', { kind: 'fail', reason: 'ORDER_NOT_CREATED' });
+  await confirmOrder(page);
+  await payOnPage(page, method);
+  await acknowledge(page, /L'ordine non è stato inviato, ma il pagamento/);
+}
+
 const POINTS: FaultPoint[] = [
   {
     name: 'page closed before paying',
@@ -218,7 +226,7 @@ const POINTS: FaultPoint[] = [
       await confirmOrder(page);
       await providerPage(page, method);
       await leavePage(page);
-      await okOn(page, /non risulta effettuato/);
+      await acknowledge(page, /non risulta effettuato/);
       // Asked once more, the shop still says not paid: now a new page opens, and the customer pays.
       await confirmOrder(page);
       await payOnPage(page, method);
@@ -239,26 +247,12 @@ const POINTS: FaultPoint[] = [
   {
     name: 'validate lost',
     provider: true,
-    run: async ({ page, shop, method }) => {
-      once(shop, validateOf(method), { kind: 'commit_then_drop', lost: 'not_json' });
-      await confirmOrder(page);
-      await payOnPage(page, method);
-      await okOn(page, /Non è stato possibile confermare il pagamento/);
-      await confirmOrder(page);
-      await confirmed(page);
-    },
+    run: (c) => validationFailsOnce(c, { kind: 'commit_then_drop', lost: 'not_json' }),
   },
   {
     name: 'validate refused',
     provider: true,
-    run: async ({ page, shop, method }) => {
-      once(shop, validateOf(method), { kind: 'fail', reason: 'PROVIDER_UNAVAILABLE' });
-      await confirmOrder(page);
-      await payOnPage(page, method);
-      await okOn(page, /Non è stato possibile confermare il pagamento/);
-      await confirmOrder(page);
-      await confirmed(page);
-    },
+    run: (c) => validationFailsOnce(c, { kind: 'fail', reason: 'PROVIDER_UNAVAILABLE' }),
   },
   {
     name: 'validate not paid',
@@ -266,7 +260,7 @@ const POINTS: FaultPoint[] = [
     run: async ({ page, shop, method }) => {
       await confirmOrder(page);
       await returnWithoutPaying(page, shop, method);
-      await okOn(page, /non risulta effettuato/);
+      await acknowledge(page, /non risulta effettuato/);
       await confirmOrder(page);
       await payOnPage(page, method);
       await confirmed(page);
@@ -284,17 +278,17 @@ const POINTS: FaultPoint[] = [
   },
   {
     name: 'add_order refused',
-    run: async ({ page, shop, method }) => {
-      once(shop, 'add_order', { kind: 'fail', reason: 'ORDER_NOT_CREATED' });
-      await confirmOrder(page);
+    run: async (c) => {
+      const { page, shop, method } = c;
       if (!method.provider) {
         // Nothing was paid: the checkout closes with the generic error, as it always did.
-        await okOn(page, new RegExp(GENERIC_ERROR));
+        once(shop, 'add_order', { kind: 'fail', reason: 'ORDER_NOT_CREATED' });
+        await confirmOrder(page);
+        await acknowledge(page, new RegExp(GENERIC_ERROR));
         await expect(hub(page)).toHaveCount(0);
         return;
       }
-      await payOnPage(page, method);
-      await okOn(page, /L'ordine non è stato inviato, ma il pagamento/);
+      await paidOrderRefused(c);
       await confirmOrder(page);
       await confirmed(page);
     },
@@ -342,16 +336,14 @@ const POINTS: FaultPoint[] = [
   {
     name: 'cart changed after a paid failure',
     provider: true,
-    run: async ({ page, shop, method }) => {
-      once(shop, 'add_order', { kind: 'fail', reason: 'ORDER_NOT_CREATED' });
-      await confirmOrder(page);
-      await payOnPage(page, method);
-      await okOn(page, /L'ordine non è stato inviato, ma il pagamento/);
+    run: async (c) => {
+      const { page } = c;
+      await paidOrderRefused(c);
       await tap(page, 'Modifica Prodotti', step(page, 4));
       await expect(title(page)).toHaveText('Carrello');
       await settled(page);
       await step(page, 0).getByTestId('qty-box').first().click();
-      await okOn(page, /È registrato un pagamento di .* Finché l'ordine non è inviato/);
+      await acknowledge(page, /È registrato un pagamento di .* Finché l'ordine non è inviato/);
       await tap(page, 'Acquista', step(page, 0));
       await expect(title(page)).toHaveText('Riepilogo Ordine');
       await confirmOrder(page);
@@ -361,16 +353,14 @@ const POINTS: FaultPoint[] = [
   {
     name: 'another method chosen after a paid failure',
     provider: true,
-    run: async ({ page, shop, method }) => {
-      once(shop, 'add_order', { kind: 'fail', reason: 'ORDER_NOT_CREATED' });
-      await confirmOrder(page);
-      await payOnPage(page, method);
-      await okOn(page, /L'ordine non è stato inviato, ma il pagamento/);
+    run: async (c) => {
+      const { page, method } = c;
+      await paidOrderRefused(c);
       await tap(page, 'Modifica Metodo Pagamento', step(page, 4));
       await expect(title(page)).toHaveText('Pagamento');
       await tap(page, 'Bonifico bancario', step(page, 3));
       await tap(page, 'Avanti', step(page, 3));
-      await okOn(page, /È registrato un pagamento di .* Finché l'ordine non è inviato/);
+      await acknowledge(page, /È registrato un pagamento di .* Finché l'ordine non è inviato/);
       await tap(page, method.name, step(page, 3));
       await tap(page, 'Avanti', step(page, 3));
       await expect(title(page)).toHaveText('Riepilogo Ordine');

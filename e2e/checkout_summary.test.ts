@@ -203,7 +203,8 @@ async function providerFrame(page: Page, titleText: string): Promise<FrameLocato
   return frame;
 }
 
-const rowOf = (page: Page, label: string) => section(page, 'Totale Ordine').locator('.checkout-summary-row', { has: page.getByText(label, { exact: true }) });
+/** A row of the totals: its label and, beside it, the amount. */
+const rowOf = (page: Page, label: string) => section(page, 'Totale Ordine').getByText(label, { exact: true }).locator('xpath=..');
 
 test.describe('the order summary', () => {
   test('shows the products, the addresses, the carrier, the payment and the totals the shop computed', async ({ openApp, shop }) => {

@@ -88,10 +88,10 @@ test.describe('information pages', () => {
     await openInfo(page, shop);
     await infoList(page).getByRole('button', { name: 'Prova' }).click();
     await expect(infoPage(page).getByTestId('info-content')).toHaveText(content);
-    await expect(infoPage(page).locator('.app-frame-panel img, .app-frame-panel b')).toHaveCount(0);
+    await expect(infoPage(page).getByRole('main').locator('img, b')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     // An empty description still takes its line above the divider.
-    expect((await infoPage(page).locator('.app-info-description').boundingBox())!.height).toBeGreaterThan(10);
+    expect((await infoPage(page).getByTestId('info-description').boundingBox())!.height).toBeGreaterThan(10);
   });
 
   for (const [who, email, fields, logo] of [

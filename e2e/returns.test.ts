@@ -84,8 +84,8 @@ async function openAddReturn(page: Page, index: number): Promise<Locator> {
   return adding;
 }
 
-/** A drop-down by its caption. */
-const dropdown = (scope: Locator, caption: string) => scope.locator('.app-dropdown').filter({ hasText: caption }).locator('ion-select');
+/** A drop-down by its caption: its button is named by the caption and the entry it shows. */
+const dropdown = (scope: Locator, caption: string) => scope.locator('ion-select').filter({ has: scope.page().getByRole('button', { name: new RegExp(`^${caption}, `) }) });
 
 async function choose(page: Page, scope: Locator, caption: string, entry: string): Promise<void> {
   await dropdown(scope, caption).click();
@@ -186,7 +186,7 @@ test.describe('return page', () => {
     const r401 = returnOf(shop, 401);
     const order = shop.state.db.orders.find((o) => o.id === 303)!;
     const line = order.lines.find((l) => l.id === r401.lines[0].id_order_detail)!;
-    const row = (label: string) => view.locator('.app-view-return-row').filter({ has: page.getByText(label, { exact: true }) });
+    const row = (label: string) => view.getByText(label, { exact: true }).locator('xpath=..');
     await expect(view.getByTestId('return-state')).toHaveText('Reso completato');
     await expect(row('N. Reso')).toContainText('401');
     await expect(row('Data Richiesta')).toContainText(dmy(r401.insert_date));
@@ -243,7 +243,7 @@ test.describe('adding an order line to the return cart', () => {
     const line = shop.state.db.orders.find((o) => o.id === 306)!.lines[0];
     await expect(adding.getByText(line.name)).toBeVisible();
     await expect(adding.getByText('Rif: ' + line.reference)).toBeVisible();
-    await expect(dropdown(adding, 'Motivazione:').locator('.select-text')).toHaveText('Prodotto difettoso');
+    await expect(dropdown(adding, 'Motivazione:').getByRole('button')).toHaveAccessibleName('Motivazione:, Prodotto difettoso');
     await choose(page, adding, 'Motivazione:', 'Prodotto diverso da quello ordinato');
     await adding.getByPlaceholder('Inserisci un messaggio (opzionale)').fill('Colore sbagliato');
     await adding.getByRole('button', { name: 'Conferma' }).click();
@@ -295,7 +295,7 @@ test.describe('adding an order line to the return cart', () => {
     await answer(page, 'OK');
     await expect(adding).toBeVisible();
     await expect(message).toHaveValue('Doppio');
-    await expect(dropdown(adding, 'Motivazione:').locator('.select-text')).toHaveText('Ripensamento (diritto di recesso)');
+    await expect(dropdown(adding, 'Motivazione:').getByRole('button')).toHaveAccessibleName('Motivazione:, Ripensamento (diritto di recesso)');
   });
 });
 

@@ -51,7 +51,7 @@ export function MainHUB(props: { showHomePopup: boolean }) {
           <Informations stateKey={s.infoKey} />
         </Suspense>
       </IonTab>
-      <IonTabBar slot="bottom" className="app-tab-bar" selectedTab={TABS[s.selectedIndex].tab}>
+      <IonTabBar slot="bottom" selectedTab={TABS[s.selectedIndex].tab}>
         {TABS.map((t, i) => (
           <IonTabButton key={t.tab} tab={t.tab} onClick={() => s._selectPage(i)}>
             <IonIcon icon={t.icon} aria-hidden="true" />

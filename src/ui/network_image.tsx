@@ -1,10 +1,10 @@
 // A picture from the shop: a spinner while it loads, and in place of an empty,
 // refused or failing address the app's "no image" picture (or nothing, where a
 // card wants an empty box). The web view's HTTP cache keeps what was loaded.
-import './layout.css';
 import { useState } from 'react';
 import { IonSpinner } from './ionic';
 import { loadableImageUrl, NO_IMAGE } from './image_url';
+import s from './network_image.module.css';
 
 export interface NetworkImageProps {
   src: string | null | undefined;
@@ -14,6 +14,8 @@ export interface NetworkImageProps {
   /** A spinner while loading; without it the box stays empty until the picture is there. */
   showProgress?: boolean;
   className?: string;
+  /** The picture at its own proportions across the box's width (the home pop-up), rather than filling the box. */
+  natural?: boolean;
   alt?: string;
 }
 
@@ -24,13 +26,13 @@ function Picture(props: NetworkImageProps & { url: string | null }) {
   const showProgress = props.showProgress ?? true;
   if (phase === 'failed' || !props.url) {
     return props.fallbackWidth === null ? null : (
-      <img className="app-net-fallback" src={NO_IMAGE} alt={props.alt ?? ''} width={props.fallbackWidth} data-testid="no-image" />
+      <img className={s.fallback} src={NO_IMAGE} alt={props.alt ?? ''} width={props.fallbackWidth} data-testid="no-image" />
     );
   }
   return (
     <>
       <img
-        className={phase === 'loading' ? 'app-net-picture loading' : 'app-net-picture'}
+        className={phase === 'loading' ? `${s.picture} ${s.loading}` : s.picture}
         src={props.url}
         alt={props.alt ?? ''}
         decoding="async"
@@ -50,7 +52,7 @@ function Picture(props: NetworkImageProps & { url: string | null }) {
 export function NetworkImage(props: NetworkImageProps) {
   const url = loadableImageUrl(props.src);
   return (
-    <div className={'app-net-image' + (props.className ? ' ' + props.className : '')}>
+    <div className={[s.image, props.natural ? s.natural : '', props.className ?? ''].filter(Boolean).join(' ')}>
       {/* A new address starts over. */}
       <Picture key={url ?? ''} {...props} url={url} />
     </div>

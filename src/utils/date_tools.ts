@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { modalController } from '@ionic/core/components';
 import { asComponent, reactDelegate } from './nav';
 import { Overlays, type OpenOverlay } from './overlays';
+import alert from './alert.module.css';
 
 /** A piece of a date text that is not a decimal number. */
 export class FormatError extends Error {
@@ -107,7 +108,7 @@ async function openPicker(start: Date): Promise<Date | null> {
   const modal = await modalController.create({
     component: asComponent({ node, name: null }),
     delegate: reactDelegate,
-    cssClass: 'app-dialog',
+    cssClass: alert.dialog,
   });
   // The system back action closes the picker, not the page below it.
   const overlay: OpenOverlay = { kind: 'alert', dismiss: () => void modal.dismiss(undefined, 'back') };

@@ -1,7 +1,6 @@
 // The "Home" tab: logo, the header with the category tree, the quick search
 // and the cart, and a panel with the banners, the new arrivals and the
 // featured categories (or the quick search's results while text is typed).
-import './home.css';
 import { lazy, Suspense, useEffect } from 'react';
 import { search } from 'ionicons/icons';
 import { HomeStates, type HomePages } from './home_states';
@@ -17,6 +16,8 @@ import { ListLoader } from '../../ui/list_loader';
 import { SimpleDivider } from '../../ui/simple_divider';
 import { ProductCard } from '../../ui/product_card';
 import { CategoryCard } from '../../ui/category_card';
+import layout from '../../ui/layout.module.css';
+import css from './home.module.css';
 
 // The carousel (and swiper) stays out of the first bundle; it is fetched at
 // once, beside the banners' request.
@@ -53,8 +54,8 @@ const pages: HomePages = {
 
 function Loader() {
   return (
-    <div className="app-home-loader">
-      <ListLoader />
+    <div className={css.loader}>
+      <ListLoader className={css.listLoader} />
     </div>
   );
 }
@@ -63,24 +64,24 @@ function Banners(props: { s: HomeStates }) {
   const { banners } = props.s;
   let content;
   if (banners === null) content = <Loader />;
-  else if (banners.length === 0) content = <img className="app-home-no-banner" src="resources/no_image.png" alt="" data-testid="no-banners" />;
+  else if (banners.length === 0) content = <img className={css.noBanner} src="resources/no_image.png" alt="" data-testid="no-banners" />;
   else
     content = (
       <Suspense fallback={<Loader />}>
         <BannerCarousel banners={banners} onTap={props.s._viewBannerCategory} />
       </Suspense>
     );
-  return <div className="app-home-banner-box">{content}</div>;
+  return <div className={css.bannerBox}>{content}</div>;
 }
 
 function HomeContent(props: { s: HomeStates }) {
   const { s } = props;
   return (
-    <div className="app-scroll app-home-scroll">
+    <div className={css.scroll}>
       <Banners s={s} />
       <SimpleDivider vMargin={0} hMargin={0} height={1} thickness={1} color={LIGHT_LINE} />
-      <h2 className="app-home-title">NUOVI ARRIVI</h2>
-      <div className="app-home-strip products" data-testid="new-arrivals">
+      <h2 className={css.title}>NUOVI ARRIVI</h2>
+      <div className={`${css.strip} ${css.products}`} data-testid="new-arrivals">
         {s.lastProducts === null ? (
           <Loader />
         ) : (
@@ -88,8 +89,8 @@ function HomeContent(props: { s: HomeStates }) {
         )}
       </div>
       <SimpleDivider vMargin={0} hMargin={0} height={1} thickness={1} color={LIGHT_LINE} />
-      <h2 className="app-home-title">CATEGORIE IN EVIDENZA</h2>
-      <div className="app-home-strip categories" data-testid="featured-categories">
+      <h2 className={css.title}>CATEGORIE IN EVIDENZA</h2>
+      <div className={`${css.strip} ${css.categories}`} data-testid="featured-categories">
         {s.bestCategories === null ? (
           <Loader />
         ) : (
@@ -113,16 +114,17 @@ export function Home(props: { stateKey: GlobalKey<HomeStates> }) {
 
   return (
     <div className="ion-page">
-      <IonContent scrollY={false} className="app-tab-content app-home-content">
+      <IonContent scrollY={false} className={layout.tabContent}>
         <MainBackground imagePath="resources/bg.jpg" fit="cover" />
-        <div className="app-tab-column app-home-column" onPointerDown={blurOnTapOutside}>
-          <img className="app-home-logo" src={s.logo} alt={Constants.APP_NAME} width={130} data-testid="home-logo" />
-          <div className="app-home-header">
-            <button type="button" className="app-home-icon" aria-label="Categorie" onClick={() => void s._viewCategories()}>
+        <div className={layout.tabColumn} onPointerDown={blurOnTapOutside}>
+          <img className={css.logo} src={s.logo} alt={Constants.APP_NAME} width={130} data-testid="home-logo" />
+          <div className={css.header}>
+            <button type="button" className={css.icon} aria-label="Categorie" onClick={() => void s._viewCategories()}>
               <img src="resources/grid.svg" alt="" width={26} height={26} />
             </button>
-            <div className="app-home-search">
+            <div className={css.search}>
               <LabeledField
+                className={css.field}
                 label=""
                 controller={s.searchController}
                 borderColor={Constants.BASE_COLOR}
@@ -134,18 +136,18 @@ export function Home(props: { stateKey: GlobalKey<HomeStates> }) {
                 onSubmit={s._searchProducts}
               />
             </div>
-            <button type="button" className="app-home-icon" aria-label="Carrello" onClick={s._viewCart}>
+            <button type="button" className={css.icon} aria-label="Carrello" onClick={s._viewCart}>
               <img src="resources/shopping_cart.svg" alt="" width={26} height={26} />
               {s.cartCount >= 1 ? (
-                <span className="app-home-badge" data-testid="cart-badge">
+                <span className={css.badge} data-testid="cart-badge">
                   {s.cartCount}
                 </span>
               ) : null}
             </button>
           </div>
-          <div className="app-home-panel">
+          <div className={css.panel}>
             {s.showsFastSearch ? (
-              <div className="app-scroll app-home-scroll">
+              <div className={css.scroll}>
                 <HomeQuickSearch results={s.fastSearchResults} customer={s.customer} onTap={s._viewProduct} />
               </div>
             ) : (

@@ -1,6 +1,5 @@
 // The shop's conditions of sale in a web view: a dialog over the checkout in a
 // browser, the in-app browser on a phone. Reading them accepts nothing.
-import './checkout_conditions_dialog.css';
 import { Constants } from '../../utils/constants';
 import { devLog } from '../../utils/log';
 import { useScreenState } from '../../utils/screen_state';
@@ -8,6 +7,7 @@ import { DialogFrame, presentFrameDialog } from '../../ui/dialog_frame';
 import { openInAppBrowser, usesInAppBrowser } from '../../platform/payment_web_view';
 import { WebViewFrame } from '../../platform/web_view_frame';
 import { CheckoutConditionsDialogState } from './checkout_conditions_dialog_state';
+import css from './checkout_conditions_dialog.module.css';
 
 const TITLE = 'Condizioni Generali di Vendita';
 
@@ -15,8 +15,8 @@ export function CheckoutConditionsDialog(props: { url: string; onClose: () => vo
   const s = useScreenState(() => new CheckoutConditionsDialogState(props.url));
   return (
     <DialogFrame label={TITLE} onClose={props.onClose}>
-      <div className="checkout-terms" data-testid="checkout-terms">
-        {s.canShow ? <WebViewFrame className="checkout-terms-frame" url={s.url} title={TITLE} /> : null}
+      <div className={css.terms} data-testid="checkout-terms">
+        {s.canShow ? <WebViewFrame className={css.frame} url={s.url} title={TITLE} /> : null}
       </div>
     </DialogFrame>
   );

@@ -1,7 +1,6 @@
 // Step 4 of the checkout: what is about to be ordered, with the server's
 // totals, a note, and "Conferma Ordine", which pays on the provider's page
 // first where the payment method needs it.
-import './checkout_summary.css';
 import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { checkmarkCircle, pencil } from 'ionicons/icons';
 import { Constants } from '../../utils/constants';
@@ -22,6 +21,9 @@ import type { PaymentPageProps } from '../payments/payment_page_state';
 import { addressLines } from '../orders/view_order_states';
 import { takenNoticeText } from '../payments/taken_payment';
 import { CheckoutSummaryStates, type PaymentPageModule, type PaymentPageRequest } from './checkout_summary_states';
+import layout from '../../ui/layout.module.css';
+import card from '../../ui/card.module.css';
+import css from './checkout_summary.module.css';
 
 async function paymentPage(module: PaymentPageModule): Promise<(props: PaymentPageProps) => ReactNode> {
   switch (module) {
@@ -110,12 +112,12 @@ export function CheckoutSummary(props: { onEditStep: (index: number) => void; st
 
   const record = s.checkoutData;
   const customer = s.customer;
-  if (!record) return <div className="checkout-summary" ref={scroller} />;
+  if (!record) return <div className={css.summary} ref={scroller} />;
   const shipping = record.shipping_method;
   const payment = record.payment_method;
   const taken = s.takenPayment;
   return (
-    <div className="checkout-summary app-scroll" ref={scroller}>
+    <div className={`${css.summary} ${layout.scroll}`} ref={scroller}>
       <Section title="Totale Ordine" testId="summary-totals">
         <AmountRow label="Totale Prodotti" value={Utils.priceText(s.productsTotal)} />
         {s.showsTaxRow ? <AmountRow label="Totale IVA" value={Utils.priceText(s.taxTotal)} /> : null}
@@ -130,7 +132,7 @@ export function CheckoutSummary(props: { onEditStep: (index: number) => void; st
         <NoteField controller={s.noteController} />
       </Section>
       <Section title="Prodotti" testId="summary-products" onEdit={s._onEditProducts}>
-        <div className="checkout-summary-lines">
+        <div className={css.lines}>
           {customer
             ? (record.cart?.products ?? []).map((line, i) => <SummaryProductCard key={`${line.id_product ?? 0}-${i}`} cartProduct={line} customer={customer} />)
             : null}
@@ -143,30 +145,30 @@ export function CheckoutSummary(props: { onEditStep: (index: number) => void; st
         <AddressLines address={record.invoice_address} />
       </Section>
       <Section title="Metodo Spedizione" testId="summary-shipping" onEdit={s._onEditShipping}>
-        <div className="checkout-summary-strong">{shipping?.name ?? ''}</div>
+        <div className={css.strong}>{shipping?.name ?? ''}</div>
         {shipping?.delay ? (
           <>
-            <div className="checkout-summary-info">
+            <div className={css.info}>
               <b>Informazioni Aggiuntive: </b>
               <div>{shipping.delay}</div>
             </div>
-            <div className="checkout-summary-info">
+            <div className={css.info}>
               Prezzo: <b>{shipping.price ?? ''}</b>
             </div>
           </>
         ) : null}
       </Section>
       <Section title="Metodo Pagamento" testId="summary-payment" onEdit={s._onEditPayment}>
-        <div className="checkout-summary-strong">{payment?.display_name ?? ''}</div>
-        {payment?.description ? <div className="checkout-summary-small">{payment.description}</div> : null}
+        <div className={css.strong}>{payment?.display_name ?? ''}</div>
+        {payment?.description ? <div className={css.smallText}>{payment.description}</div> : null}
       </Section>
       <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
       {taken ? (
-        <p className="checkout-summary-taken" role="status" data-testid="summary-taken-payment">
+        <p className={css.taken} role="status" data-testid="summary-taken-payment">
           {takenNoticeText(taken)}
         </p>
       ) : null}
-      <div className="checkout-summary-action">
+      <div className={css.action}>
         <SubmitBtn
           text="Conferma Ordine"
           onPressed={s._confirmOrder}
@@ -181,11 +183,11 @@ export function CheckoutSummary(props: { onEditStep: (index: number) => void; st
 
 function Section(props: { title: string; testId: string; onEdit?: () => void; children: ReactNode }) {
   return (
-    <section className="app-card checkout-summary-section" data-testid={props.testId} aria-label={props.title}>
-      <div className="checkout-summary-head">
-        <span className="checkout-summary-title">{props.title}</span>
+    <section className={`${card.card} ${css.section}`} data-testid={props.testId} aria-label={props.title}>
+      <div className={css.head}>
+        <span className={css.title}>{props.title}</span>
         {props.onEdit ? (
-          <Tappable className="checkout-summary-edit" onTap={props.onEdit} rippleType="unbounded" ariaLabel={`Modifica ${props.title}`}>
+          <Tappable className={css.edit} onTap={props.onEdit} rippleType="unbounded" ariaLabel={`Modifica ${props.title}`}>
             <IonIcon icon={pencil} style={{ color: cssColor(Constants.BASE_COLOR) }} aria-hidden="true" />
           </Tappable>
         ) : null}
@@ -197,16 +199,16 @@ function Section(props: { title: string; testId: string; onEdit?: () => void; ch
 
 function AmountRow(props: { label: string; value: string; small?: boolean }) {
   return (
-    <div className={props.small ? 'checkout-summary-row small' : 'checkout-summary-row'}>
+    <div className={props.small ? `${css.row} ${css.small}` : css.row}>
       <span>{props.label}</span>
-      <span className="app-blue">{props.value}</span>
+      <span className={card.blueText}>{props.value}</span>
     </div>
   );
 }
 
 function AddressLines(props: { address: Address | null }) {
   return (
-    <div className="checkout-summary-address">
+    <div className={css.address}>
       {addressLines(props.address).map((line, i) => (
         <div key={i}>{line}</div>
       ))}
@@ -219,7 +221,7 @@ function NoteField(props: { controller: TextController }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return (
     <textarea
-      className="checkout-summary-note"
+      className={css.note}
       rows={3}
       value={text}
       placeholder="Inserisci delle note aggiuntive per l'ordine"

@@ -1,5 +1,4 @@
 // "Login": e-mail and password, the way to a password reset and to registration.
-import './login.css';
 import { useEffect } from 'react';
 import { lockClosed, lockOpen, person, personAdd } from 'ionicons/icons';
 import { LoginStates } from './login_states';
@@ -11,6 +10,8 @@ import { PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';
 import { SubmitBtn } from '../../ui/submit_btn';
 import { IonIcon } from '../../ui/ionic';
+import layout from '../../ui/layout.module.css';
+import css from './login.module.css';
 
 function openRegistration(onRegistered: (email: string) => void): Promise<void> {
   return import('./registration').then(({ Registration }) =>
@@ -36,9 +37,9 @@ export function Login() {
   }, []);
   return (
     <PageFrame title="Login">
-      <div className="app-scroll app-login">
-        <h2 className="app-login-heading">Sei già registrato?</h2>
-        <div className="app-login-box">
+      <div className={`${layout.scroll} ${css.login}`}>
+        <h2 className={css.heading}>Sei già registrato?</h2>
+        <div className={css.box}>
           <LabeledField
             label="Indirizzo E-Mail: "
             controller={s.emailController}
@@ -58,15 +59,15 @@ export function Login() {
             textCapitalization="none"
             onSubmit={() => void s._logIn()}
           />
-          <button type="button" className="app-login-link" onClick={s._resetPassword}>
+          <button type="button" className={css.link} onClick={s._resetPassword}>
             Password dimenticata?
           </button>
-          <div className="app-login-action">
+          <div className={css.action}>
             <SubmitBtn text="Accedi" color={Constants.BASE_COLOR} onPressed={() => void s._logIn()} icon={<IonIcon icon={lockOpen} aria-hidden="true" />} />
           </div>
         </div>
-        <p className="app-login-register">Non hai un account?</p>
-        <div className="app-login-action">
+        <p className={css.register}>Non hai un account?</p>
+        <div className={css.action}>
           <SubmitBtn text="Registrati" color={Constants.BASE_COLOR} onPressed={s._register} icon={<IonIcon icon={personAdd} aria-hidden="true" />} />
         </div>
       </div>

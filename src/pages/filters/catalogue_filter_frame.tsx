@@ -1,7 +1,6 @@
 // The frame of the two catalogue filter pages: "Filtri Ricerca" with the reset
 // icon, a grey panel whose choices scroll above a fixed "Conferma", and the
 // price-order drop-down and manufacturer check list they both show.
-import './catalogue_filter.css';
 import { useEffect, type ReactNode } from 'react';
 import { checkmark, trash } from 'ionicons/icons';
 import { FrameAction, PageFrame } from '../../ui/page_frame';
@@ -13,6 +12,8 @@ import { IonIcon } from '../../ui/ionic';
 import { Constants } from '../../utils/constants';
 import { setKeyboardResize } from '../../platform/keyboard';
 import type { CatalogueFilterStates } from './catalogue_filter_states';
+import layout from '../../ui/layout.module.css';
+import css from './catalogue_filter_frame.module.css';
 
 const ORANGE = 0xffff9800;
 const DIVIDER = 0x73000000;
@@ -26,10 +27,10 @@ export function CatalogueFilterFrame(props: { onReset: () => void; onConfirm: ()
   }, []);
   return (
     <PageFrame title="Filtri Ricerca" ground panel="grey" actions={<FrameAction icon={trash} label="Azzera filtri" onClick={props.onReset} />}>
-      <div className="app-catalogue-filter">
-        <div className="app-scroll app-catalogue-filter-fields">{props.children}</div>
-        <div className="app-catalogue-filter-footer">
-          <SimpleDivider vMargin={0} hMargin={0} height={20} thickness={1} color={DIVIDER} />
+      <div className={css.filter}>
+        <div className={layout.scroll}>{props.children}</div>
+        <div className={css.footer}>
+          <SimpleDivider className={css.divider} vMargin={0} hMargin={0} height={20} thickness={1} color={DIVIDER} />
           <SubmitBtn text="Conferma" color={ORANGE} onPressed={props.onConfirm} icon={<IonIcon icon={checkmark} aria-hidden="true" />} />
         </div>
       </div>
@@ -44,7 +45,7 @@ export function SortAndMakers<F extends object>(props: { s: CatalogueFilterState
     <>
       <CustomDropdown label="Prezzo:" items={s.priceOrders} selected={s.selectedPriceOrder} onChanged={s._selectPriceOrder} margins={SIDE_MARGINS} />
       {s.manufacturers.length > 0 ? (
-        <div className="app-catalogue-filter-makers">
+        <div className={css.makers}>
           <CustomListview
             label="Marca:"
             items={s.manufacturers}

@@ -1,6 +1,5 @@
 // "Gestione Resi": the customer's sent returns with a search and the filter
 // page, and the return cart's icon with the number of lines waiting in it.
-import './return_list.css';
 import { useEffect } from 'react';
 import { cart, search } from 'ionicons/icons';
 import { ReturnsStates } from './return_list_states';
@@ -17,6 +16,9 @@ import { ReturnOrderCard } from '../../ui/return_order_card';
 import type { ReturnOrder } from '../../classes/return_order';
 import type { ReturnOrderState } from '../../classes/return_order_state';
 import type { ReturnFilters } from '../filters/returns_filter_states';
+import layout from '../../ui/layout.module.css';
+import frame from '../../ui/page_frame.module.css';
+import css from './return_list.module.css';
 
 function openReturn(returnOrder: ReturnOrder, onClosed: () => void): Promise<void> {
   return import('./view_return').then(({ ViewReturn }) =>
@@ -39,11 +41,11 @@ const SLIDER = { WebkitMaskImage: 'url(resources/slider.png)', maskImage: 'url(r
 /** The app bar's cart icon, with a red badge counting the lines while there are any. */
 function CartAction(props: { count: number; onClick: () => void }) {
   return (
-    <IonButton className="app-frame-action app-returns-cart" fill="clear" aria-label="Carrello Resi" onClick={props.onClick}>
-      <span className="app-returns-cart-icon">
+    <IonButton className={`${frame.action} ${css.cart}`} fill="clear" aria-label="Carrello Resi" onClick={props.onClick}>
+      <span className={css.cartIcon}>
         <IonIcon icon={cart} aria-hidden="true" />
         {props.count > 0 ? (
-          <span className="app-returns-badge" data-testid="return-cart-badge">
+          <span className={css.badge} data-testid="return-cart-badge">
             {props.count}
           </span>
         ) : null}
@@ -67,11 +69,12 @@ export function ReturnList(_props: Record<string, never>) {
   }, []);
   const returns = s.returns;
   return (
-    <PageFrame title="Gestione Resi" actions={<CartAction count={s.cartProducts.length} onClick={s._viewReturnCart} />}>
-      <div className="app-returns">
-        <div className="app-returns-search">
-          <div className="app-returns-search-field">
+    <PageFrame title="Gestione Resi" panel="clear" actions={<CartAction count={s.cartProducts.length} onClick={s._viewReturnCart} />}>
+      <div className={css.returns}>
+        <div className={css.search}>
+          <div className={css.searchField}>
             <LabeledField
+              className={css.field}
               label=""
               controller={s.searchController}
               borderColor={Constants.BASE_COLOR}
@@ -82,21 +85,21 @@ export function ReturnList(_props: Record<string, never>) {
               onSubmit={() => void s._getReturns()}
             />
           </div>
-          <button type="button" className="app-returns-filter" aria-label="Filtri" onClick={s._viewFilters}>
-            <span className="app-returns-slider" style={SLIDER} aria-hidden="true" />
+          <button type="button" className={css.filter} aria-label="Filtri" onClick={s._viewFilters}>
+            <span className={css.slider} style={SLIDER} aria-hidden="true" />
           </button>
         </div>
-        <div className="app-returns-panel">
+        <div className={css.panel}>
           {returns === null ? (
-            <div className="app-returns-centre">
+            <div className={css.centre}>
               <ListLoader />
             </div>
           ) : returns.length === 0 ? (
-            <div className="app-returns-centre">
+            <div className={css.centre}>
               <EmptyList message="Nessun reso presente" imageName="empty_box.png" />
             </div>
           ) : (
-            <div className="app-scroll app-returns-list" data-testid="returns-list">
+            <div className={`${layout.scroll} ${css.list}`} data-testid="returns-list">
               {returns.map((r, i) => (
                 <ReturnOrderCard key={`${r.id ?? ''}-${i}`} returnOrder={r} onTap={() => s._viewReturnOrder(r)} />
               ))}

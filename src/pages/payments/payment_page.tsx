@@ -1,7 +1,6 @@
 // The frame of the payment pages: the app bar with the title, no way back and a
 // close action, the loader until the payment exists (and while the shop is
 // asked about it after the customer left), then the provider's page.
-import './payments.css';
 import { useEffect, useRef } from 'react';
 import { close } from 'ionicons/icons';
 import { Nav } from '../../utils/nav';
@@ -10,6 +9,7 @@ import { ListLoader } from '../../ui/list_loader';
 import { WebViewFrame } from '../../platform/web_view_frame';
 import type { PaymentPageState } from './payment_page_state';
 import { LEAVE_PAYMENT_QUESTION } from './taken_payment';
+import css from './payment_page.module.css';
 
 export function PaymentPage(props: { title: string; state: PaymentPageState }) {
   const s = props.state;
@@ -25,14 +25,14 @@ export function PaymentPage(props: { title: string; state: PaymentPageState }) {
 
   return (
     <PageFrame title={props.title} leading={false} ground actions={<FrameAction icon={close} label="Chiudi" onClick={s._onLeave} />}>
-      <div className="payment-page" ref={body} data-testid="payment-page">
+      <div className={css.page} ref={body} data-testid="payment-page">
         {s.url === null || s.left ? (
-          <div className="payment-loader">
+          <div className={css.loader}>
             <ListLoader />
           </div>
         ) : (
           <WebViewFrame
-            className="payment-frame"
+            className={css.frame}
             url={s.url}
             title={props.title}
             onUrl={s._onNavigation}

@@ -241,6 +241,16 @@ describe('what the shop answers about a payment', () => {
     expect(seen.events).toEqual(['alert', 'closed']);
   });
 
+  it('a PayPal page left without a token to name the payment shows the generic error and keeps nothing', async () => {
+    canned(shop(), 'create_payment_paypal', okWith({ url: `${shop().origin}/pay/paypal/EC-X` }));
+    const { s, seen } = await opened((p) => new PaypalPaymentState(p), 'paypal');
+    s._onWebViewClosed();
+    await until(() => seen.alerts.length === 1);
+    expect(seen.alerts[0].text).toBe(Constants.GENERIC_ERROR_TEXT);
+    expect(validations('paypal')).toBe(0);
+    expect(await storedTakenPayment()).toBeNull();
+  });
+
   it('takes PayPal\'s ids from the return address over the create answer\'s token', async () => {
     const { s, seen } = await opened((p) => new PaypalPaymentState(p), 'paypal');
     s._onNavigation('https://shop.example/pay/return/paypal?success=1&token=EC-OTHER&PayerID=P9');

@@ -251,6 +251,12 @@ export abstract class PaymentPageState extends ScreenState {
    */
   protected check = async (): Promise<void> => {
     const taken = this.taken();
+    if (taken.payment_id === '') {
+      // Nothing names the payment (a PayPal create answer without its token, and no return address): the shop cannot be asked.
+      this.dispatch({ type: 'settled' });
+      if (!this.disposed) this.showAlert(paymentErrorText(undefined), () => this.closePage());
+      return;
+    }
     await storeTakenPayment(taken);
     const settled = await settleValidation(taken, await validateTaken(taken));
     this.dispatch({ type: 'settled' });

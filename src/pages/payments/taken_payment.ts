@@ -45,7 +45,7 @@ export function takenAmountChangedText(t: TakenPayment, total: number): string {
 export function paymentNotConfirmedText(t: TakenPayment): string {
   return (
     `Non è stato possibile confermare il pagamento di ${amountOfTaken(t)} con ${nameOf(t)}. Non pagare di nuovo: tocca ` +
-    `"Conferma Ordine" e verificheremo lo stesso pagamento.`
+    `"Conferma Ordine" e verificheremo lo stesso pagamento; se il problema continua, contatta il servizio clienti.`
   );
 }
 

@@ -2,6 +2,7 @@ import { GlobalKey, ScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Alert } from '../../utils/alert';
 import { holdKeyboardResize, type KeyboardHold } from '../../platform/keyboard';
+import { storedTakenPayment } from '../payments/taken_payment';
 import type { Customer } from '../../classes/customer';
 import type { CheckoutCartStates } from './checkout_cart_states';
 import type { CheckoutAddressStates } from './checkout_address_states';
@@ -114,20 +115,27 @@ export class CheckoutHUBStates extends ScreenState {
       this._changePage();
       return;
     }
-    await Utils.removeCheckoutData();
+    await this._forgetRecord();
     this.closePage();
   };
 
   _closeCart = async (): Promise<void> => {
+    // A payment kept in the record waits for its order: then "Si" leaves the record in place.
+    const keep = (await storedTakenPayment()) !== null;
     this.showDialog(
       CLOSE_QUESTION,
       () => {
-        void Utils.removeCheckoutData();
+        if (!keep) void Utils.removeCheckoutData();
         this.closePage();
       },
       'Si',
       'No',
     );
+  };
+
+  /** Leaving the checkout forgets its record, but never a payment kept in it: that waits for its order. */
+  private _forgetRecord = async (): Promise<void> => {
+    if (!(await storedTakenPayment())) await Utils.removeCheckoutData();
   };
 
   /** The current step's state when it is one of the four that go forward. */

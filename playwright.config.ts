@@ -26,7 +26,8 @@ export default defineConfig({
   retries: 0,
   timeout: 45000,
   expect: { timeout: 8000 },
-  reporter: [['list']],
+  // The second prints the table of the money matrix's cases when they ran.
+  reporter: [['list'], ['./e2e/money_table.ts']],
   // Prints the fault matrix's table when its trials ran.
   globalTeardown: './e2e/fault_matrix_report.ts',
   use: {

@@ -3,6 +3,9 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { API_PATH, createShop, type Shop } from '../../../devshop/shop';
 import { Customer } from '../../classes/customer';
+import type { CheckoutData } from '../../classes/checkout_data';
+import { TakenPayment } from '../../classes/taken_payment';
+import { Utils } from '../utils';
 import { LocalStore, memoryBackend } from '../store';
 import { setBaseUrlForTests } from './request';
 
@@ -85,5 +88,23 @@ export function failNth(method: string, nth: number): void {
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     if (String(input).endsWith('/' + method) && ++seen === nth) throw new TypeError('Failed to fetch');
     return send(input, init);
+  });
+}
+
+/** A payment kept in this checkout record for its cart and its amount, as a payment page leaves it. */
+export function keptPayment(record: CheckoutData, fields: Partial<TakenPayment> = {}): TakenPayment {
+  return new TakenPayment({
+    module_name: 'satispay',
+    display_name: 'Satispay',
+    payment_id: 'SAT-1',
+    payer_id: '',
+    id_cart: record.cart?.id ?? 0,
+    amount: Utils.roundNumber((record.total_order_wt ?? 0) + (record.payment_method?.total_fee ?? 0)),
+    validated: true,
+    current_state: 2,
+    transaction_id: 'SAT-1',
+    reported_unpaid: false,
+    order_sent: false,
+    ...fields,
   });
 }

@@ -7,13 +7,11 @@
 // (an empty-result text for a failure, an error for work done, or no word where
 // one is due), lost data, false success, stuck (a waiting dialog or a loader
 // that never ends). The table per fault kind is printed at the end of the run.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, settled, test } from './fixtures';
 import { fillReturnCart, GIULIA, LUCA, loggedIn, PASSWORDS, withCart } from './accounts';
 import type { Fault, Shop } from '../devshop/shop';
-import { MATRIX_DIR, OUTCOMES, type FaultName, type Outcome } from './fault_matrix_report';
+import { MATRIX_TRIAL, OUTCOMES, type FaultName, type Outcome, type Trial } from './fault_matrix_report';
 
 const FAULTS: Record<FaultName, Fault> = {
   delay: { kind: 'delay', ms: 1200 },
@@ -641,8 +639,6 @@ async function judge(page: Page, shop: Shop, row: Row, fault: FaultName): Promis
   return { outcome: 'misleading', detail: 'nothing shown, nothing said' };
 }
 
-const slug = (s: string) => s.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
-
 test.describe('fault matrix', () => {
   for (const row of ROWS) {
     for (const fault of row.faults ?? (row.write ? WRITE_FAULTS : READ_FAULTS)) {
@@ -656,9 +652,8 @@ test.describe('fault matrix', () => {
         await row.trigger?.(page, shop);
         await rest(page, row);
         const { outcome, detail } = await judge(page, shop, row, fault);
-        const dir = join(testInfo.project.outputDir, MATRIX_DIR);
-        mkdirSync(dir, { recursive: true });
-        writeFileSync(join(dir, `${slug(row.name)}--${fault}.json`), JSON.stringify({ row: row.name, method: row.method, fault, outcome, detail }));
+        const trial: Trial = { row: row.name, method: row.method, fault, outcome, detail };
+        await testInfo.attach(MATRIX_TRIAL, { body: JSON.stringify(trial), contentType: 'application/json' });
         expect(['held', 'silent'], `${row.name} × ${fault}: ${outcome} (${detail})`).toContain(outcome);
         expect(OUTCOMES).toContain(outcome);
       });

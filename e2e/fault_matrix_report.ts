@@ -1,15 +1,16 @@
-// After a run of the browser tests: the fault matrix's table, per fault kind,
-// of how its trials ended (each trial leaves its outcome in the output folder).
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// At the end of a browser-test run: the fault matrix's table, per fault kind,
+// of how its trials ended (each trial of e2e/fault_matrix.test.ts attaches its outcome).
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FullConfig } from '@playwright/test';
+import type { Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 
-export const MATRIX_DIR = 'fault-matrix';
+export const MATRIX_TRIAL = 'fault-matrix-trial';
 export const OUTCOMES = ['held', 'silent', 'misleading', 'lost data', 'false success', 'stuck'] as const;
 export type Outcome = (typeof OUTCOMES)[number];
 export type FaultName = 'delay' | 'transport' | 'not_json' | 'refused' | 'wrong_data' | 'token_expired' | 'lost_after_work' | 'cut_after_work';
 
-interface Trial {
+export interface Trial {
   row: string;
   method: string;
   fault: FaultName;
@@ -34,18 +35,26 @@ export function matrixTable(trials: Trial[]): string {
   return lines.join('\n');
 }
 
-export default function report(config: FullConfig): void {
-  const out = config.projects[0]?.outputDir;
-  if (!out) return;
-  const dir = join(out, MATRIX_DIR);
-  if (!existsSync(dir)) return;
-  const trials = readdirSync(dir)
-    .filter((f) => f.endsWith('.json'))
-    .map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as Trial)
-    .sort((a, b) => a.row.localeCompare(b.row) || a.fault.localeCompare(b.fault));
-  rmSync(dir, { recursive: true, force: true });
-  if (trials.length === 0) return;
-  const table = matrixTable(trials);
-  writeFileSync(join(out, 'fault-matrix.md'), table + '\n');
-  console.log('\n' + table + '\n');
+export default class FaultMatrixReport implements Reporter {
+  private readonly trials: Trial[] = [];
+  private outputDir: string | null = null;
+
+  onBegin(config: FullConfig): void {
+    this.outputDir = config.projects[0]?.outputDir ?? null;
+  }
+
+  onTestEnd(_test: TestCase, result: TestResult): void {
+    for (const a of result.attachments) if (a.name === MATRIX_TRIAL && a.body) this.trials.push(JSON.parse(a.body.toString('utf8')) as Trial);
+  }
+
+  onEnd(): void {
+    if (this.trials.length === 0) return;
+    const trials = [...this.trials].sort((a, b) => a.row.localeCompare(b.row) || a.fault.localeCompare(b.fault));
+    const table = matrixTable(trials);
+    if (this.outputDir) {
+      mkdirSync(this.outputDir, { recursive: true });
+      writeFileSync(join(this.outputDir, 'fault-matrix.md'), table + '\n');
+    }
+    console.log('\n' + table + '\n');
+  }
 }

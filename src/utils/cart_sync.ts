@@ -61,11 +61,12 @@ export const CartSync = {
   },
 
   /**
-   * The cart a change is built on: the phone's copy, or the shop's when the
-   * copy may be stale (or there is none). Undefined when the shop cannot be read.
+   * The cart a change is built on: the phone's copy (none: a new cart is made),
+   * or the shop's when a write left the copy in doubt. Undefined when the shop
+   * cannot be read.
    */
   async base(customer: Customer, copy: Cart | null): Promise<Cart | null | undefined> {
-    if (copy !== null && !CartSync.isUnsure(customer)) return copy;
+    if (!CartSync.isUnsure(customer)) return copy;
     return CartSync.read(customer);
   },
 

@@ -287,7 +287,7 @@ describe('ViewProductStates: an addition whose answer is lost', () => {
     expect(quantityIn(await Utils.getCustomerCart(), 1007)).toBe(2);
   });
 
-  it('a new cart whose answer is lost: the shop read first and after, the product in once', async () => {
+  it('a new cart whose answer is lost: the shop read after it, the product in once', async () => {
     const { s, seen } = await (async () => {
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       await Utils.setCustomer(luca());
@@ -295,7 +295,7 @@ describe('ViewProductStates: an addition whose answer is lost', () => {
     })();
     shop().faults.set('add_cart', { kind: 'commit_then_drop', lost: 'transport', times: 1 });
     await s._addToCart();
-    expect(shop().log.map((r) => r.method).filter((m) => m.endsWith('cart'))).toEqual(['get_cart', 'add_cart', 'get_cart']);
+    expect(shop().log.map((r) => r.method).filter((m) => m.endsWith('cart'))).toEqual(['add_cart', 'get_cart']);
     expect(seen.dialogs).toEqual([ADDED_TEXT]);
     expect(inShop(104, 1007)).toBe(1);
     const asked = writes();

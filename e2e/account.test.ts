@@ -174,7 +174,7 @@ test.describe('address book', () => {
     await save.click();
     await answer(page, REQUIRED);
 
-    await form.locator('.app-dropdown').filter({ hasText: 'Tipo:' }).locator('ion-select').click();
+    await form.locator('ion-select').filter({ has: page.getByRole('button', { name: /^Tipo:, / }) }).click();
     await page.getByRole('radio', { name: 'Partita IVA', exact: true }).click();
     await settled(page);
     await expect(field(form, 'Codice Fiscale*:')).toHaveCount(0);

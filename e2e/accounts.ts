@@ -1,6 +1,7 @@
 // The stand-in's demo accounts as the app keeps a logged-in customer in its
 // local store, so a test can start already logged in.
 import type { Shop } from '../devshop/shop';
+import { stamp } from '../devshop/dates';
 
 export const GIULIA = 'giulia.rossi@example.com';
 export const MARCO = 'marco.bianchi@example.com';
@@ -48,4 +49,61 @@ export function loggedIn(shop: Shop, email: string): Record<string, string> {
     use_tax: c.use_tax,
   };
   return { customer: JSON.stringify(customer) };
+}
+
+/**
+ * Gives the customer an open cart with these lines on the shop and the same
+ * cart in the phone's store, as the home page leaves it; the checkout brings
+ * the lines in line with the shop when it opens.
+ */
+export function withCart(shop: Shop, email: string, lines: [number, number][]): Record<string, string> {
+  const customer = shop.state.db.customers.find((c) => c.email === email);
+  if (!customer) throw new Error(`no demo account ${email}`);
+  let cart = shop.state.db.carts.find((c) => c.id_customer === customer.id && c.status === 'open');
+  if (!cart) {
+    cart = {
+      id: shop.state.next('cart'),
+      id_customer: customer.id,
+      id_shop: customer.id_shop,
+      id_lang: customer.id_lang,
+      secure_key: customer.secure_key,
+      date_add: '2026-05-01 10:00:00',
+      date_upd: '2026-05-01 10:00:00',
+      lines: [],
+      id_voucher: 0,
+      id_address_delivery: 0,
+      id_address_invoice: 0,
+      id_carrier: 0,
+      f_dropshipping: false,
+      f_neutral_package: false,
+      f_fermodeposito: false,
+      status: 'open',
+    };
+    shop.state.db.carts.push(cart);
+  }
+  cart.lines = lines.map(([id_product, quantity]) => ({ id_product, quantity, id_address_delivery: 0, id_product_attribute: 0 }));
+  return { ...loggedIn(shop, email), cart: JSON.stringify({ id: cart.id, secure_key: cart.secure_key }) };
+}
+
+/** Puts the first `lines` lines of Giulia's order 306 into her return cart, one unit each. */
+export function fillReturnCart(shop: Shop, lines: number): void {
+  const order = shop.state.db.orders.find((o) => o.id === 306)!;
+  const now = stamp(shop.state.now());
+  shop.state.db.returns.push({
+    id: shop.state.next('return'),
+    id_customer: 101,
+    pending: true,
+    state: 0,
+    note: '',
+    insert_date: now,
+    lines: order.lines.slice(0, lines).map((l, i) => ({
+      id: shop.state.next('returnLine'),
+      id_order: 306,
+      id_order_detail: l.id,
+      quantity: 1,
+      id_type: 1,
+      message: i === 0 ? 'Confezione rovinata' : '',
+      insert_date: now,
+    })),
+  });
 }

@@ -1,44 +1,10 @@
 // The checkout hub and its cart step, as a customer uses them on a phone.
 import type { Page } from '@playwright/test';
 import { expect, settled, test } from './fixtures';
-import { GIULIA, loggedIn, LUCA, MARCO } from './accounts';
+import { GIULIA, loggedIn, LUCA, MARCO, withCart } from './accounts';
 import type { Shop } from '../devshop/shop';
 
 const GENERIC_ERROR = 'Si è verificato un errore, riprova in seguito';
-
-/**
- * Gives the customer an open cart with these lines on the shop and the same
- * cart in the phone's store, as the home page leaves it; the checkout brings
- * the lines in line with the shop when it opens.
- */
-function withCart(shop: Shop, email: string, lines: [number, number][]): Record<string, string> {
-  const customer = shop.state.db.customers.find((c) => c.email === email);
-  if (!customer) throw new Error(`no demo account ${email}`);
-  let cart = shop.state.db.carts.find((c) => c.id_customer === customer.id && c.status === 'open');
-  if (!cart) {
-    cart = {
-      id: shop.state.next('cart'),
-      id_customer: customer.id,
-      id_shop: customer.id_shop,
-      id_lang: customer.id_lang,
-      secure_key: customer.secure_key,
-      date_add: '2026-05-01 10:00:00',
-      date_upd: '2026-05-01 10:00:00',
-      lines: [],
-      id_voucher: 0,
-      id_address_delivery: 0,
-      id_address_invoice: 0,
-      id_carrier: 0,
-      f_dropshipping: false,
-      f_neutral_package: false,
-      f_fermodeposito: false,
-      status: 'open',
-    };
-    shop.state.db.carts.push(cart);
-  }
-  cart.lines = lines.map(([id_product, quantity]) => ({ id_product, quantity, id_address_delivery: 0, id_product_attribute: 0 }));
-  return { ...loggedIn(shop, email), cart: JSON.stringify({ id: cart.id, secure_key: cart.secure_key }) };
-}
 
 /** The home page's cart icon. */
 async function openCheckout(page: Page): Promise<void> {
@@ -105,7 +71,8 @@ test.describe('the cart step', () => {
     await expect(lines(page)).toHaveCount(2);
     await expect(page.getByText('Toner Kelvo KX-610AN nero')).toBeVisible();
     await expect(page.getByText('Etichette adesive 105x148 mm, 100 fogli A4')).toBeVisible();
-    await expect(page.getByTestId('cart-subtotal')).toHaveText('130.32 €');
+    // The lines as they show: 88.23 € + 5 × 8.42 €, as the shop adds them for the summary.
+    await expect(page.getByTestId('cart-subtotal')).toHaveText('130.33 €');
     await expect(page.getByText('Aggiungi al carrello 11.77€ di prodotto spediti da Magazzino Centrale per avere uno sconto di 4.9€ dai costi di spedizione')).toBeVisible();
     await expect(page.getByText('Aggiungi al carrello 37.91€ di prodotto spediti da Polo Nord-Est per avere uno sconto di 5.5€ dai costi di spedizione')).toBeVisible();
     expect(shop.requests('update_cart')).toHaveLength(1);
@@ -132,7 +99,7 @@ test.describe('the cart step', () => {
       { id_product: 1007, id_address_delivery: 0, id_product_attribute: 0, quantity: 3 },
       { id_product: 1194, id_address_delivery: 0, id_product_attribute: 0, quantity: 5 },
     ]);
-    await expect(page.getByTestId('cart-subtotal')).toHaveText('306.78 €');
+    await expect(page.getByTestId('cart-subtotal')).toHaveText('306.79 €');
 
     // "Annulla" sends nothing.
     await settled(page);

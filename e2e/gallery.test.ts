@@ -51,7 +51,7 @@ test.describe('product and category cards', () => {
     await openGallery(page);
     const available = page.getByTestId('case-Ospite');
     await expect(available.getByText('Spedito da Magazzino Nord')).toBeVisible();
-    await expect(available.locator('img.app-net-picture')).toHaveJSProperty('complete', true);
+    await expect(available.locator('img')).toHaveJSProperty('complete', true);
     await expect(available.getByTestId('no-image')).toHaveCount(0);
     await expect(page.getByTestId('case-Non disponibile').getByText(/Spedito da/)).toHaveCount(0);
     // Plain http off this machine is never loaded.
@@ -66,9 +66,9 @@ test.describe('product and category cards', () => {
     await expect(cards.nth(0)).toHaveText('TONER');
     await expect(cards.nth(2).getByTestId('no-image')).toBeVisible();
     // The long title shrinks, but never below 12.
-    const size = () => cards.nth(1).locator('.app-category-title').evaluate((el) => getComputedStyle(el).fontSize);
+    const size = () => cards.nth(1).getByText('TIMBRI PERSONALIZZATI AUTOINCHIOSTRANTI').evaluate((el) => getComputedStyle(el).fontSize);
     await expect.poll(size).toBe('12px');
-    await expect(cards.nth(0).locator('.app-category-title')).toHaveCSS('font-size', '14px');
+    await expect(cards.nth(0).getByText('TONER', { exact: true })).toHaveCSS('font-size', '14px');
     await cards.nth(2).click();
     await expect(lastAction(page)).toHaveText('Ultima azione: categoria 3');
   });
@@ -272,7 +272,7 @@ test.describe('order, return, voucher and address cards', () => {
     await office.getByText('Via Roma 12').click();
     await expect(lastAction(page)).toHaveText('Ultima azione: modifica Ufficio');
     const home = page.getByRole('button', { name: 'Casa', exact: true });
-    await expect(home.locator('.app-card-split-main > div')).toHaveText(['Casa', '', 'Giulia Neri', 'Corso Italia 3', '00184 Roma', 'Italia']);
+    expect((await home.innerText()).split('\n')).toEqual(['Casa', 'Giulia Neri', 'Corso Italia 3', '00184 Roma', 'Italia']);
     await home.click();
     await expect(lastAction(page)).toHaveText('Ultima azione: scelto Casa');
   });
@@ -297,7 +297,7 @@ test.describe('dialogs', () => {
     const dialog = page.getByRole('dialog', { name: 'Offerta di primavera' });
     const picture = dialog.getByRole('img', { name: 'Offerta di primavera' });
     await expect(picture).toHaveJSProperty('complete', true);
-    await expect(picture).not.toHaveClass(/loading/);
+    await expect(picture).toHaveCSS('opacity', '1');
     // A tap outside counts once the dialog has finished opening.
     await expect(async () => {
       await page.touchscreen.tap(10, 10);

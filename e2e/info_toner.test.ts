@@ -88,10 +88,10 @@ test.describe('information pages', () => {
     await openInfo(page, shop);
     await infoList(page).getByRole('button', { name: 'Prova' }).click();
     await expect(infoPage(page).getByTestId('info-content')).toHaveText(content);
-    await expect(infoPage(page).locator('.app-frame-panel img, .app-frame-panel b')).toHaveCount(0);
+    await expect(infoPage(page).getByRole('main').locator('img, b')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     // An empty description still takes its line above the divider.
-    expect((await infoPage(page).locator('.app-info-description').boundingBox())!.height).toBeGreaterThan(10);
+    expect((await infoPage(page).getByTestId('info-description').boundingBox())!.height).toBeGreaterThan(10);
   });
 
   for (const [who, email, fields, logo] of [
@@ -222,7 +222,8 @@ test.describe('toner finder', () => {
     expect(shop.requests('toner_finder')).toHaveLength(asked);
   });
 
-  test('after a page of exactly 16 the empty next page still leads back', async ({ openApp }) => {
+  // On purpose the empty page keeps its paging bar and says why it is empty, so that "Indietro" leads back.
+  test('after a page of exactly 16 the empty next page says so and still leads back (on purpose)', async ({ openApp }) => {
     const page = await openApp();
     await openFinder(page);
     await walk(page, 'ARDENO', 'ARTMULTI', 'ARTMULTI 410');

@@ -30,8 +30,8 @@ async function openOrders(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Ordini' }).click();
 }
 
-/** A drop-down of the filter page, found by its caption. */
-const dropdown = (page: Page, caption: string) => page.locator('.app-dropdown').filter({ hasText: caption }).locator('ion-select');
+/** A drop-down of the filter page by its caption: its button is named by the caption and the entry it shows. */
+const dropdown = (page: Page, caption: string) => page.locator('ion-select').filter({ has: page.getByRole('button', { name: new RegExp(`^${caption}, `) }) });
 
 async function choose(page: Page, caption: string, entry: string): Promise<void> {
   await dropdown(page, caption).click();
@@ -40,7 +40,8 @@ async function choose(page: Page, caption: string, entry: string): Promise<void>
 }
 
 /** A two-part row of the order page, by its label. */
-const row = (page: Page, label: string) => page.locator('.app-order-row').filter({ has: page.getByText(label, { exact: true }) });
+/** A row of the order page: its label and, beside it, the value. */
+const row = (page: Page, label: string) => page.locator('[data-route="/view_order"]').getByText(label, { exact: true }).locator('xpath=..');
 
 async function openFilters(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Filtri', exact: true }).click();
@@ -127,9 +128,9 @@ test.describe('order list', () => {
 
     // Reopened, it shows the choices; its back chevron reports nothing.
     await openFilters(page);
-    await expect(dropdown(page, 'Stato:').locator('.select-text')).toHaveText('Consegnato');
-    await expect(dropdown(page, 'Anno:').locator('.select-text')).toHaveText(year);
-    await expect(dropdown(page, 'Ordine Data:').locator('.select-text')).toHaveText('Dal meno recente');
+    await expect(dropdown(page, 'Stato:').getByRole('button')).toHaveAccessibleName('Stato:, Consegnato');
+    await expect(dropdown(page, 'Anno:').getByRole('button')).toHaveAccessibleName(`Anno:, ${year}`);
+    await expect(dropdown(page, 'Ordine Data:').getByRole('button')).toHaveAccessibleName('Ordine Data:, Dal meno recente');
     await expect(page.getByPlaceholder('Data ordine dal')).toHaveValue(`01/${month}/${year}`);
     await expect(page.getByPlaceholder('Data ordine al')).toHaveValue('');
     const reported = orderRequests(shop);
@@ -145,7 +146,7 @@ test.describe('order list', () => {
     await expect.poll(() => orderRequests(shop)).toBe(reported + 1);
     expect(lastOrderRequest(shop)).toEqual([['search_generic', 'KX-610'], ['limit', '7'], ['offset', '0']]);
     await openFilters(page);
-    await expect(dropdown(page, 'Stato:').locator('.select-text')).toHaveText('Seleziona uno stato');
+    await expect(dropdown(page, 'Stato:').getByRole('button')).toHaveAccessibleName('Stato:, Seleziona uno stato');
     await expect(page.getByPlaceholder('Data ordine dal')).toHaveValue('');
   });
 

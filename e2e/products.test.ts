@@ -53,8 +53,8 @@ async function openFirstCompatible(page: Page): Promise<Locator> {
   return screen;
 }
 
-/** A drop-down of a filter page, found by its caption. */
-const dropdown = (page: Page, caption: string) => page.locator('.app-dropdown').filter({ hasText: caption }).locator('ion-select');
+/** A drop-down of a filter page by its caption: its button is named by the caption and the entry it shows. */
+const dropdown = (page: Page, caption: string) => page.locator('ion-select').filter({ has: page.getByRole('button', { name: new RegExp(`^${caption}, `) }) });
 
 async function choose(page: Page, caption: string, entry: string): Promise<void> {
   await settled(page);
@@ -117,12 +117,17 @@ test.describe('category product lists', () => {
     expect(new Map(listRequests(shop)[1]).get('name')).toBe('personalizzato');
   });
 
-  test('a failed load shows the empty view and no message', async ({ openApp, fault }) => {
+  test('a failed load says so, never "Nessun prodotto trovato", and "Riprova" loads the page', async ({ openApp, fault, shop }) => {
     const page = await openApp();
-    fault('get_products', { kind: 'not_json' });
+    fault('get_products', { kind: 'not_json', times: 1 });
     const list = await openFeatured(page, 'Cartucce compatibili');
-    await expect(list.getByText('Nessun prodotto trovato')).toBeVisible();
+    await expect(list.getByText('Impossibile caricare i prodotti, riprova')).toBeVisible();
+    await expect(list.getByText('Nessun prodotto trovato')).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);
+    shop.faults.clear();
+    await tap(page, list.getByRole('button', { name: 'Riprova' }));
+    await expect(cards(list).first()).toBeVisible();
+    await expect(list.getByText('Impossibile caricare i prodotti, riprova')).toHaveCount(0);
   });
 });
 
@@ -155,7 +160,7 @@ test.describe('filter pages', () => {
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
 
     filter = await openFilters(page, 'categories_filter');
-    await expect(dropdown(page, 'Prezzo:').locator('.select-text')).toHaveText('Dal meno caro al più caro');
+    await expect(dropdown(page, 'Prezzo:').getByRole('button')).toHaveAccessibleName('Prezzo:, Dal meno caro al più caro');
     await expect(filter.getByRole('checkbox', { name: 'Etikplus' })).toBeChecked();
     await tap(page, filter.getByRole('button', { name: 'Azzera filtri' }));
     await expect(cards(list)).toHaveCount(14);
@@ -184,7 +189,7 @@ test.describe('filter pages', () => {
     await expect(filter).toHaveCount(0);
     await expect.poll(() => listRequests(shop).length).toBe(2);
     expect(new Map(listRequests(shop)[1]).get('name')).toBe('ciano');
-    for (const name of await list.locator('.app-product-name').allTextContents()) expect(name).toContain('ciano');
+    for (const card of await cards(list).allTextContents()) expect(card).toContain('ciano');
   });
 
   test('the search results\' filter has no text fields and sends the sort and the manufacturers only', async ({ openApp, shop }) => {
@@ -310,7 +315,7 @@ test.describe('product page', () => {
       const list = await openFeatured(page, category);
       await tap(page, list.getByRole('button', { name, exact: true }));
       const product = productPage(page);
-      await expect(product.locator('.app-product-title')).toHaveText(name);
+      await expect(product.getByText(name, { exact: true })).toBeVisible();
       await expect(product.getByTestId('no-image')).toHaveCount(placeholder);
       await expect(product.getByRole('button', { name: /^Immagine (precedente|successiva)$/ })).toHaveCount(arrows);
       await tap(page, product.getByRole('button', { name: 'Indietro' }));

@@ -76,7 +76,8 @@ try {
   console.log('Building the production bundle and the floor…');
   rmSync(OUT, { recursive: true, force: true });
   const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
-  const built = run(process.execPath, [vite, 'build', '--outDir', APP_DIR, '--logLevel', 'warn'], { env: { ...process.env, VITE_SHOP_URL: shopOrigin } });
+  // The bench mode runs release code but may name the stand-in, which a release build refuses.
+  const built = run(process.execPath, [vite, 'build', '--mode', 'bench', '--outDir', APP_DIR, '--logLevel', 'warn'], { env: { ...process.env, VITE_SHOP_URL: shopOrigin } });
   if (built.status !== 0) throw new Error('the app did not build');
   const floorSrc = join(OUT, 'floor-src');
   cpSync(FLOOR_SRC, floorSrc, { recursive: true, filter: (p) => !/[/\\](node_modules|dist)$/.test(p) });

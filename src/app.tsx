@@ -31,10 +31,11 @@ function ShopApp() {
   useEffect(() => whenFirstPainted(() => void defineIonNav()), []);
   useEffect(
     () =>
-      // The update prompt checks the feed once its page is first shown; its code is not needed before.
+      // The update prompt checks once its page is first shown, in the device's
+      // language; its code is not needed before.
       whenFirstPainted(() => {
         import('./platform/update_prompt')
-          .then(({ checkForUpdate, UpdatePromptMessages }) => checkForUpdate(new UpdatePromptMessages()))
+          .then(({ checkForUpdate }) => checkForUpdate())
           .catch((e: unknown) => devLog('update check failed', String(e)));
       }),
     [],

@@ -35,6 +35,8 @@ import { showHomePopupDialog } from './dialogs/home_popup_dialog';
 import { TextController, TextInputFormatters } from '../ui/text_controller';
 import type { Gender } from '../classes/gender';
 import * as F from './gallery_fixtures';
+import frame from '../ui/page_frame.module.css';
+import layout from '../ui/layout.module.css';
 
 function Section(props: { title: string; children: ReactNode }) {
   return (
@@ -323,12 +325,12 @@ export default function Gallery() {
     <IonApp>
       <div className="ion-page">
         <IonHeader>
-          <IonToolbar className="app-bar">
+          <IonToolbar className={frame.bar}>
             <IonTitle>Componenti</IonTitle>
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          <div className="app-panel" style={{ paddingBottom: 40 }}>
+          <div className={layout.panel} style={{ paddingBottom: 40 }}>
             <Layouts log={log} />
             <Inputs log={log} />
             <Catalogue log={log} />

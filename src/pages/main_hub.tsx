@@ -64,7 +64,7 @@ export function MainHUB(props: { showHomePopup: boolean }) {
       <LaterTab tab="info" wanted={wanted(3)}>
         <Informations stateKey={s.infoKey} />
       </LaterTab>
-      <IonTabBar slot="bottom" className="app-tab-bar" selectedTab={TABS[s.selectedIndex].tab}>
+      <IonTabBar slot="bottom" selectedTab={TABS[s.selectedIndex].tab}>
         {TABS.map((t, i) => (
           <IonTabButton key={t.tab} tab={t.tab} onClick={() => s._selectPage(i)}>
             <IonIcon icon={t.icon} aria-hidden="true" />

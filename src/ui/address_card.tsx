@@ -1,12 +1,12 @@
 // One address of the address book. A tap edits it, or picks it when the list
 // was opened to choose an address; the red icon deletes it.
-import './cards.css';
 import { trash } from 'ionicons/icons';
 import type { Address } from '../classes/address';
 import { Constants } from '../utils/constants';
 import { IonIcon } from './ionic';
 import { SimpleDivider } from './simple_divider';
 import { Tappable } from './tappable';
+import card from './card.module.css';
 
 export interface AddressCardProps {
   address: Address;
@@ -19,9 +19,9 @@ export function AddressCard(props: AddressCardProps) {
   const a = props.address;
   const country = a.country?.name;
   return (
-    <Tappable className="app-card app-card-blue app-card-split" onTap={props.onSelect ?? props.onEdit} testId="address-card" ariaLabel={a.alias ?? ''}>
-      <div className="app-card-split-main">
-        <div className="app-card-large">{a.alias}</div>
+    <Tappable className={`${card.card} ${card.blue} ${card.split}`} onTap={props.onSelect ?? props.onEdit} testId="address-card" ariaLabel={a.alias ?? ''}>
+      <div className={card.splitMain}>
+        <div className={card.large}>{a.alias}</div>
         <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
         <div>{(a.firstname ?? '') + ' ' + (a.lastname ?? '')}</div>
         {a.vat_number ? <div>{a.vat_number.toUpperCase()}</div> : null}
@@ -32,7 +32,7 @@ export function AddressCard(props: AddressCardProps) {
         {/* A country missing from the stored list leaves its line out. */}
         {country ? <div>{country}</div> : null}
       </div>
-      <Tappable className="app-card-icon" onTap={props.onDelete} inner rippleType="unbounded" ariaLabel="Elimina indirizzo" testId="delete-icon">
+      <Tappable className={card.icon} onTap={props.onDelete} inner rippleType="unbounded" ariaLabel="Elimina indirizzo" testId="delete-icon">
         <IonIcon icon={trash} style={{ color: '#f44336', fontSize: 30 }} aria-hidden="true" />
       </Tappable>
     </Tappable>

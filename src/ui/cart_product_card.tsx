@@ -1,6 +1,5 @@
 // One line of the cart step: reference, picture, name, shipper, unit price and
 // the quantity box, whose tap (and only that) asks to change the quantity.
-import './cards.css';
 import { useState } from 'react';
 import type { CartProduct } from '../classes/cart_product';
 import type { Customer } from '../classes/customer';
@@ -11,11 +10,16 @@ import { DeliveryTruckIcon } from './delivery_truck_icon';
 import { ProductImageBox } from './product_image_box';
 import { SimpleDivider } from './simple_divider';
 import { Tappable } from './tappable';
+import layout from './layout.module.css';
+import card from './card.module.css';
+import s from './cart_product_card.module.css';
 
 export interface CartProductCardProps {
   customer: Customer;
   cartProduct: CartProduct;
   onQtyTap?: (() => void) | null;
+  /** A class of the list that holds the line. */
+  className?: string;
 }
 
 /** "12.2 € (Iva Escl.)": the unit price this customer sees. */
@@ -32,32 +36,32 @@ export function CartProductCard(props: CartProductCardProps) {
   const product = cartProduct.product;
   const shipper = shipperOf(product);
   return (
-    <div className="app-cart-line" data-testid="cart-product-card">
-      <div className="app-line-reference app-selectable">{(product?.reference ?? '').toUpperCase()}</div>
-      <div className="app-line-row">
+    <div className={props.className ? `${s.line} ${props.className}` : s.line} data-testid="cart-product-card">
+      <div className={`${card.lineReference} ${layout.selectable}`}>{(product?.reference ?? '').toUpperCase()}</div>
+      <div className={card.lineRow}>
         <ProductImageBox product={product} />
-        <div className="app-cart-line-side">
-          <div className="app-cart-line-top">
-            <div className="app-cart-line-name">{product?.name}</div>
+        <div className={s.side}>
+          <div className={s.top}>
+            <div className={s.name}>{product?.name}</div>
             {shipper ? (
-              <div className="app-line-shipper">
+              <div className={s.shipper}>
                 <DeliveryTruckIcon size={14} />
                 <span>{'Spedito da ' + shipper}</span>
               </div>
             ) : null}
           </div>
-          <div className="app-cart-line-bottom">
-            <span className="app-cart-line-price">{linePriceText(customer, cartProduct)}</span>
-            <span className="app-cart-line-qty">
+          <div className={s.bottom}>
+            <span className={s.price}>{linePriceText(customer, cartProduct)}</span>
+            <span className={s.qty}>
               Qta.
-              <Tappable className="app-qty-box" onTap={props.onQtyTap} ariaLabel={'Quantità ' + String(cartProduct.quantity ?? 0)} testId="qty-box">
+              <Tappable className={s.qtyBox} onTap={props.onQtyTap} ariaLabel={'Quantità ' + String(cartProduct.quantity ?? 0)} testId="qty-box">
                 {String(cartProduct.quantity ?? 0)}
               </Tappable>
             </span>
           </div>
         </div>
       </div>
-      <SimpleDivider vMargin={5} hMargin={0} height={1} thickness={1} color={Constants.BASE_COLOR} />
+      <SimpleDivider className={s.divider} vMargin={5} hMargin={0} height={1} thickness={1} color={Constants.BASE_COLOR} />
     </div>
   );
 }

@@ -1,10 +1,10 @@
 // One featured category in the home page's row: its picture under a white veil
 // with the title, which shrinks (not below 12) until it fits.
-import './catalogue_cards.css';
 import { useLayoutEffect, useRef } from 'react';
 import type { BestCategory } from '../classes/best_category';
 import { NetworkImage } from './network_image';
 import { Tappable } from './tappable';
+import s from './category_card.module.css';
 
 export interface CategoryCardProps {
   category: BestCategory;
@@ -40,7 +40,7 @@ function FittedTitle(props: { text: string }) {
     return () => observer.disconnect();
   }, [props.text]);
   return (
-    <div ref={ref} className="app-category-title">
+    <div ref={ref} className={s.title}>
       {props.text}
     </div>
   );
@@ -49,9 +49,9 @@ function FittedTitle(props: { text: string }) {
 export function CategoryCard(props: CategoryCardProps) {
   const title = (props.category.title ?? '').toUpperCase();
   return (
-    <Tappable className="app-category-card" onTap={props.onTap} testId="category-card" ariaLabel={title}>
-      <NetworkImage className="app-category-picture" src={props.category.image} fit="cover" fallbackWidth={120} />
-      <div className="app-category-veil">
+    <Tappable className={s.card} onTap={props.onTap} testId="category-card" ariaLabel={title}>
+      <NetworkImage className={s.picture} src={props.category.image} fit="cover" fallbackWidth={120} showsFraction />
+      <div className={s.veil}>
         <FittedTitle text={title} />
       </div>
     </Tappable>

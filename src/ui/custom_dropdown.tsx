@@ -1,11 +1,11 @@
 // A labelled drop-down over choices (anything with an `id` and a `label`). It
 // shows the caller's choice, or the first one while there is none, and reports
 // what the user picks; the caller redraws it with the new choice.
-import './inputs.css';
 import '@fontsource/comfortaa/300.css';
 import { truncateWithEllipsis } from '../utils/text';
 import { IonSelect, IonSelectOption } from './ionic_forms';
 import { choiceWithId, shownChoice, type Choice } from './input_rules';
+import s from './custom_dropdown.module.css';
 
 export interface Margins {
   top: number;
@@ -31,15 +31,15 @@ export function CustomDropdown<T extends Choice>(props: CustomDropdownProps<T>) 
   const label = props.label ?? '';
   const m = props.margins ?? DEFAULT_MARGINS;
   return (
-    <div className="app-dropdown" style={{ margin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px` }}>
-      {label !== '' ? <div className="app-dropdown-label">{label}</div> : null}
-      <div className="app-dropdown-box">
+    <div className={s.dropdown} style={{ margin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px` }}>
+      {label !== '' ? <div className={s.label}>{label}</div> : null}
+      <div className={s.box}>
         <IonSelect
-          className="app-dropdown-select"
+          className={s.select}
           aria-label={label !== '' ? label : 'Scelta'}
           // An action sheet reports every pick, the entry already shown included.
           interface="action-sheet"
-          interfaceOptions={{ cssClass: 'app-dropdown-menu' }}
+          interfaceOptions={{ cssClass: s.menu }}
           cancelText="Annulla"
           placeholder=""
           value={shown?.id}

@@ -1,12 +1,12 @@
 // A check list of fixed height for picking several choices (the brands of the
 // catalogue filters). It edits the caller's list of chosen ones in place.
-import './inputs.css';
 import { useReducer, useState } from 'react';
 import { Constants } from '../utils/constants';
 import { cssColor } from '../utils/colors';
 import { IonCheckbox } from './ionic_forms';
 import { isTicked, setTicked, type Choice } from './input_rules';
 import { SimpleDivider } from './simple_divider';
+import s from './custom_listview.module.css';
 
 export interface CustomListviewProps<T extends Choice> {
   items: readonly T[];
@@ -24,10 +24,10 @@ export function CustomListview<T extends Choice>(props: CustomListviewProps<T>) 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const selected = props.selected ?? own;
   return (
-    <div className="app-listview">
-      <div className="app-listview-label">{props.label}</div>
+    <div className={s.listview}>
+      <div className={s.label}>{props.label}</div>
       <div
-        className="app-listview-box"
+        className={s.box}
         style={{ height: props.listHeight, borderColor: cssColor(props.borderColor) }}
         role="group"
         aria-label={props.label}
@@ -35,7 +35,7 @@ export function CustomListview<T extends Choice>(props: CustomListviewProps<T>) 
         {props.items.map((item, i) => (
           <div key={i}>
             <IonCheckbox
-              className="app-listview-row"
+              className={s.row}
               justify="space-between"
               labelPlacement="start"
               checked={isTicked(selected, item)}

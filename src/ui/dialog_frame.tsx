@@ -1,23 +1,23 @@
 // The frame of the credits and home pop-up dialogs: a grey rounded box with a
 // close cross at the top right. The toolkit's modal also closes on a tap
 // outside and on the system back action.
-import './dialogs.css';
 import type { ReactNode } from 'react';
 import { close } from 'ionicons/icons';
 import { asComponent, reactDelegate } from '../utils/nav';
 import { loadModalController, Overlays, type OpenOverlay } from '../utils/overlays';
 import { IonIcon } from './ionic';
 import { Tappable } from './tappable';
+import s from './dialog_frame.module.css';
 
 export function DialogFrame(props: { label: string; onClose: () => void; children: ReactNode }) {
   return (
-    <div className="app-frame-dialog" role="dialog" aria-label={props.label}>
-      <div className="app-frame-top">
-        <Tappable className="app-frame-close" onTap={props.onClose} rippleType="unbounded" ariaLabel="Chiudi">
+    <div className={s.dialog} role="dialog" aria-label={props.label}>
+      <div className={s.top}>
+        <Tappable className={s.close} onTap={props.onClose} rippleType="unbounded" ariaLabel="Chiudi">
           <IonIcon icon={close} aria-hidden="true" />
         </Tappable>
       </div>
-      <div className="app-dialog-body">{props.children}</div>
+      <div className={s.body}>{props.children}</div>
     </div>
   );
 }
@@ -31,7 +31,7 @@ export async function presentFrameDialog(content: (closeDialog: () => void) => R
   modal = await modals.create({
     component: asComponent({ node: content(closeDialog), name: null }),
     delegate: reactDelegate,
-    cssClass: ['app-dialog', 'app-frame-modal'],
+    cssClass: s.modal,
   });
   void modal.onDidDismiss().then(() => Overlays.remove(overlay));
   Overlays.add(overlay);

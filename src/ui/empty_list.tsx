@@ -1,9 +1,9 @@
 // The empty state of a list: a picture, the message in a grey pill and, when
 // both a caption and an action are given, a button.
-import './layout.css';
 import { Constants } from '../utils/constants';
 import { IonIcon } from './ionic';
 import { SubmitBtn } from './submit_btn';
+import s from './empty_list.module.css';
 
 export interface EmptyListProps {
   message: string;
@@ -18,11 +18,11 @@ export interface EmptyListProps {
 export function EmptyList(props: EmptyListProps) {
   const { buttonText, onButtonTap, buttonIcon } = props;
   return (
-    <div className="app-empty-list">
-      <img className="app-empty-picture" src={'resources/empty_states/' + props.imageName} alt="" width={250} />
-      <div className="app-empty-message">{props.message}</div>
+    <div className={s.list}>
+      <img className={s.picture} src={'resources/empty_states/' + props.imageName} alt="" width={250} />
+      <div className={s.message}>{props.message}</div>
       {buttonText && onButtonTap ? (
-        <div className="app-empty-button">
+        <div className={s.button}>
           <SubmitBtn
             text={buttonText}
             onPressed={onButtonTap}

@@ -3,8 +3,7 @@
 // twelve-column grid of the product lists is in ionic_grid.ts, so that a list's
 // first opening defines only the components it draws.
 import React from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import type { EventName } from '@lit/react';
+import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
 
 import { IonAccordionGroup as IonAccordionGroupEl, defineCustomElement as defAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
 import { IonAccordion as IonAccordionEl, defineCustomElement as defAccordion } from '@ionic/core/components/ion-accordion.js';

@@ -1,12 +1,12 @@
 // A labelled one-line text field in a white rounded box, optionally offering
 // suggestions while the user types (the address form's province and country).
-import './inputs.css';
 import { useId, useRef, useState, useSyncExternalStore, type ChangeEvent, type KeyboardEvent } from 'react';
 import { Constants } from '../utils/constants';
 import { cssColor } from '../utils/colors';
 import { IonIcon } from './ionic';
 import { autocompleteSuggestions } from './input_rules';
 import { applyFormatters, type TextController, type TextInputFormatter } from './text_controller';
+import s from './labeled_field.module.css';
 
 export type KeyboardType = 'text' | 'email' | 'number' | 'phone';
 export type TextCapitalization = 'words' | 'sentences' | 'characters' | 'none';
@@ -18,6 +18,12 @@ export interface LabeledFieldProps {
   borderColor: number;
   autocomplete?: boolean;
   autocompleteSuggestions?: readonly string[] | null;
+  /**
+   * What the browser or the phone may fill in ("username", "current-password",
+   * "new-password", "email"); otherwise a password field counts as the current
+   * password and any other field is left alone.
+   */
+  autofill?: string;
   borderRadius?: number;
   h_margin?: number;
   /** An icon of ionicons/icons; the field colours it. */
@@ -33,6 +39,8 @@ export interface LabeledFieldProps {
   textFontSize?: number;
   textInputFormatters?: readonly TextInputFormatter[] | null;
   withShadow?: boolean;
+  /** A class of the screen, for the field's place in its layout. */
+  className?: string;
 }
 
 const GREY = 0xff9e9e9e;
@@ -92,27 +100,27 @@ export function LabeledField(props: LabeledFieldProps) {
   const suggestions = autocomplete && showSuggestions ? autocompleteSuggestions(text, props.autocompleteSuggestions) : [];
 
   return (
-    <div className="app-field" style={{ marginLeft: props.h_margin ?? 0, marginRight: props.h_margin ?? 0 }}>
+    <div className={props.className ? `${s.field} ${props.className}` : s.field} style={{ marginLeft: props.h_margin ?? 0, marginRight: props.h_margin ?? 0 }}>
       {props.label !== '' ? (
-        <label className="app-field-label" htmlFor={id}>
+        <label className={s.label} htmlFor={id}>
           {props.label}
         </label>
       ) : null}
       <div
-        className={(props.withShadow ?? true) ? 'app-field-box shadow' : 'app-field-box'}
+        className={(props.withShadow ?? true) ? `${s.box} ${s.shadow}` : s.box}
         style={{ borderColor: cssColor(border), borderRadius: props.borderRadius ?? 10.0 }}
       >
-        {props.icon ? <IonIcon className="app-field-icon" icon={props.icon} style={{ color: cssColor(iconColor) }} aria-hidden="true" /> : null}
+        {props.icon ? <IonIcon className={s.icon} icon={props.icon} style={{ color: cssColor(iconColor) }} aria-hidden="true" /> : null}
         <input
           ref={inputRef}
           id={id}
-          className={autocomplete ? 'app-field-input' : 'app-field-input small-hint'}
+          className={autocomplete ? s.input : `${s.input} ${s.smallHint}`}
           style={{ fontSize: props.textFontSize ?? 15.0 }}
           value={text}
           type={kind.type}
           inputMode={kind.inputMode}
           autoCapitalize={autocomplete ? 'sentences' : (props.textCapitalization ?? 'words')}
-          autoComplete={props.obscureText && !autocomplete ? 'current-password' : 'off'}
+          autoComplete={props.autofill ?? (props.obscureText && !autocomplete ? 'current-password' : 'off')}
           enterKeyHint="done"
           placeholder={props.placeholder ?? ''}
           readOnly={autocomplete ? false : readOnly}
@@ -129,10 +137,10 @@ export function LabeledField(props: LabeledFieldProps) {
           onBlur={() => setShowSuggestions(false)}
         />
         {suggestions.length > 0 ? (
-          <ul className="app-field-suggestions" role="listbox">
-            {suggestions.map((s) => (
+          <ul className={s.suggestions} role="listbox">
+            {suggestions.map((suggestion) => (
               <li
-                key={s}
+                key={suggestion}
                 role="option"
                 aria-selected="false"
                 // Keeps the focus in the field until the tap lands; the page's
@@ -142,9 +150,9 @@ export function LabeledField(props: LabeledFieldProps) {
                   e.stopPropagation();
                 }}
                 onMouseDown={(e) => e.preventDefault()}
-                onClick={() => pick(s)}
+                onClick={() => pick(suggestion)}
               >
-                {s}
+                {suggestion}
               </li>
             ))}
           </ul>

@@ -1,10 +1,10 @@
 // A minus / value / plus picker that counts in steps; a long press on minus
 // goes back to 0. The count lives in the picker; the caller hears the value.
-import './inputs.css';
 import { useRef, useState } from 'react';
 import { add, remove } from 'ionicons/icons';
 import { IonIcon, IonRippleEffect } from './ionic';
 import { minusCount, plusCount, resetCount, startCount, type PickerCount } from './input_rules';
+import s from './number_picker.module.css';
 
 export interface NumberPickerProps {
   minValue: number;
@@ -53,10 +53,10 @@ export function NumberPicker(props: NumberPickerProps) {
   };
 
   return (
-    <div className="app-picker" data-testid="number-picker">
+    <div className={s.picker} data-testid="number-picker">
       <button
         type="button"
-        className="app-picker-btn ion-activatable"
+        className={`${s.btn} ion-activatable`}
         aria-label="Diminuisci"
         onPointerDown={onMinusDown}
         onPointerUp={() => {
@@ -70,10 +70,10 @@ export function NumberPicker(props: NumberPickerProps) {
         <IonIcon icon={remove} aria-hidden="true" />
         <IonRippleEffect type="unbounded" />
       </button>
-      <span className="app-picker-value" data-testid="picker-value" aria-live="polite">
+      <span className={s.value} data-testid="picker-value" aria-live="polite">
         {count.value}
       </span>
-      <button type="button" className="app-picker-btn ion-activatable" aria-label="Aumenta" onClick={() => apply(plusCount(count, props.maxValue, props.step))}>
+      <button type="button" className={`${s.btn} ion-activatable`} aria-label="Aumenta" onClick={() => apply(plusCount(count, props.maxValue, props.step))}>
         <IonIcon icon={add} aria-hidden="true" />
         <IonRippleEffect type="unbounded" />
       </button>

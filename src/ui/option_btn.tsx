@@ -1,7 +1,7 @@
 // A full-width menu row: icon, a thin bar, the caption and a chevron.
-import './layout.css';
 import { chevronForward } from 'ionicons/icons';
 import { IonIcon } from './ionic';
+import s from './option_btn.module.css';
 
 export interface OptionBtnProps {
   text: string;
@@ -13,11 +13,11 @@ export interface OptionBtnProps {
 
 export function OptionBtn(props: OptionBtnProps) {
   return (
-    <button type="button" className="app-option-btn" style={{ marginBottom: props.marginBottom ?? 10.0 }} onClick={() => props.onPressed()}>
-      <IonIcon className="app-option-icon" icon={props.iconData} aria-hidden="true" />
-      <span className="app-option-bar" aria-hidden="true" />
-      <span className="app-option-caption">{props.text}</span>
-      <IonIcon className="app-option-chevron" icon={chevronForward} aria-hidden="true" />
+    <button type="button" className={s.btn} style={{ marginBottom: props.marginBottom ?? 10.0 }} onClick={() => props.onPressed()}>
+      <IonIcon className={s.icon} icon={props.iconData} aria-hidden="true" />
+      <span className={s.bar} aria-hidden="true" />
+      <span className={s.caption}>{props.text}</span>
+      <IonIcon className={s.chevron} icon={chevronForward} aria-hidden="true" />
     </button>
   );
 }

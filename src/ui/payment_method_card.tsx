@@ -3,6 +3,7 @@
 import type { PaymentMethod } from '../classes/payment_method';
 import { feeText } from './card_rules';
 import { SelectableBox } from './selectable_box';
+import s from './selectable_box.module.css';
 
 export interface PaymentMethodCardProps {
   paymentMethod: PaymentMethod;
@@ -15,9 +16,9 @@ export function PaymentMethodCard(props: PaymentMethodCardProps) {
   const fee = feeText(m.total_fee);
   return (
     <SelectableBox selected={props.selected} onTap={props.onTap} label={m.display_name ?? ''} testId="payment-method-card">
-      <div className="app-method-title">{m.display_name}</div>
-      {m.description ? <div className="app-method-description">{m.description}</div> : null}
-      {fee ? <div className="app-method-fee">{fee}</div> : null}
+      <div className={s.title}>{m.display_name}</div>
+      {m.description ? <div className={s.description}>{m.description}</div> : null}
+      {fee ? <div className={s.fee}>{fee}</div> : null}
     </SelectableBox>
   );
 }

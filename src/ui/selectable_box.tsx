@@ -1,13 +1,13 @@
 // The box of a shipping or payment method: orange with white text when it is
 // the chosen one, white with a blue border otherwise. A tap anywhere selects.
-import './cards.css';
 import type { ReactNode } from 'react';
 import { Tappable } from './tappable';
+import s from './selectable_box.module.css';
 
 export function SelectableBox(props: { selected: boolean; onTap: () => void; label: string; testId: string; children: ReactNode }) {
   return (
     <Tappable
-      className={props.selected ? 'app-method-box selected' : 'app-method-box'}
+      className={props.selected ? `${s.box} ${s.selected}` : s.box}
       onTap={props.onTap}
       pressed={props.selected}
       ariaLabel={props.label}

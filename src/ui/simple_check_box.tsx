@@ -1,9 +1,9 @@
 // A toggle switch with a caption. The switch shows the caller's value and asks
 // for the opposite on a tap; the caption never flips it, and acts only when it
 // has an action of its own (it then shows in the shop's blue).
-import './inputs.css';
 import { Constants } from '../utils/constants';
 import { cssColor } from '../utils/colors';
+import s from './simple_check_box.module.css';
 
 export interface SimpleCheckBoxProps {
   label: string;
@@ -23,23 +23,23 @@ export function SimpleCheckBox(props: SimpleCheckBoxProps) {
     color: cssColor(onLabelTap ? Constants.BASE_COLOR : (props.labelColor ?? BLACK)),
   };
   return (
-    <div className="app-check">
+    <div className={s.check}>
       <button
         type="button"
         role="switch"
         aria-checked={value}
         aria-label={props.label}
-        className={value ? 'app-switch on' : 'app-switch'}
+        className={value ? `${s.switch} ${s.on}` : s.switch}
         onClick={() => props.onChanged(!value)}
       >
-        <span className="app-switch-knob" />
+        <span className={s.knob} />
       </button>
       {onLabelTap ? (
-        <button type="button" className="app-check-caption link" style={captionStyle} onClick={() => onLabelTap()}>
+        <button type="button" className={s.caption} style={captionStyle} onClick={() => onLabelTap()}>
           {props.label}
         </button>
       ) : (
-        <span className="app-check-caption" style={captionStyle}>
+        <span className={s.caption} style={captionStyle}>
           {props.label}
         </span>
       )}

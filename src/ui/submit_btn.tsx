@@ -1,8 +1,8 @@
 // The main action button: a raised, rounded button at least 200 wide with a
 // white caption of up to three lines. Without an action it is disabled.
-import './layout.css';
 import type { ReactNode } from 'react';
 import { cssColor, darken } from '../utils/colors';
+import s from './submit_btn.module.css';
 
 export interface SubmitBtnProps {
   text: string;
@@ -18,15 +18,15 @@ export function SubmitBtn(props: SubmitBtnProps) {
   const fontSize = props.fontSize ?? 20.0;
   const style = onPressed ? { background: cssColor(color), borderColor: cssColor(darken(color, 0.05)) } : undefined;
   const caption = (
-    <span className="app-submit-caption" style={{ fontSize }}>
+    <span className={s.caption} style={{ fontSize }}>
       {props.text}
     </span>
   );
   return (
-    <button type="button" className="app-submit-btn" style={style} disabled={!onPressed} onClick={() => onPressed?.()}>
+    <button type="button" className={s.btn} style={style} disabled={!onPressed} onClick={() => onPressed?.()}>
       {props.icon ? (
-        <span className="app-submit-row">
-          <span className="app-submit-icon">{props.icon}</span>
+        <span className={s.row}>
+          <span className={s.icon}>{props.icon}</span>
           {caption}
         </span>
       ) : (

@@ -3,6 +3,7 @@
 // button, unless it is meant to give feedback only.
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { IonRippleEffect } from './ionic';
+import s from './tappable.module.css';
 
 export interface TappableProps {
   onTap?: (() => void) | null;
@@ -34,7 +35,7 @@ export function Tappable(props: TappableProps) {
     if (inner) e.stopPropagation();
     run();
   };
-  const classes = ['app-tappable', active ? 'ion-activatable' : '', props.className ?? ''].filter(Boolean).join(' ');
+  const classes = [s.tappable, active ? 'ion-activatable' : '', props.className ?? ''].filter(Boolean).join(' ');
   return (
     <div
       className={classes}

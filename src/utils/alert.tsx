@@ -7,6 +7,7 @@ import { devLog } from './log';
 import { asComponent, reactDelegate } from './nav';
 import { loadModalController, Overlays, type OpenOverlay } from './overlays';
 import { IonSpinner } from '../ui/ionic';
+import s from './alert.module.css';
 
 interface DialogButton {
   text: string;
@@ -16,7 +17,7 @@ interface DialogButton {
 
 function InfoIcon() {
   return (
-    <svg className="app-alert-icon" viewBox="0 0 64 64" width="64" height="64" aria-hidden="true">
+    <svg className={s.icon} viewBox="0 0 64 64" width="64" height="64" aria-hidden="true">
       <circle cx="32" cy="32" r="29" fill="none" stroke={cssColor(Constants.BASE_COLOR)} strokeWidth="4" />
       <rect x="29" y="27" width="6" height="22" rx="3" fill={cssColor(Constants.BASE_COLOR)} />
       <circle cx="32" cy="18" r="4" fill={cssColor(Constants.BASE_COLOR)} />
@@ -32,18 +33,18 @@ function AlertBox(props: { text: string; buttons: DialogButton[]; onButton: (b: 
     props.onButton(b);
   };
   return (
-    <div className="app-alert" role="alertdialog" aria-label="Avviso">
-      <div className="app-alert-band" style={{ background: cssColor(Constants.CUSTOM_GREY) }}>
+    <div className={s.alert} role="alertdialog" aria-label="Avviso">
+      <div className={s.band} style={{ background: cssColor(Constants.CUSTOM_GREY) }}>
         <InfoIcon />
       </div>
-      <h2 className="app-alert-title">Avviso</h2>
-      <p className="app-alert-text">{props.text}</p>
-      <div className={props.buttons.length > 1 ? 'app-alert-buttons two' : 'app-alert-buttons'}>
+      <h2 className={s.title}>Avviso</h2>
+      <p className={s.text}>{props.text}</p>
+      <div className={props.buttons.length > 1 ? `${s.buttons} ${s.two}` : s.buttons}>
         {props.buttons.map((b) => (
           <button
             key={b.kind}
             type="button"
-            className={b.kind === 'confirm' ? 'app-alert-confirm' : 'app-alert-cancel'}
+            className={b.kind === 'confirm' ? s.confirm : s.cancel}
             style={b.kind === 'confirm' ? { background: cssColor(Constants.BASE_COLOR) } : undefined}
             onClick={() => tap(b)}
           >
@@ -69,7 +70,7 @@ async function showDialog(text: string, buttons: DialogButton[]): Promise<void> 
     component: asComponent({ node: <AlertBox text={text} buttons={buttons} onButton={onButton} />, name: null }),
     delegate: reactDelegate,
     backdropDismiss: false,
-    cssClass: 'app-dialog',
+    cssClass: s.dialog,
     animated: false,
   });
   void modal.onDidDismiss().then(() => Overlays.remove(overlay));
@@ -114,7 +115,7 @@ export class Alert {
       modal = await modals.create({
         component: asComponent({
           node: (
-            <div className="app-waiting" role="progressbar" aria-label="Attendere">
+            <div className={s.waiting} role="progressbar" aria-label="Attendere">
               <IonSpinner name="dots" duration={1400} style={{ color: cssColor(Constants.BASE_COLOR) }} />
             </div>
           ),
@@ -122,7 +123,7 @@ export class Alert {
         }),
         delegate: reactDelegate,
         backdropDismiss: false,
-        cssClass: 'app-waiting-dialog',
+        cssClass: s.waitingDialog,
         animated: false,
         keyboardClose: true,
       });

@@ -4,6 +4,7 @@
 import { createElement } from 'react';
 import { asComponent, reactDelegate } from './nav';
 import { loadModalController, Overlays, type OpenOverlay } from './overlays';
+import alert from './alert.module.css';
 
 /** A piece of a date text that is not a decimal number. */
 export class FormatError extends Error {
@@ -101,7 +102,7 @@ async function openPicker(start: Date): Promise<Date | null> {
   const modal = await modals.create({
     component: asComponent({ node, name: null }),
     delegate: reactDelegate,
-    cssClass: 'app-dialog',
+    cssClass: alert.dialog,
   });
   // The system back action closes the picker, not the page below it.
   const overlay: OpenOverlay = { kind: 'alert', dismiss: () => void modal.dismiss(undefined, 'back') };

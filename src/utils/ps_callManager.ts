@@ -1,19 +1,27 @@
 // The shop's web service, one operation per method. Each operation builds its
 // request, sends it through Connector and turns the answer into records; a
 // malformed answer fails the operation as a whole.
-import * as startup from './calls/startup';
-import * as catalogue from './calls/catalogue';
-import * as cart from './calls/cart';
-import * as customer from './calls/customer';
+import { firstPaintPending } from './after_paint';
 
 /**
- * An operation whose module is loaded on its first call: the families that the
- * home page does not use stay out of the first bundle.
+ * An operation whose module is loaded on its first call, so that no family of
+ * operations is in the first bundle: at the app's start nothing is sent to the
+ * shop before the first screen has been painted (see Connector), and so no
+ * family's code is fetched before then either.
  */
 function later<M, K extends keyof M>(load: () => Promise<M>, key: K): M[K] {
-  const run = (...args: unknown[]) => load().then((m) => (m[key] as unknown as (...a: unknown[]) => unknown)(...args));
+  const run = async (...args: unknown[]) => {
+    const painted = firstPaintPending();
+    if (painted) await painted;
+    const m = await load();
+    return (m[key] as unknown as (...a: unknown[]) => unknown)(...args);
+  };
   return run as M[K];
 }
+const startup = () => import('./calls/startup');
+const catalogue = () => import('./calls/catalogue');
+const cart = () => import('./calls/cart');
+const customer = () => import('./calls/customer');
 const toner = () => import('./calls/toner');
 const payments = () => import('./calls/payments');
 const orders = () => import('./calls/orders');
@@ -21,33 +29,33 @@ const returns = () => import('./calls/returns');
 
 export class PrestaShopCallManager {
   // Reference lists, fetched at start-up while absent.
-  static readonly getGenders = startup.getGenders;
-  static readonly getCities = startup.getCities;
-  static readonly getCountries = startup.getCountries;
-  static readonly getCenterLogisticsShipment = startup.getCenterLogisticsShipment;
+  static readonly getGenders = later(startup, 'getGenders');
+  static readonly getCities = later(startup, 'getCities');
+  static readonly getCountries = later(startup, 'getCountries');
+  static readonly getCenterLogisticsShipment = later(startup, 'getCenterLogisticsShipment');
 
   // Catalogue.
-  static readonly getProducts = catalogue.getProducts;
-  static readonly searchProducts = catalogue.searchProducts;
-  static readonly fastSearchProducts = catalogue.fastSearchProducts;
-  static readonly getCategories = catalogue.getCategories;
-  static readonly getBestCategories = catalogue.getBestCategories;
-  static readonly getBanners = catalogue.getBanners;
-  static readonly getInfoPages = catalogue.getInfoPages;
-  static readonly getHomePopup = catalogue.getHomePopup;
+  static readonly getProducts = later(catalogue, 'getProducts');
+  static readonly searchProducts = later(catalogue, 'searchProducts');
+  static readonly fastSearchProducts = later(catalogue, 'fastSearchProducts');
+  static readonly getCategories = later(catalogue, 'getCategories');
+  static readonly getBestCategories = later(catalogue, 'getBestCategories');
+  static readonly getBanners = later(catalogue, 'getBanners');
+  static readonly getInfoPages = later(catalogue, 'getInfoPages');
+  static readonly getHomePopup = later(catalogue, 'getHomePopup');
 
   // Toner finder.
   static readonly findToner = later(toner, 'findToner');
 
   // Cart and checkout.
-  static readonly getCart = cart.getCart;
-  static readonly addCart = cart.addCart;
-  static readonly updateCart = cart.updateCart;
-  static readonly deleteCart = cart.deleteCart;
-  static readonly getVouchers = cart.getVouchers;
-  static readonly getShippingMethods = cart.getShippingMethods;
-  static readonly getPaymentMethods = cart.getPaymentMethods;
-  static readonly addOrder = cart.addOrder;
+  static readonly getCart = later(cart, 'getCart');
+  static readonly addCart = later(cart, 'addCart');
+  static readonly updateCart = later(cart, 'updateCart');
+  static readonly deleteCart = later(cart, 'deleteCart');
+  static readonly getVouchers = later(cart, 'getVouchers');
+  static readonly getShippingMethods = later(cart, 'getShippingMethods');
+  static readonly getPaymentMethods = later(cart, 'getPaymentMethods');
+  static readonly addOrder = later(cart, 'addOrder');
 
   // Payment providers.
   static readonly createPaymentPayPal = later(payments, 'createPaymentPayPal');
@@ -60,17 +68,17 @@ export class PrestaShopCallManager {
   static readonly validatePaymentScalapay = later(payments, 'validatePaymentScalapay');
 
   // Customer and addresses.
-  static readonly getCustomerLogin = customer.getCustomerLogin;
-  static readonly getCustomerData = customer.getCustomerData;
-  static readonly addCustomer = customer.addCustomer;
-  static readonly updateCustomer = customer.updateCustomer;
-  static readonly deleteCustomer = customer.deleteCustomer;
-  static readonly changePassword = customer.changePassword;
-  static readonly resetPassword = customer.resetPassword;
-  static readonly getAddresses = customer.getAddresses;
-  static readonly addAddress = customer.addAddress;
-  static readonly updateAddress = customer.updateAddress;
-  static readonly deleteAddress = customer.deleteAddress;
+  static readonly getCustomerLogin = later(customer, 'getCustomerLogin');
+  static readonly getCustomerData = later(customer, 'getCustomerData');
+  static readonly addCustomer = later(customer, 'addCustomer');
+  static readonly updateCustomer = later(customer, 'updateCustomer');
+  static readonly deleteCustomer = later(customer, 'deleteCustomer');
+  static readonly changePassword = later(customer, 'changePassword');
+  static readonly resetPassword = later(customer, 'resetPassword');
+  static readonly getAddresses = later(customer, 'getAddresses');
+  static readonly addAddress = later(customer, 'addAddress');
+  static readonly updateAddress = later(customer, 'updateAddress');
+  static readonly deleteAddress = later(customer, 'deleteAddress');
 
   // Orders.
   static readonly getOrders = later(orders, 'getOrders');

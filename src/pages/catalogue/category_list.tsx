@@ -1,6 +1,5 @@
 // One level of the category tree: a leaf opens its products, any other
 // category the next level; the top level also leads to the toner finder.
-import './category_list.css';
 import { chevronForward, printOutline } from 'ionicons/icons';
 import { CategoriesStates, type CategoryPages } from './category_list_states';
 import { useScreenState } from '../../utils/screen_state';
@@ -14,6 +13,8 @@ import { Tappable } from '../../ui/tappable';
 import { IonIcon } from '../../ui/ionic';
 import type { Customer } from '../../classes/customer';
 import type { Category } from '../../classes/category';
+import layout from '../../ui/layout.module.css';
+import css from './category_list.module.css';
 
 const ROW_LINE = 0xffe0e0e0;
 
@@ -32,10 +33,10 @@ function CategoryRow(props: { category: Category; onTap: () => void }) {
   const name = (category.name ?? '').toUpperCase();
   return (
     <>
-      <Tappable className="app-category-row" onTap={props.onTap} testId="category-row" ariaLabel={name}>
-        {category.icon ? <NetworkImage className="app-category-icon" src={category.icon} fit="contain" fallbackWidth={null} showProgress={false} /> : null}
-        <span className="app-category-name">{name}</span>
-        <IonIcon className="app-category-chevron" icon={chevronForward} aria-hidden="true" />
+      <Tappable className={css.row} onTap={props.onTap} testId="category-row" ariaLabel={name}>
+        {category.icon ? <NetworkImage className={css.icon} src={category.icon} fit="contain" fallbackWidth={null} showProgress={false} /> : null}
+        <span className={css.name}>{name}</span>
+        <IonIcon className={css.chevron} icon={chevronForward} aria-hidden="true" />
       </Tappable>
       <SimpleDivider vMargin={0} hMargin={0} height={1} thickness={1} color={ROW_LINE} />
     </>
@@ -50,14 +51,14 @@ export function CategoryList(props: { title: string | null; customer: Customer |
   });
   return (
     <PageFrame title={s.shownTitle}>
-      <div className="app-category-body">
+      <div className={css.body}>
         {s.showTonerSearch ? (
-          <div className="app-category-toner">
+          <div className={css.toner}>
             <OptionBtn text="Ricerca Toner, Cartucce, Nastri ed Etichette" iconData={printOutline} onPressed={s._searchToner} marginBottom={0} />
             <SimpleDivider vMargin={10} hMargin={0} height={1} thickness={1} color={Constants.BASE_COLOR} />
           </div>
         ) : null}
-        <div className="app-scroll" data-testid="category-rows">
+        <div className={layout.scroll} data-testid="category-rows">
           {s.categories.map((c, i) => (
             <CategoryRow key={i} category={c} onTap={() => s._onSelect(c)} />
           ))}

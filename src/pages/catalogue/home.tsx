@@ -1,7 +1,6 @@
 // The "Home" tab: logo, the header with the category tree, the quick search
 // and the cart, and a panel with the banners, the new arrivals and the
 // featured categories (or the quick search's results while text is typed).
-import './home.css';
 import { lazy, Suspense, useEffect } from 'react';
 import { search } from '../../ui/shell_icons';
 import { HomeStates, type HomePages } from './home_states';
@@ -15,9 +14,12 @@ import { blurOnTapOutside } from '../../ui/dismiss_keyboard';
 import { whenFirstPainted, whenIdle } from '../../utils/after_paint';
 import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { SimpleDivider } from '../../ui/simple_divider';
 import { ProductCard } from '../../ui/product_card';
 import { CategoryCard } from '../../ui/category_card';
+import layout from '../../ui/layout.module.css';
+import css from './home.module.css';
 
 // The carousel (and swiper) stays out of the first bundle.
 const loadCarousel = () => import('./home_banners');
@@ -57,8 +59,8 @@ const pages: HomePages = {
 
 function Loader() {
   return (
-    <div className="app-home-loader">
-      <ListLoader />
+    <div className={css.loader}>
+      <ListLoader className={css.listLoader} />
     </div>
   );
 }
@@ -66,36 +68,55 @@ function Loader() {
 function Banners(props: { s: HomeStates }) {
   const { banners } = props.s;
   let content;
-  if (banners === null) content = <Loader />;
-  else if (banners.length === 0) content = <img className="app-home-no-banner" src="resources/no_image.png" alt="" data-testid="no-banners" />;
+  if (banners === null && props.s.failed.banners) content = <StripFailure what="i banner" onRetry={props.s._getBanners} />;
+  else if (banners === null) content = <Loader />;
+  else if (banners.length === 0) content = <img className={css.noBanner} src="resources/no_image.png" alt="" data-testid="no-banners" />;
   else
     content = (
       <Suspense fallback={<Loader />}>
         <BannerCarousel banners={banners} onTap={props.s._viewBannerCategory} />
       </Suspense>
     );
-  return <div className="app-home-banner-box">{content}</div>;
+  return <div className={css.bannerBox}>{content}</div>;
+}
+
+/** A strip whose load failed: a short word and "Riprova" in its place. */
+function StripFailure(props: { what: string; onRetry: () => void }) {
+  return (
+    <div className={css.loader}>
+      <LoadFailure compact text={loadFailedText(props.what)} onRetry={() => void props.onRetry()} />
+    </div>
+  );
 }
 
 function HomeContent(props: { s: HomeStates }) {
   const { s } = props;
+  const { failed } = s;
+  if (failed.banners && failed.bestCategories && failed.lastProducts) {
+    // Nothing came: most likely the shop cannot be reached at all. One word, one way to try again.
+    return (
+      <div className={css.scroll}>
+        <LoadFailure text={loadFailedText('la pagina')} onRetry={s._retryAll} />
+      </div>
+    );
+  }
   return (
-    <div className="app-scroll app-home-scroll">
+    <div className={css.scroll}>
       <Banners s={s} />
       <SimpleDivider vMargin={0} hMargin={0} height={1} thickness={1} color={LIGHT_LINE} />
-      <h2 className="app-home-title">NUOVI ARRIVI</h2>
-      <div className="app-home-strip products" data-testid="new-arrivals">
+      <h2 className={css.title}>NUOVI ARRIVI</h2>
+      <div className={`${css.strip} ${css.products}`} data-testid="new-arrivals">
         {s.lastProducts === null ? (
-          <Loader />
+          failed.lastProducts ? <StripFailure what="i nuovi arrivi" onRetry={s._getLastProducts} /> : <Loader />
         ) : (
           s.lastProducts.map((p, i) => <ProductCard key={i} customer={s.customer} product={p} onTap={() => s._viewProduct(p)} />)
         )}
       </div>
       <SimpleDivider vMargin={0} hMargin={0} height={1} thickness={1} color={LIGHT_LINE} />
-      <h2 className="app-home-title">CATEGORIE IN EVIDENZA</h2>
-      <div className="app-home-strip categories" data-testid="featured-categories">
+      <h2 className={css.title}>CATEGORIE IN EVIDENZA</h2>
+      <div className={`${css.strip} ${css.categories}`} data-testid="featured-categories">
         {s.bestCategories === null ? (
-          <Loader />
+          failed.bestCategories ? <StripFailure what="le categorie" onRetry={s._getBestCategories} /> : <Loader />
         ) : (
           s.bestCategories.map((c, i) => <CategoryCard key={i} category={c} onTap={() => s._viewCategory(c)} />)
         )}
@@ -129,16 +150,17 @@ export function Home(props: { stateKey: GlobalKey<HomeStates> }) {
 
   return (
     <div className="ion-page">
-      <IonContent scrollY={false} className="app-tab-content app-home-content">
+      <IonContent scrollY={false} className={layout.tabContent}>
         <MainBackground imagePath="resources/bg.jpg" fit="cover" />
-        <div className="app-tab-column app-home-column" onPointerDown={blurOnTapOutside}>
-          <img className="app-home-logo" src={s.logo} alt={Constants.APP_NAME} width={130} data-testid="home-logo" />
-          <div className="app-home-header">
-            <button type="button" className="app-home-icon" aria-label="Categorie" onClick={() => void s._viewCategories()}>
-              <img src="resources/grid.svg" alt="" width={26} height={26} />
+        <div className={layout.tabColumn} onPointerDown={blurOnTapOutside}>
+          <img className={css.logo} src={s.logo} alt={Constants.APP_NAME} width={130} data-testid="home-logo" />
+          <div className={css.header}>
+            <button type="button" className={css.icon} aria-label="Categorie" onClick={() => void s._viewCategories()}>
+              <img src="resources/grid.png" alt="" width={26} height={26} />
             </button>
-            <div className="app-home-search">
+            <div className={css.search}>
               <LabeledField
+                className={css.field}
                 label=""
                 controller={s.searchController}
                 borderColor={Constants.BASE_COLOR}
@@ -150,19 +172,19 @@ export function Home(props: { stateKey: GlobalKey<HomeStates> }) {
                 onSubmit={s._searchProducts}
               />
             </div>
-            <button type="button" className="app-home-icon" aria-label="Carrello" onClick={s._viewCart}>
-              <img src="resources/shopping_cart.svg" alt="" width={26} height={26} />
+            <button type="button" className={css.icon} aria-label="Carrello" onClick={s._viewCart}>
+              <img src="resources/shopping_cart.png" alt="" width={26} height={26} />
               {s.cartCount >= 1 ? (
-                <span className="app-home-badge" data-testid="cart-badge">
+                <span className={css.badge} data-testid="cart-badge">
                   {s.cartCount}
                 </span>
               ) : null}
             </button>
           </div>
-          <div className="app-home-panel">
+          <div className={css.panel}>
             {s.showsFastSearch ? (
-              <div className="app-scroll app-home-scroll">
-                <HomeQuickSearch results={s.fastSearchResults} customer={s.customer} onTap={s._viewProduct} />
+              <div className={css.scroll}>
+                <HomeQuickSearch results={s.fastSearchResults} customer={s.customer} onTap={s._viewProduct} onRetry={s.failed.fastSearch ? s._retryFastSearch : null} />
               </div>
             ) : (
               <HomeContent s={s} />

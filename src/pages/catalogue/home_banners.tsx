@@ -8,6 +8,7 @@ import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { NetworkImage } from '../../ui/network_image';
 import type { HomeBanner } from '../../classes/home_banner';
+import css from './home_banners.module.css';
 
 export const BANNER_AUTOPLAY_MS = 5000;
 
@@ -35,16 +36,16 @@ export default function BannerCarousel(props: BannerCarouselProps) {
   }, [count]);
 
   return (
-    <div ref={root} className="swiper app-home-carousel" data-testid="home-banners">
+    <div ref={root} className={`swiper ${css.carousel}`} data-testid="home-banners">
       <div className="swiper-wrapper">
         {props.banners.map((b, i) => (
-          <div key={i} className="swiper-slide app-home-banner" role="button" aria-label={b.title ?? undefined} onClick={() => props.onTap(i)}>
+          <div key={i} className={`swiper-slide ${css.banner}`} role="button" aria-label={b.title ?? undefined} onClick={() => props.onTap(i)}>
             {/* No address, or one that cannot be loaded, shows the "no image" picture. */}
-            <NetworkImage src={b.image_url} fit="contain" fallbackWidth={120} alt={b.title ?? ''} />
+            <NetworkImage className={css.image} src={b.image_url} fit="contain" fallbackWidth={120} alt={b.title ?? ''} />
           </div>
         ))}
       </div>
-      <div ref={dots} className="swiper-pagination app-home-dots" />
+      <div ref={dots} className="swiper-pagination" />
     </div>
   );
 }

@@ -2,6 +2,7 @@
 // search runs, a notice when nothing matched, else one row per product.
 import { DeliveryTruckIcon } from '../../ui/delivery_truck_icon';
 import { ListLoader } from '../../ui/list_loader';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { NetworkImage } from '../../ui/network_image';
 import { SimpleDivider } from '../../ui/simple_divider';
 import { Tappable } from '../../ui/tappable';
@@ -9,6 +10,7 @@ import { Constants } from '../../utils/constants';
 import { amountText, NO_PRICE_TEXT } from '../../utils/prices';
 import type { Customer } from '../../classes/customer';
 import type { Product } from '../../classes/product';
+import css from './home_quick_search.module.css';
 
 const LIGHT_LINE = 0x1f000000;
 
@@ -18,24 +20,24 @@ function ResultRow(props: { product: Product; customer: Customer | null; onTap: 
   // The call manager has already turned the price into the one this customer sees.
   const price = product.price === null ? NO_PRICE_TEXT : amountText(product.price) + ' €';
   return (
-    <Tappable className="app-quick-row" onTap={props.onTap} testId="quick-search-row" ariaLabel={product.name ?? undefined}>
-      <div className="app-quick-line">
-        <NetworkImage className="app-quick-picture" src={product.images?.[0]} fit="contain" fallbackWidth={50} />
-        <div className="app-quick-text">
-          <div className="app-quick-name">{product.name}</div>
+    <Tappable className={css.row} onTap={props.onTap} testId="quick-search-row" ariaLabel={product.name ?? undefined}>
+      <div className={css.line}>
+        <NetworkImage className={css.picture} src={product.images?.[0]} fit="contain" fallbackWidth={50} />
+        <div className={css.text}>
+          <div className={css.name}>{product.name}</div>
           {shipper !== '' ? (
-            <div className="app-quick-shipper">
+            <div className={css.shipper}>
               <DeliveryTruckIcon size={15} />
               <span>{'Spedito da ' + shipper}</span>
             </div>
           ) : null}
         </div>
-        <div className="app-quick-price">
-          <div className="app-quick-amount">{price}</div>
+        <div className={css.price}>
+          <div className={css.amount}>{price}</div>
           {customer ? (
             <>
               <SimpleDivider vMargin={2} hMargin={0} height={1} thickness={1} color={LIGHT_LINE} />
-              {customer.use_tax !== true ? <div className="app-quick-vat">(Iva Escl.)</div> : null}
+              {customer.use_tax !== true ? <div className={css.vat}>(Iva Escl.)</div> : null}
             </>
           ) : null}
         </div>
@@ -45,19 +47,26 @@ function ResultRow(props: { product: Product; customer: Customer | null; onTap: 
   );
 }
 
-export function HomeQuickSearch(props: { results: Product[] | null; customer: Customer | null; onTap: (p: Product) => void }) {
+export function HomeQuickSearch(props: {
+  results: Product[] | null;
+  customer: Customer | null;
+  onTap: (p: Product) => void;
+  /** Given when the search failed: its "Riprova". */
+  onRetry?: (() => void) | null;
+}) {
   const { results } = props;
+  if (props.onRetry) return <LoadFailure text={loadFailedText('i risultati')} onRetry={props.onRetry} />;
   if (results === null) return <ListLoader />;
   if (results.length === 0) {
     return (
-      <div className="app-quick-empty">
-        <img src="resources/warning.svg" alt="" width={80} />
-        <div className="app-quick-empty-text">Nessun prodotto trovato</div>
+      <div className={css.empty}>
+        <img src="resources/warning.png" alt="" width={80} />
+        <div className={css.emptyText}>Nessun prodotto trovato</div>
       </div>
     );
   }
   return (
-    <div className="app-quick-list" data-testid="quick-search-results">
+    <div data-testid="quick-search-results">
       {results.map((p, i) => (
         <ResultRow key={i} product={p} customer={props.customer} onTap={() => props.onTap(p)} />
       ))}

@@ -1,20 +1,20 @@
 // The grid of product cards and the paging bar that the category list and the
 // search results share.
-import './product_grid.css';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { IonIcon } from '../../ui/ionic';
 import { IonCol, IonGrid, IonRow } from '../../ui/ionic_grid';
 import { ProductCard } from '../../ui/product_card';
 import type { Customer } from '../../classes/customer';
 import type { Product } from '../../classes/product';
+import css from './product_grid.module.css';
 
 /** Two cards a row on a phone, three on a tablet, four on a wide screen. */
 export function ProductGrid(props: { customer: Customer | null; products: readonly Product[]; onTap: (p: Product) => void }) {
   return (
-    <IonGrid className="app-products-grid" data-testid="product-grid">
+    <IonGrid className={css.grid} data-testid="product-grid">
       <IonRow>
         {props.products.map((p, i) => (
-          <IonCol key={i} size="6" sizeSm="4" sizeMd="4" sizeLg="4" sizeXl="3" className="app-products-cell">
+          <IonCol key={i} size="6" sizeSm="4" sizeMd="4" sizeLg="4" sizeXl="3" className={css.cell}>
             <ProductCard customer={props.customer} product={p} onTap={() => props.onTap(p)} />
           </IonCol>
         ))}
@@ -27,7 +27,7 @@ function PageButton(props: { text: string; icon: string; iconAfter?: boolean; on
   const enabled = props.onPressed !== null;
   const icon = <IonIcon icon={props.icon} aria-hidden="true" />;
   return (
-    <button type="button" className={enabled ? 'app-products-page-btn' : 'app-products-page-btn disabled'} disabled={!enabled} onClick={() => props.onPressed?.()}>
+    <button type="button" className={enabled ? css.pageBtn : `${css.pageBtn} ${css.disabled}`} disabled={!enabled} onClick={() => props.onPressed?.()}>
       {props.iconAfter ? null : icon}
       <span>{props.text}</span>
       {props.iconAfter ? icon : null}
@@ -38,7 +38,7 @@ function PageButton(props: { text: string; icon: string; iconAfter?: boolean; on
 /** "Indietro" and "Avanti"; a null action draws the button disabled. */
 export function PagingBar(props: { onPrev: (() => void) | null; onNext: (() => void) | null }) {
   return (
-    <div className="app-products-paging" data-testid="paging-bar">
+    <div className={css.paging} data-testid="paging-bar">
       <PageButton text="Indietro" icon={chevronBack} onPressed={props.onPrev} />
       <PageButton text="Avanti" icon={chevronForward} iconAfter onPressed={props.onNext} />
     </div>

@@ -1,6 +1,5 @@
 // The results of a keyword search, a page at a time, with its own search field
 // and the filter page behind the app bar's slider icon.
-import './search_products.css';
 import { search } from 'ionicons/icons';
 import { SearchProductsStates } from './search_products_states';
 import { PagingBar, ProductGrid } from './product_grid';
@@ -13,6 +12,9 @@ import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
 import { EmptyList } from '../../ui/empty_list';
+import layout from '../../ui/layout.module.css';
+import css from './search_products.module.css';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 
 function openProduct(id: number): void {
   void import('./view_product').then(({ ViewProduct }) => Utils.goTo(<ViewProduct id={id} />, Constants.ROUTE_VIEW_PRODUCT));
@@ -28,19 +30,23 @@ function Results(props: { s: SearchProductsStates }) {
   const { s } = props;
   if (s.products === null) {
     return (
-      <div className="app-search-results centred">
+      <div className={`${css.results} ${css.centred}`}>
         <ListLoader />
       </div>
     );
   }
   return (
     <>
-      {s.products.length > 0 ? (
-        <div className="app-scroll app-search-results">
+      {s.failed ? (
+        <div className={`${layout.scroll} ${css.results} ${css.centred}`}>
+          <LoadFailure text={loadFailedText('i risultati')} onRetry={() => void s._searchProducts()} />
+        </div>
+      ) : s.products.length > 0 ? (
+        <div className={`${layout.scroll} ${css.results}`}>
           <ProductGrid customer={s.customer} products={s.products} onTap={s._viewProduct} />
         </div>
       ) : (
-        <div className="app-scroll app-search-results centred">
+        <div className={`${layout.scroll} ${css.results} ${css.centred}`}>
           <EmptyList message="Nessun prodotto trovato" imageName="no_result.png" />
         </div>
       )}
@@ -58,7 +64,7 @@ export function SearchProducts(props: { keyword: string }) {
   });
   return (
     <PageFrame title="Risultati ricerca" ground actions={<FrameAction image="resources/slider.png" label="Filtri" onClick={s._viewFilters} />}>
-      <div className="app-search-field">
+      <div className={css.field}>
         <LabeledField
           label=""
           placeholder="Ricerca per nome, descrizione, codice..."

@@ -1,6 +1,5 @@
 // The toner finder: brand, series and printer model in a panel that folds
 // away, then the matching products a page at a time.
-import './search_toner.css';
 import { close, createOutline } from 'ionicons/icons';
 import { SearchTonerStates } from './search_toner_states';
 import { useScreenState } from '../../utils/screen_state';
@@ -12,6 +11,8 @@ import { IonAccordion, IonAccordionGroup, IonItem } from '../../ui/ionic_extra';
 import { CustomDropdown } from '../../ui/custom_dropdown';
 import { PagingBar, ProductGrid } from './product_grid';
 import { EmptyList } from '../../ui/empty_list';
+import css from './search_toner.module.css';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 
 const PANEL = 'params';
 
@@ -27,8 +28,8 @@ export function SearchToner(_props: Record<string, never>) {
   });
   return (
     <PageFrame title="Ricerca Toner" panel="grey" ground>
-      <div className="app-toner-body">
-        <div className="app-toner-card">
+      <div className={css.body}>
+        <div className={css.card}>
           <IonAccordionGroup
             value={s.panelOpen ? PANEL : undefined}
             onIonChange={(e: CustomEvent<{ value: unknown }>) => {
@@ -36,12 +37,12 @@ export function SearchToner(_props: Record<string, never>) {
               if (e.target === e.currentTarget) s._setPanelOpen(e.detail.value === PANEL);
             }}
           >
-            <IonAccordion value={PANEL} className="app-toner-accordion">
-              <IonItem slot="header" lines="none" className="app-toner-header">
-                <IonLabel className="app-toner-heading">Parametri Ricerca</IonLabel>
-                <IonIcon slot="end" className="app-toner-header-icon" icon={s.panelOpen ? close : createOutline} aria-hidden="true" />
+            <IonAccordion value={PANEL} className={css.accordion}>
+              <IonItem slot="header" lines="none" className={css.header}>
+                <IonLabel className={css.heading}>Parametri Ricerca</IonLabel>
+                <IonIcon slot="end" className={css.headerIcon} icon={s.panelOpen ? close : createOutline} aria-hidden="true" />
               </IonItem>
-              <div slot="content" className="app-toner-choices">
+              <div slot="content" className={css.choices}>
                 <CustomDropdown selected={s.brand} items={s.brands} onChanged={(b) => void s._selectBrand(b)} />
                 <CustomDropdown selected={s.serie} items={s.series} onChanged={(x) => void s._selectSerie(x)} />
                 <CustomDropdown selected={s.model} items={s.models} onChanged={(m) => void s._selectModel(m)} />
@@ -49,8 +50,10 @@ export function SearchToner(_props: Record<string, never>) {
             </IonAccordion>
           </IonAccordionGroup>
         </div>
-        <div className="app-toner-results">
-          {s.hasResults ? (
+        <div className={css.results}>
+          {s.failure ? (
+            <LoadFailure text={loadFailedText(s.failure.what)} onRetry={s.failure.retry} />
+          ) : s.hasResults ? (
             <ProductGrid customer={s.customer} products={s.products ?? []} onTap={s._viewProduct} />
           ) : s.showsPaging ? (
             <EmptyList message="Nessun prodotto trovato" imageName="no_result.png" />

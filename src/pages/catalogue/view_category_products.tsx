@@ -1,6 +1,5 @@
 // One category's products, a page at a time, with the filter page behind the
 // app bar's slider icon.
-import './view_category_products.css';
 import { useLayoutEffect, useRef } from 'react';
 import { ViewCategoryProductsStates, type OpenFilters } from './view_category_products_states';
 import { PagingBar, ProductGrid } from './product_grid';
@@ -10,6 +9,9 @@ import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { EmptyList } from '../../ui/empty_list';
+import layout from '../../ui/layout.module.css';
+import css from './view_category_products.module.css';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 
 const MAX_TITLE = 17;
 const MIN_TITLE = 12;
@@ -35,7 +37,7 @@ function CategoryTitle(props: { text: string }) {
     return () => observer.disconnect();
   }, [props.text]);
   return (
-    <div ref={box} className="app-category-title">
+    <div ref={box} className={css.title}>
       {props.text.toUpperCase()}
     </div>
   );
@@ -65,12 +67,15 @@ export function ViewCategoryProducts(props: { id: number; name: string }) {
       ground
       actions={<FrameAction image="resources/slider.png" label="Filtri" onClick={s._viewFilters} />}
     >
-      <div className="app-scroll app-category-products">
-        {products.length > 0 ? (
+      <div className={`${layout.scroll} ${css.products}`}>
+        {s.failed ? (
+          <LoadFailure text={loadFailedText('i prodotti')} onRetry={() => void s._getProducts()} />
+        ) : products.length > 0 ? (
           <ProductGrid customer={s.customer} products={products} onTap={s._viewProduct} />
-        ) : (
+        ) : s.products !== null ? (
+          // Only an answer says "nothing found"; before it, the waiting dialog covers the page.
           <EmptyList message="Nessun prodotto trovato" imageName="no_result.png" />
-        )}
+        ) : null}
       </div>
       <PagingBar onPrev={s.canGoBack ? () => void s._prevPage() : null} onNext={s.canGoForward ? () => void s._nextPage() : null} />
     </PageFrame>

@@ -1,7 +1,6 @@
 // One product: pictures, details, the price this customer sees, the quantity
 // and "Aggiungi al carrello", the shipping-discount hint and the beginning of
 // the description; the app bar's icon shares it.
-import './view_product.css';
 import 'swiper/css';
 import 'swiper/css/navigation';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -18,6 +17,7 @@ import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { IonIcon } from '../../ui/ionic';
 import { ListLoader } from '../../ui/list_loader';
 import { EmptyList } from '../../ui/empty_list';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { NetworkImage } from '../../ui/network_image';
 import { NumberPicker } from '../../ui/number_picker';
 import { SimpleDivider } from '../../ui/simple_divider';
@@ -26,6 +26,8 @@ import { Tappable } from '../../ui/tappable';
 import { shipperOf } from '../../ui/card_rules';
 import type { Customer } from '../../classes/customer';
 import type { Product } from '../../classes/product';
+import layout from '../../ui/layout.module.css';
+import css from './view_product.module.css';
 
 const TOAST_MS = 2000;
 const SHARED_TEXT_COPIED = 'Testo del prodotto copiato negli appunti';
@@ -87,28 +89,28 @@ function Gallery(props: { images: readonly string[] }) {
   }, [count]);
   if (count === 0) {
     return (
-      <div className="app-product-gallery">
-        <img className="app-product-placeholder" src="resources/no_image.png" alt="" width={120} data-testid="no-image" />
+      <div className={css.gallery}>
+        <img src="resources/no_image.png" alt="" width={120} data-testid="no-image" />
       </div>
     );
   }
   return (
-    <div className="app-product-gallery" data-testid="product-gallery">
-      <div ref={root} className="swiper app-product-swiper">
+    <div className={css.gallery} data-testid="product-gallery">
+      <div ref={root} className={`swiper ${css.swiper}`}>
         <div className="swiper-wrapper">
           {props.images.map((src, i) => (
-            <div key={i} className="swiper-slide app-product-slide">
-              <NetworkImage src={src} fit="contain" fallbackWidth={120} />
+            <div key={i} className={`swiper-slide ${css.slide}`}>
+              <NetworkImage className={css.slideImage} src={src} fit="contain" fallbackWidth={120} />
             </div>
           ))}
         </div>
       </div>
       {count > 1 ? (
         <>
-          <button ref={prev} type="button" className="app-gallery-arrow prev" aria-label="Immagine precedente">
+          <button ref={prev} type="button" className={`${css.arrow} ${css.prev}`} aria-label="Immagine precedente">
             <IonIcon icon={chevronBack} aria-hidden="true" />
           </button>
-          <button ref={next} type="button" className="app-gallery-arrow next" aria-label="Immagine successiva">
+          <button ref={next} type="button" className={`${css.arrow} ${css.next}`} aria-label="Immagine successiva">
             <IonIcon icon={chevronForward} aria-hidden="true" />
           </button>
         </>
@@ -119,8 +121,8 @@ function Gallery(props: { images: readonly string[] }) {
 
 function Detail(props: { label: string; children: ReactNode }) {
   return (
-    <div className="app-product-detail">
-      <span className="app-product-detail-label">{props.label}</span>
+    <div className={css.detail}>
+      <span className={css.detailLabel}>{props.label}</span>
       {props.children}
     </div>
   );
@@ -130,9 +132,9 @@ function Details(props: { product: Product; available: boolean }) {
   const { product } = props;
   const shipper = shipperOf(product);
   return (
-    <div className="app-product-details">
+    <div className={css.details}>
       <Detail label="Riferimento: ">
-        <span className="app-selectable">{product.reference ?? ''}</span>
+        <span className={layout.selectable}>{product.reference ?? ''}</span>
       </Detail>
       {product.show_condition === 1 ? (
         <Detail label="Condizione: ">
@@ -140,7 +142,7 @@ function Details(props: { product: Product; available: boolean }) {
         </Detail>
       ) : null}
       <Detail label="Disponibilità: ">
-        {props.available ? <span className="app-product-available">DISPONIBILE</span> : <span className="app-product-unavailable">NON DISPONIBILE</span>}
+        {props.available ? <span className={css.available}>DISPONIBILE</span> : <span className={css.unavailable}>NON DISPONIBILE</span>}
       </Detail>
       {shipper ? (
         <Detail label="Spedito da ">
@@ -155,10 +157,10 @@ function PriceRow(props: { s: ViewProductStates }) {
   const { s } = props;
   const bounds = s.customer ? s.bounds : null;
   return (
-    <div className="app-product-price-row">
-      <div className="app-product-price-box" data-testid="product-price">
-        <span className="app-product-price-amount">{(s.price === null ? NO_PRICE_TEXT : amountText(s.price)) + ' EUR '}</span>
-        <span className="app-product-price-vat">{vatLabel(s.customer)}</span>
+    <div className={css.priceRow}>
+      <div data-testid="product-price">
+        <span className={css.priceAmount}>{(s.price === null ? NO_PRICE_TEXT : amountText(s.price)) + ' EUR '}</span>
+        <span className={css.priceVat}>{vatLabel(s.customer)}</span>
       </div>
       {bounds ? <NumberPicker minValue={1} maxValue={bounds.maxSteps} initialValue={1} step={bounds.step} onChanged={s._setQuantity} /> : null}
     </div>
@@ -169,15 +171,15 @@ function Purchase(props: { s: ViewProductStates }) {
   const { s } = props;
   if (!s.customer) {
     return (
-      <div className="app-product-login">
-        <IonIcon className="app-product-login-icon" icon={warning} aria-hidden="true" />
+      <div className={css.login}>
+        <IonIcon className={css.loginIcon} icon={warning} aria-hidden="true" />
         <span>Accedi per acquistare il prodotto</span>
       </div>
     );
   }
   if (!s.available) return null;
   return (
-    <div className="app-product-add">
+    <div className={css.add}>
       <SubmitBtn
         text="Aggiungi al carrello"
         fontSize={14}
@@ -194,8 +196,8 @@ function Description(props: { s: ViewProductStates; description: string }) {
   return (
     <>
       <SimpleDivider vMargin={10} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
-      <div className="app-product-description-label">Descrizione Prodotto</div>
-      <Tappable className="app-product-description" onTap={props.s._viewProductDescription} testId="product-description-preview">
+      <div className={css.descriptionLabel}>Descrizione Prodotto</div>
+      <Tappable className={css.description} onTap={props.s._viewProductDescription} testId="product-description-preview">
         <span>{cut}</span>
         <IonIcon icon={chevronForward} aria-hidden="true" />
       </Tappable>
@@ -207,16 +209,16 @@ function ProductBody(props: { s: ViewProductStates; product: Product }) {
   const { s, product } = props;
   const description = product.description ?? '';
   return (
-    <div className="app-scroll app-product-page">
+    <div className={`${layout.scroll} ${css.page}`}>
       <Gallery images={product.images ?? []} />
-      <div className="app-product-title">{product.name ?? ''}</div>
+      <div className={css.title}>{product.name ?? ''}</div>
       <Details product={product} available={s.available} />
       <PriceRow s={s} />
       <Purchase s={s} />
       {s.customer && s.shippingMessage ? (
         <>
           <SimpleDivider vMargin={10} hMargin={0} height={10} thickness={0} color={0x00000000} />
-          <div className="app-product-hint">{s.shippingMessage}</div>
+          <div className={css.hint}>{s.shippingMessage}</div>
         </>
       ) : null}
       {description !== '' ? <Description s={s} description={description} /> : null}
@@ -235,11 +237,12 @@ export function ViewProduct(props: { id: number }) {
   });
   let body;
   if (s.product) body = <ProductBody s={s} product={s.product} />;
-  else if (s.failed) body = <EmptyList message="Prodotto non disponibile" imageName="no_result.png" />;
+  else if (s.notFound) body = <EmptyList message="Prodotto non disponibile" imageName="no_result.png" />;
+  else if (s.failed) body = <LoadFailure text={loadFailedText('il prodotto')} onRetry={() => void s._getProductData()} />;
   else body = <ListLoader />;
   return (
     <PageFrame title="Scheda Prodotto" ground actions={<FrameAction icon={shareSocialOutline} label="Condividi" onClick={s._shareProduct} />}>
-      {s.product ? body : <div className="app-product-waiting">{body}</div>}
+      {s.product ? body : <div className={css.waiting}>{body}</div>}
     </PageFrame>
   );
 }

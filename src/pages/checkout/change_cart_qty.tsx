@@ -1,6 +1,5 @@
 // The quantity dialog of a cart line: a picker in steps of the product's least
 // quantity, "Annulla" and "Conferma".
-import './checkout.css';
 import { Constants } from '../../utils/constants';
 import { asComponent, reactDelegate } from '../../utils/nav';
 import { loadModalController, Overlays, type OpenOverlay } from '../../utils/overlays';
@@ -10,6 +9,7 @@ import { SimpleDivider } from '../../ui/simple_divider';
 import type { CartProduct } from '../../classes/cart_product';
 import { ChangeCartQtyState } from './change_cart_qty_state';
 import { startCounter } from './checkout_cart_states';
+import css from './change_cart_qty.module.css';
 
 export interface ChangeCartQtyProps {
   cartProduct: CartProduct;
@@ -25,18 +25,18 @@ export function ChangeCartQty(props: ChangeCartQtyProps) {
   // The limit is on the counter, not on counter × step; no stock means no limit.
   const stock = line.product?.stock_available?.quantity ?? 0;
   return (
-    <div className="qty-dialog" role="dialog" aria-label="Modifica Quantità">
-      <h2 className="qty-dialog-title">Modifica Quantità</h2>
+    <div className={css.dialog} role="dialog" aria-label="Modifica Quantità">
+      <h2 className={css.title}>Modifica Quantità</h2>
       <SimpleDivider vMargin={8} hMargin={0} height={2} thickness={2} color={Constants.BASE_COLOR} />
-      <div className="qty-dialog-picker">
+      <div className={css.picker}>
         <NumberPicker minValue={0} maxValue={stock} initialValue={startCounter(line.quantity ?? 0, step)} step={step} onChanged={s._setQuantity} />
       </div>
       <SimpleDivider vMargin={8} hMargin={0} height={2} thickness={2} color={Constants.BASE_COLOR} />
-      <div className="qty-dialog-buttons">
-        <button type="button" className="qty-dialog-cancel" onClick={s._cancel}>
+      <div className={css.buttons}>
+        <button type="button" className={css.cancel} onClick={s._cancel}>
           Annulla
         </button>
-        <button type="button" className="qty-dialog-confirm" onClick={s._confirmQtyChange}>
+        <button type="button" className={css.confirm} onClick={s._confirmQtyChange}>
           Conferma
         </button>
       </div>
@@ -53,7 +53,7 @@ export async function showChangeCartQty(cartProduct: CartProduct, onConfirm: (qu
   modal = await modals.create({
     component: asComponent({ node: <ChangeCartQty cartProduct={cartProduct} onConfirm={onConfirm} onClose={closeDialog} />, name: null }),
     delegate: reactDelegate,
-    cssClass: ['app-dialog', 'qty-modal'],
+    cssClass: css.modal,
   });
   void modal.onDidDismiss().then(() => Overlays.remove(overlay));
   Overlays.add(overlay);

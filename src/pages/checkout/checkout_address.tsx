@@ -1,7 +1,5 @@
 // Step 1 of the checkout: the delivery and the invoice address, picked from
 // the address book.
-import '../../ui/cards.css';
-import './checkout_address.css';
 import { search } from 'ionicons/icons';
 import { Constants } from '../../utils/constants';
 import { Utils } from '../../utils/utils';
@@ -13,6 +11,10 @@ import type { Address } from '../../classes/address';
 import type { Customer } from '../../classes/customer';
 import { addressLines } from '../orders/view_order_states';
 import { CheckoutAddressStates } from './checkout_address_states';
+import layout from '../../ui/layout.module.css';
+import card from '../../ui/card.module.css';
+import hub from './checkout_hub.module.css';
+import css from './checkout_address.module.css';
 
 const ORANGE = 0xffff9800;
 const GREY = 0xff9e9e9e;
@@ -31,7 +33,7 @@ export function CheckoutAddress(props: { onNext: () => void; stateKey: GlobalKey
   }, props.stateKey);
 
   return (
-    <div className="checkout-address app-scroll">
+    <div className={`${css.address} ${layout.scroll}`}>
       <AddressSection
         title="Indirizzo di consegna"
         address={s.deliveryAddress}
@@ -46,7 +48,7 @@ export function CheckoutAddress(props: { onNext: () => void; stateKey: GlobalKey
         testId="checkout-invoice"
       />
       <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={GREY} />
-      <div className="checkout-action">
+      <div className={hub.action}>
         <SubmitBtn text="Avanti" onPressed={() => s.onNext()} color={Constants.BASE_COLOR} fontSize={17} />
       </div>
     </div>
@@ -55,9 +57,9 @@ export function CheckoutAddress(props: { onNext: () => void; stateKey: GlobalKey
 
 function AddressSection(props: { title: string; address: Address | null; onSelect: (() => void) | null; testId: string }) {
   return (
-    <section className="checkout-address-section" data-testid={props.testId} aria-label={props.title}>
-      <h3 className="checkout-address-title">{props.title}</h3>
-      <div className="checkout-action">
+    <section className={css.section} data-testid={props.testId} aria-label={props.title}>
+      <h3 className={css.title}>{props.title}</h3>
+      <div className={hub.action}>
         <SubmitBtn
           text="Seleziona"
           onPressed={props.onSelect}
@@ -76,7 +78,7 @@ function AddressBox(props: { address: Address | null }) {
   const a = props.address;
   if (!a) {
     return (
-      <div className="app-card app-card-blue checkout-address-none">
+      <div className={`${card.card} ${card.blue} ${css.card} ${css.none}`}>
         <img src="resources/warning.png" alt="" width={60} />
         <div>Nessun indirizzo selezionato</div>
       </div>
@@ -86,8 +88,8 @@ function AddressBox(props: { address: Address | null }) {
   // A country missing from the stored list leaves its line out, as on the address card.
   if (!a.country?.name) lines.pop();
   return (
-    <div className="app-card app-card-blue" data-testid="checkout-address-card">
-      <div className="app-card-large">{a.alias}</div>
+    <div className={`${card.card} ${card.blue} ${css.card}`} data-testid="checkout-address-card">
+      <div className={card.large}>{a.alias}</div>
       <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
       {lines.map((line, i) => (
         <div key={i}>{line}</div>

@@ -1,6 +1,5 @@
 // Step 0 of the checkout: the cart's lines, the voucher code, the subtotal and
 // "Acquista"; a guest is asked to log in.
-import './checkout.css';
 import { useRef } from 'react';
 import { cart as cartIcon, checkmarkCircle, pricetag, search, trash } from 'ionicons/icons';
 import { Constants } from '../../utils/constants';
@@ -21,6 +20,9 @@ import type { CartProduct } from '../../classes/cart_product';
 import type { Customer } from '../../classes/customer';
 import { CheckoutCartStates } from './checkout_cart_states';
 import { showChangeCartQty } from './change_cart_qty';
+import layout from '../../ui/layout.module.css';
+import hub from './checkout_hub.module.css';
+import css from './checkout_cart.module.css';
 
 const ORANGE = 0xffff9800;
 
@@ -43,15 +45,15 @@ export function CheckoutCart(props: CheckoutCartProps) {
   if (!customer) return <GuestLogin text="Accedi per visualizzare il tuo carrello" onLogin={s._login} />;
   if (s.lines.length === 0) {
     return (
-      <div className="checkout-cart-empty">
+      <div className={css.empty}>
         <EmptyList message="Il tuo carrello è vuoto" imageName="no_items_cart.png" buttonText="Torna allo shop" onButtonTap={s.closeCheckout} buttonIcon={cartIcon} />
       </div>
     );
   }
   return (
-    <div className="checkout-cart">
+    <div className={css.cart}>
       {s.hints ? <ShippingHints texts={s.hints} /> : null}
-      <IonList className="checkout-lines app-scroll" lines="none">
+      <IonList className={`${css.lines} ${layout.scroll}`} lines="none">
         {s.lines.map((line, i) => (
           <CartLine
             key={`${line.product?.id ?? line.id_product ?? 0}-${i}`}
@@ -62,11 +64,12 @@ export function CheckoutCart(props: CheckoutCartProps) {
           />
         ))}
       </IonList>
-      <div className="checkout-cart-bottom">
+      <div className={css.bottom}>
         <SimpleDivider vMargin={5} hMargin={0} height={2} thickness={2} color={ORANGE} />
-        <div className="checkout-voucher-row">
-          <div className="checkout-voucher-field">
+        <div className={css.voucherRow}>
+          <div className={css.voucherField}>
             <LabeledField
+              className={css.field}
               label="Codice Sconto:"
               controller={s.voucherController}
               borderColor={Constants.BASE_COLOR}
@@ -77,18 +80,18 @@ export function CheckoutCart(props: CheckoutCartProps) {
               onSubmit={() => void s._onVerifyVoucher()}
             />
           </div>
-          <Tappable className="checkout-voucher-search" onTap={() => void s._onVerifyVoucher()} rippleType="unbounded" ariaLabel="Verifica il codice sconto">
+          <Tappable className={css.voucherSearch} onTap={() => void s._onVerifyVoucher()} rippleType="unbounded" ariaLabel="Verifica il codice sconto">
             <IonIcon icon={search} style={{ color: cssColor(Constants.BASE_COLOR) }} aria-hidden="true" />
           </Tappable>
         </div>
-        {s.voucher ? <div className="checkout-voucher-note">Codice coupon valido. Lo sconto verrà visualizzato nel riepilogo ordine</div> : null}
-        <div className="checkout-subtotal">
-          <span className="checkout-subtotal-label">Totale parziale:</span>
-          <span className="checkout-subtotal-value" data-testid="cart-subtotal">
+        {s.voucher ? <div className={css.voucherNote}>Codice coupon valido. Lo sconto verrà visualizzato nel riepilogo ordine</div> : null}
+        <div className={css.subtotal}>
+          <span className={css.subtotalLabel}>Totale parziale:</span>
+          <span className={css.subtotalValue} data-testid="cart-subtotal">
             {s.subtotalText}
           </span>
         </div>
-        <div className="checkout-action">
+        <div className={hub.action}>
           <SubmitBtn
             text="Acquista"
             onPressed={() => s.onNext()}
@@ -106,21 +109,21 @@ export function CheckoutCart(props: CheckoutCartProps) {
 function CartLine(props: { customer: Customer; line: CartProduct; onQtyTap: () => void; onDelete: () => void }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   return (
-    <IonItemSliding ref={sliding} className="checkout-line" data-testid="cart-line">
-      <IonItem lines="none" className="checkout-line-item">
-        <CartProductCard customer={props.customer} cartProduct={props.line} onQtyTap={props.onQtyTap} />
+    <IonItemSliding ref={sliding} data-testid="cart-line">
+      <IonItem lines="none" className={css.lineItem}>
+        <CartProductCard className={css.cartLine} customer={props.customer} cartProduct={props.line} onQtyTap={props.onQtyTap} />
       </IonItem>
-      <IonItemOptions side="end" className="checkout-line-options">
+      <IonItemOptions side="end">
         <IonItemOption
-          className="checkout-line-delete"
+          className={css.lineDelete}
           onClick={() => {
             void sliding.current?.close();
             props.onDelete();
           }}
         >
-          <span className="checkout-line-delete-inner">
+          <span className={css.lineDeleteInner}>
             <IonIcon icon={trash} aria-hidden="true" />
-            <span className="checkout-line-delete-label">Elimina</span>
+            <span className={css.lineDeleteLabel}>Elimina</span>
           </span>
         </IonItemOption>
       </IonItemOptions>

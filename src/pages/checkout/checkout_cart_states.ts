@@ -5,6 +5,8 @@ import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { Alert, type WaitHandle } from '../../utils/alert';
 import { devLog } from '../../utils/log';
 import type { CartRequestLine } from '../../utils/cart_lines';
+import { CART_UNKNOWN_TEXT, CartSync, quantityIn } from '../../utils/cart_sync';
+import type { JObject } from '../../utils/json';
 import { NO_PRICE_TEXT } from '../../utils/prices';
 import { TextController } from '../../ui/text_controller';
 import { Cart } from '../../classes/cart';
@@ -13,9 +15,11 @@ import type { CartProduct } from '../../classes/cart_product';
 import type { Customer } from '../../classes/customer';
 import type { Voucher } from '../../classes/voucher';
 import type { CheckoutFormStep } from './checkout_hub_states';
-import { copyCheckoutTotals } from './checkout_totals';
+import { linesTotal, sendStepUpdate, underWaiting } from './checkout_totals';
+import { paymentFixing, takenFixedText } from '../payments/taken_payment';
 
 export const NO_VOUCHER_TEXT = 'Nessun coupon trovato';
+export const VOUCHER_LOOKUP_FAILED_TEXT = 'Impossibile verificare il codice sconto, riprova';
 export const VOUCHER_ERROR_TEXT = 'Il voucher selezionato non può essere utilizzato per i prodotti nel carrello';
 
 /** A checkout record before anything was chosen: every total 0, every option off. */
@@ -81,15 +85,10 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
     return this.cart?.products ?? [];
   }
 
-  /** The phone's own sum of the lines at the prices this customer sees. */
+  /** The phone's own sum of the lines at the prices this customer sees, rounded as the shop prices them. */
   get subtotalText(): string {
-    let sum = 0;
-    for (const line of this.lines) {
-      const price = line.product ? Utils.productPriceOrNull(this.customer, line.product) : null;
-      if (price === null || line.quantity === null) return NO_PRICE_TEXT + Utils.vatSuffix(this.customer);
-      sum += price * line.quantity;
-    }
-    return Utils.priceText(sum) + Utils.vatSuffix(this.customer);
+    const total = linesTotal(this.customer, this.lines);
+    return (total === null ? NO_PRICE_TEXT : Utils.priceText(total)) + Utils.vatSuffix(this.customer);
   }
 
   getCheckoutData = (): void => {
@@ -112,6 +111,8 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
       const current = await Utils.getCustomerCart();
       const sameCart = current !== null && stored.cart !== null && stored.cart.id === current.id;
       if (sameCart) this.setState(() => (this.checkoutData = stored));
+      // A payment kept for an order not yet placed goes on with the record in any case.
+      else this.checkoutData.taken_payment = stored.taken_payment;
     }
     await this._getCustomerCart();
   };
@@ -124,21 +125,14 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
     const customer = this.customer;
     const cart = this.cart;
     if (!customer || !cart) return false;
-    const answer = await this._request(() =>
-      PrestaShopCallManager.updateCart(cart.id ?? 0, customer.id ?? 0, customer.secure_key, { voucher: this.voucher }),
+    const stored = await sendStepUpdate(
+      record,
+      () => PrestaShopCallManager.updateCart(cart.id ?? 0, customer.id ?? 0, customer.secure_key, { voucher: this.voucher }),
+      this,
+      (answer) => (answer.reason === 'VOUCHER_ERROR' ? VOUCHER_ERROR_TEXT : Constants.GENERIC_ERROR_TEXT),
     );
-    if (answer?.success === true) {
-      try {
-        copyCheckoutTotals(record, answer.data);
-        await Utils.setCheckoutData(record);
-        this.recordStored = true;
-        return true;
-      } catch (e) {
-        devLog('update_cart answer without its totals', String(e));
-      }
-    }
-    this.showAlert(answer?.reason === 'VOUCHER_ERROR' ? VOUCHER_ERROR_TEXT : Constants.GENERIC_ERROR_TEXT);
-    return false;
+    if (stored) this.recordStored = true;
+    return stored;
   };
 
   _getCustomerCart = async (): Promise<void> => {
@@ -151,37 +145,54 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
     await this._computeHints();
   };
 
-  _updateCart = async (options: { products?: CartRequestLine[] } = {}): Promise<void> => {
+  /**
+   * Sends the lines (none: the shop answers with the cart as it is). A change
+   * whose answer is lost or cannot be read is judged by the shop's cart, read
+   * again, which the step then shows; `change` tells what the customer asked.
+   */
+  _updateCart = async (options: { products?: CartRequestLine[]; change?: LineChange } = {}): Promise<void> => {
     const customer = this.customer;
     const cart = this.cart;
     if (!customer || !cart) return;
-    const answer = await this._request(() =>
-      PrestaShopCallManager.updateCart(cart.id ?? 0, customer.id ?? 0, customer.secure_key, { products: options.products }),
+    const { products, change } = options;
+    const o = await this._underWaiting(() =>
+      CartSync.write(customer, {
+        send: () => PrestaShopCallManager.updateCart(cart.id ?? 0, customer.id ?? 0, customer.secure_key, { products }),
+        accepted: (a) => a.success === true && answerLines(a) !== null,
+        landed: (shop) => change === undefined || changed(shop, change),
+      }),
     );
-    let lines: CartProduct[] | null = null;
-    if (answer?.success === true) {
-      try {
-        lines = Utils.updateCartProducts(answer.data ?? null);
-      } catch (e) {
-        devLog('update_cart answer with unreadable lines', String(e));
+    if (this.disposed) return;
+    if (o.answer) {
+      const updated = answerLines(o.answer) ?? [];
+      this.setState(() => (cart.products = updated));
+      await Utils.setCustomerCart(cart);
+      await this._computeHints();
+      const reason = typeof o.answer.reason === 'string' ? o.answer.reason : '';
+      if (reason !== '') {
+        this.showAlert(reason, () => {
+          if (this.lines.length === 0) this.closeCheckout();
+        });
       }
-    }
-    if (lines === null) {
-      this.showAlert(Constants.GENERIC_ERROR_TEXT);
       return;
     }
-    if (this.disposed) return;
-    const updated = lines;
-    this.setState(() => (cart.products = updated));
-    await Utils.setCustomerCart(cart);
-    await this._computeHints();
-    const reason = typeof answer?.reason === 'string' ? answer.reason : '';
-    if (reason !== '') {
-      this.showAlert(reason, () => {
-        if (this.lines.length === 0) this.closeCheckout();
-      });
-    }
+    if (o.cart !== undefined) await this._showShopCart(o.cart);
+    // A failed sync says so, as it always has, now over the lines the shop holds.
+    if (change === undefined || o.status === 'not_done' || o.status === 'logged_out') this.showAlert(Constants.GENERIC_ERROR_TEXT);
+    else if (o.status === 'unknown') this.showAlert(CART_UNKNOWN_TEXT);
   };
+
+  /** The cart as the shop holds it, read after a change without an answer; its lines replace those shown. */
+  private async _showShopCart(shop: Cart | null): Promise<void> {
+    const cart = this.cart;
+    const same = cart !== null && shop !== null && shop.id === cart.id;
+    this.setState(() => {
+      if (same) cart.products = shop.products;
+      else this.cart = shop;
+    });
+    if (same) await Utils.setCustomerCart(cart);
+    await this._computeHints();
+  }
 
   _login = (): void => {
     this.openLogin(() => void this._afterLogin());
@@ -199,42 +210,76 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
   _onVerifyVoucher = (): Promise<void> =>
     this.guard('voucher', async () => {
       const code = this.voucherController.text;
-      if (code === '') return;
+      if (code === '' || this._fixedByPayment()) return;
       const list = await this._request(() => PrestaShopCallManager.getVouchers(this.customer, { code }));
-      // No list (a failed lookup) counts as no voucher found.
       const first = list?.[0] ?? null;
       this.setState(() => (this.voucher = first));
-      if (!first) this.showAlert(NO_VOUCHER_TEXT);
+      // A lookup that failed found nothing out: it is not "no voucher found".
+      if (list === null) this.showAlert(VOUCHER_LOOKUP_FAILED_TEXT);
+      else if (!first) this.showAlert(NO_VOUCHER_TEXT);
     });
 
   _onChangeProductQty = (line: CartProduct): void => {
+    if (this._fixedByPayment()) return;
     this.openQtyDialog(line, (quantity) => void this._sendLines(line, 'replace', quantity));
   };
 
-  _onDeleteProduct = (line: CartProduct): Promise<void> => this._sendLines(line, 'remove', 0);
+  _onDeleteProduct = (line: CartProduct): Promise<void> => (this._fixedByPayment() ? Promise.resolve() : this._sendLines(line, 'remove', 0));
 
-  /** Every line with one changed; the cart's only line going to 0 deletes the whole cart. */
+  /** While a payment kept for this cart still matches it, its lines and voucher stay as they were paid. */
+  private _fixedByPayment(): boolean {
+    const fixing = paymentFixing(this.checkoutData);
+    if (fixing) this.showAlert(takenFixedText(fixing));
+    return fixing !== null;
+  }
+
+  /**
+   * Every line with one changed; the cart's only line going to 0 deletes the
+   * whole cart. After a change whose outcome stayed unknown, the lines are built
+   * on the shop's cart, read first.
+   */
   private _sendLines = (line: CartProduct, mode: 'replace' | 'remove', quantity: number): Promise<void> =>
     this.guard('lines', async () => {
-      const cart = this.cart;
+      const customer = this.customer;
+      let cart = this.cart;
       if (!cart) return;
+      if (customer && CartSync.isUnsure(customer)) {
+        const shop = await this._underWaiting(() => CartSync.read(customer));
+        if (shop === undefined) {
+          this.showAlert(CART_UNKNOWN_TEXT);
+          return;
+        }
+        await this._showShopCart(shop);
+        cart = this.cart;
+        if (!cart) return;
+      }
       const productId = line.product?.id ?? line.id_product ?? 0;
       const products = Utils.getUpdatedCartProducts(cart, mode, productId, quantity);
       if (products.length === 0) return;
+      const change = { productId, quantity: mode === 'remove' ? 0 : quantity, before: quantityIn(cart, productId) };
       if (products.length === 1 && products[0].quantity === 0) await this._deleteCart();
-      else await this._updateCart({ products });
+      else await this._updateCart({ products, change });
     });
 
+  /** Deletes the cart; a deletion whose answer is lost, or refused because it was already made, counts once the shop has no such cart. */
   _deleteCart = async (): Promise<void> => {
+    const customer = this.customer;
     const cart = this.cart;
-    if (!cart) return;
-    const answer = await this._request(() => PrestaShopCallManager.deleteCart(cart.id ?? 0));
-    if (answer?.success === true) {
+    if (!cart || !customer) return;
+    const o = await this._underWaiting(() =>
+      CartSync.write(customer, {
+        send: () => PrestaShopCallManager.deleteCart(cart.id ?? 0),
+        accepted: (a) => a.success === true,
+        landed: (shop) => shop === null || shop.id !== cart.id,
+      }),
+    );
+    if (o.status === 'done') {
       await Utils.setCustomerCart(null);
       this.closeCheckout();
-    } else {
-      this.showAlert(Constants.GENERIC_ERROR_TEXT);
+      return;
     }
+    if (o.cart !== undefined) await this._showShopCart(o.cart);
+    this.showAlert(o.status === 'unknown' ? CART_UNKNOWN_TEXT : Constants.GENERIC_ERROR_TEXT);
   };
 
   private _computeHints = async (): Promise<void> => {
@@ -250,15 +295,40 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
   };
 
   /** Runs one request under the waiting dialog; no answer, or one that cannot be read, gives null. */
-  private async _request<T>(task: () => Promise<T>): Promise<T | null> {
+  private _request<T>(task: () => Promise<T>): Promise<T | null> {
+    return underWaiting(this.showWaiting, task);
+  }
+
+  /** Runs the task (one that reports its own failures) under the waiting dialog, closed however it ends. */
+  private async _underWaiting<T>(task: () => Promise<T>): Promise<T> {
     const wait = this.showWaiting();
     try {
       return await task();
-    } catch (e) {
-      devLog('request failed', String(e));
-      return null;
     } finally {
       wait.close();
     }
+  }
+}
+
+/** What a change of the lines asked: the product's quantity from `before` to `quantity` (0: removed). */
+interface LineChange {
+  productId: number;
+  quantity: number;
+  before: number;
+}
+
+/** Whether the shop's cart holds the change: the quantity asked, or another one the shop settled on (stock, least quantity). */
+function changed(shop: Cart | null, c: LineChange): boolean {
+  const now = quantityIn(shop, c.productId);
+  return now === c.quantity || (c.quantity > 0 && now !== c.before);
+}
+
+/** The lines of an "update_cart" answer; null when they cannot be read. */
+function answerLines(answer: JObject): CartProduct[] | null {
+  try {
+    return Utils.updateCartProducts(answer.data ?? null);
+  } catch (e) {
+    devLog('update_cart answer with unreadable lines', String(e));
+    return null;
   }
 }

@@ -1,6 +1,5 @@
 // The order has been placed: the confirmation is the only page, and its button
 // starts the shop again from a fresh tab shell.
-import './checkout_conclude.css';
 import { useEffect, useRef } from 'react';
 import { basket } from 'ionicons/icons';
 import { Constants } from '../../utils/constants';
@@ -14,6 +13,8 @@ import { SubmitBtn } from '../../ui/submit_btn';
 import type { Customer } from '../../classes/customer';
 import { MainHUB } from '../main_hub';
 import { CheckoutConcludeStates } from './checkout_conclude_states';
+import layout from '../../ui/layout.module.css';
+import css from './checkout_conclude.module.css';
 
 export function CheckoutConclude(props: { customer: Customer | null }) {
   const s = useScreenState(() => {
@@ -33,12 +34,12 @@ export function CheckoutConclude(props: { customer: Customer | null }) {
 
   return (
     <PageFrame title="Ordine Confermato" leading={false} ground>
-      <div className="checkout-conclude app-scroll" ref={body}>
-        <img className="checkout-conclude-picture" src="resources/order_completed.png" alt="" width={125} />
-        <h2 className="checkout-conclude-title">Il tuo ordine è stato confermato!</h2>
-        <SimpleDivider vMargin={10} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
-        <p className="checkout-conclude-email">{s.emailText}</p>
-        <SimpleDivider vMargin={10} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
+      <div className={`${css.conclude} ${layout.scroll}`} ref={body}>
+        <img className={css.picture} src="resources/order_completed.png" alt="" width={125} />
+        <h2 className={css.title}>Il tuo ordine è stato confermato!</h2>
+        <SimpleDivider className={css.divider} vMargin={10} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
+        <p className={css.email}>{s.emailText}</p>
+        <SimpleDivider className={css.divider} vMargin={10} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
         <SubmitBtn
           text="Torna alla home"
           onPressed={() => void s._returnToShop()}

@@ -1,6 +1,5 @@
 // The checkout: one page that holds the five steps, keeps them all built and
 // shows the current one.
-import './checkout.css';
 import { useEffect, useRef } from 'react';
 import { chevronBack, close } from 'ionicons/icons';
 import { PageFrame, FrameAction } from '../../ui/page_frame';
@@ -13,6 +12,7 @@ import { CheckoutAddress } from './checkout_address';
 import { CheckoutShipping } from './checkout_shipping';
 import { CheckoutPayment } from './checkout_payment';
 import { CheckoutSummary } from './checkout_summary';
+import css from './checkout_hub.module.css';
 
 function blurInput(): void {
   const active = document.activeElement;
@@ -55,9 +55,9 @@ export function CheckoutHUB(props: { customer: Customer | null }) {
       }
       actions={s.index > 0 ? <FrameAction icon={close} label="Chiudi" onClick={() => void s._closeCart()} /> : null}
     >
-      <div className="checkout-hub" ref={body}>
+      <div className={css.hub} ref={body}>
         {steps.map((step, i) => (
-          <div key={i} className="checkout-step" hidden={i !== s.index} data-testid={`checkout-step-${i}`}>
+          <div key={i} className={css.step} hidden={i !== s.index} data-testid={`checkout-step-${i}`}>
             {step}
           </div>
         ))}

@@ -1,5 +1,4 @@
 // Step 3 of the checkout: the payment method and the terms of sale.
-import './checkout_shipping.css';
 import { informationCircle } from 'ionicons/icons';
 import { Constants } from '../../utils/constants';
 import { cssColor } from '../../utils/colors';
@@ -7,11 +6,15 @@ import { devLog } from '../../utils/log';
 import { useScreenState, type GlobalKey } from '../../utils/screen_state';
 import { IonIcon } from '../../ui/ionic';
 import { ListLoader } from '../../ui/list_loader';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { PaymentMethodCard } from '../../ui/payment_method_card';
 import { SimpleCheckBox } from '../../ui/simple_check_box';
 import { SimpleDivider } from '../../ui/simple_divider';
 import { SubmitBtn } from '../../ui/submit_btn';
 import { CheckoutPaymentStates, TERMS_LABEL } from './checkout_payment_states';
+import layout from '../../ui/layout.module.css';
+import hub from './checkout_hub.module.css';
+import css from './checkout_methods.module.css';
 
 const GREY = 0xff9e9e9e;
 
@@ -30,24 +33,24 @@ export function CheckoutPayment(props: { onNext: () => void; stateKey: GlobalKey
   const methods = s.paymentMethods;
   const more = s.descriptionMore;
   return (
-    <div className="checkout-payment">
-      <h3 className="checkout-method-heading">Seleziona un metodo di pagamento:</h3>
+    <div className={css.step}>
+      <h3 className={css.heading}>Seleziona un metodo di pagamento:</h3>
       <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={GREY} />
       {methods === null ? (
-        <div className="checkout-method-loading">
-          <ListLoader />
+        <div className={css.loading}>
+          {s.listFailed ? <LoadFailure text={loadFailedText('i metodi di pagamento')} onRetry={() => void s._getPaymentMethods()} /> : <ListLoader />}
         </div>
       ) : (
-        <div className="checkout-method-list app-scroll">
+        <div className={`${css.list} ${layout.scroll}`}>
           {methods.map((m, i) => (
             <PaymentMethodCard key={`${m.id ?? ''}-${i}`} paymentMethod={m} selected={s.isChosen(m)} onTap={() => s._selectPaymentMethod(m)} />
           ))}
           {more !== '' ? (
             <>
               <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={GREY} />
-              <div className="checkout-method-info more" data-testid="payment-info">
+              <div className={`${css.info} ${css.more}`} data-testid="payment-info">
                 <IonIcon icon={informationCircle} style={{ color: cssColor(Constants.BASE_COLOR) }} aria-hidden="true" />
-                <div className="checkout-method-info-text">
+                <div className={css.infoText}>
                   <b>Informazioni Aggiuntive: </b>
                   <div>{more}</div>
                 </div>
@@ -57,7 +60,7 @@ export function CheckoutPayment(props: { onNext: () => void; stateKey: GlobalKey
           <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
           <SimpleCheckBox label={TERMS_LABEL} value={s.termsAccepted} onChanged={s._setTermsAccepted} onLabelTap={s._viewConditions} fontSize={15} />
           <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
-          <div className="checkout-action">
+          <div className={hub.action}>
             <SubmitBtn text="Avanti" onPressed={() => s.onNext()} color={Constants.BASE_COLOR} fontSize={17} />
           </div>
         </div>

@@ -1,16 +1,19 @@
 // Step 2 of the checkout: the carrier and the options it allows.
-import './checkout_shipping.css';
 import { informationCircle } from 'ionicons/icons';
 import { Constants } from '../../utils/constants';
 import { cssColor } from '../../utils/colors';
 import { useScreenState, type GlobalKey } from '../../utils/screen_state';
 import { IonIcon } from '../../ui/ionic';
 import { ListLoader } from '../../ui/list_loader';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { ShippingMethodCard } from '../../ui/shipping_method_card';
 import { SimpleCheckBox } from '../../ui/simple_check_box';
 import { SimpleDivider } from '../../ui/simple_divider';
 import { SubmitBtn } from '../../ui/submit_btn';
 import { CheckoutShippingStates, DEPOT_LABEL, NEUTRAL_LABEL } from './checkout_shipping_states';
+import layout from '../../ui/layout.module.css';
+import hub from './checkout_hub.module.css';
+import css from './checkout_methods.module.css';
 
 const GREY = 0xff9e9e9e;
 
@@ -19,24 +22,24 @@ export function CheckoutShipping(props: { onNext: () => void; stateKey: GlobalKe
   const methods = s.shippingMethods;
   const delay = s.shippingMethod?.delay;
   return (
-    <div className="checkout-shipping">
-      <h3 className="checkout-method-heading">Seleziona un metodo di spedizione:</h3>
+    <div className={css.step}>
+      <h3 className={css.heading}>Seleziona un metodo di spedizione:</h3>
       <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={GREY} />
       {methods === null ? (
-        <div className="checkout-method-loading">
-          <ListLoader />
+        <div className={css.loading}>
+          {s.listFailed ? <LoadFailure text={loadFailedText('i metodi di spedizione')} onRetry={() => void s._getShippingMethods()} /> : <ListLoader />}
         </div>
       ) : (
-        <div className="checkout-method-list app-scroll">
+        <div className={`${css.list} ${layout.scroll}`}>
           {methods.map((m, i) => (
             <ShippingMethodCard key={`${m.id ?? ''}-${i}`} shippingMethod={m} selected={s.isChosen(m)} onTap={() => s._selectShippingMethod(m)} />
           ))}
           {delay ? (
             <>
               <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={GREY} />
-              <div className="checkout-method-info" data-testid="shipping-info">
+              <div className={css.info} data-testid="shipping-info">
                 <IonIcon icon={informationCircle} style={{ color: cssColor(Constants.BASE_COLOR) }} aria-hidden="true" />
-                <div className="checkout-method-info-text">
+                <div className={css.infoText}>
                   <b>Informazioni Aggiuntive: </b>
                   <div>{delay}</div>
                 </div>
@@ -50,7 +53,7 @@ export function CheckoutShipping(props: { onNext: () => void; stateKey: GlobalKe
           ) : null}
           <SimpleCheckBox label={NEUTRAL_LABEL} value={s.f_neutral_package} onChanged={s._setNeutralPackage} fontSize={12} />
           <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
-          <div className="checkout-action">
+          <div className={hub.action}>
             <SubmitBtn text="Avanti" onPressed={() => s.onNext()} color={Constants.BASE_COLOR} fontSize={17} />
           </div>
         </div>

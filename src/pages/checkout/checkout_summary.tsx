@@ -1,7 +1,6 @@
 // Step 4 of the checkout: what is about to be ordered, with the server's
 // totals, a note, and "Conferma Ordine", which pays on the provider's page
 // first where the payment method needs it.
-import './checkout_summary.css';
 import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { checkmarkCircle, pencil } from 'ionicons/icons';
 import { Constants } from '../../utils/constants';
@@ -20,7 +19,11 @@ import type { Address } from '../../classes/address';
 import type { Customer } from '../../classes/customer';
 import type { PaymentPageProps } from '../payments/payment_page_state';
 import { addressLines } from '../orders/view_order_states';
-import { CheckoutSummaryStates, type PaymentPageModule } from './checkout_summary_states';
+import { takenNoticeText } from '../payments/taken_payment';
+import { CheckoutSummaryStates, type PaymentPageModule, type PaymentPageRequest } from './checkout_summary_states';
+import layout from '../../ui/layout.module.css';
+import card from '../../ui/card.module.css';
+import css from './checkout_summary.module.css';
 
 async function paymentPage(module: PaymentPageModule): Promise<(props: PaymentPageProps) => ReactNode> {
   switch (module) {
@@ -35,23 +38,38 @@ async function paymentPage(module: PaymentPageModule): Promise<(props: PaymentPa
   }
 }
 
-function openPaymentPage(module: PaymentPageModule, cartId: number, onResult: PaymentPageProps['onResult'], onClosed: () => void): void {
-  paymentPage(module)
-    .then((Page) => Utils.goTo(<Page cartId={cartId} onResult={onResult} />, Constants.ROUTE_PAYMENT, { callbackFunction: () => onClosed() }))
+function openPaymentPage(r: PaymentPageRequest): void {
+  paymentPage(r.module)
+    .then((Page) =>
+      Utils.goTo(<Page cartId={r.cartId} charge={r.charge} onResult={r.onResult} />, Constants.ROUTE_PAYMENT, { callbackFunction: () => r.onClosed() }),
+    )
     .catch((e: unknown) => {
       devLog('payment page not loaded', String(e));
-      onClosed();
+      r.onClosed();
       Alert.alert(Constants.GENERIC_ERROR_TEXT);
     });
 }
 
+// The confirmation's code is fetched before an order goes out, so that a placed
+// order always shows it; a failed fetch is tried again the next time.
+let concludePage: Promise<typeof import('./checkout_conclude')> | null = null;
+
+function loadConclude(): Promise<typeof import('./checkout_conclude')> {
+  concludePage ??= import('./checkout_conclude').catch((e: unknown) => {
+    concludePage = null;
+    throw e;
+  });
+  return concludePage;
+}
+
+async function prepareConclude(): Promise<void> {
+  await loadConclude();
+}
+
 function openConclude(customer: Customer | null): void {
-  import('./checkout_conclude')
-    .then(({ CheckoutConclude }) => Utils.goTo(<CheckoutConclude customer={customer} />, Constants.ROUTE_CHECKOUT_CONCLUDE, { deleteHistory: true }))
-    .catch((e: unknown) => {
-      devLog('confirmation page not loaded', String(e));
-      Alert.alert(Constants.GENERIC_ERROR_TEXT);
-    });
+  void loadConclude().then(({ CheckoutConclude }) =>
+    Utils.goTo(<CheckoutConclude customer={customer} />, Constants.ROUTE_CHECKOUT_CONCLUDE, { deleteHistory: true }),
+  );
 }
 
 /** Material's fast-out, slow-in curve, cubic-bezier(0.4, 0, 0.2, 1). */
@@ -84,6 +102,7 @@ export function CheckoutSummary(props: { onEditStep: (index: number) => void; st
   const s = useScreenState(() => {
     const state = new CheckoutSummaryStates(props.onEditStep);
     state.openPaymentPage = openPaymentPage;
+    state.prepareConclude = prepareConclude;
     state.openConclude = openConclude;
     state.scrollToTop = () => {
       if (scroller.current) scrollToTop(scroller.current, 500);
@@ -93,11 +112,12 @@ export function CheckoutSummary(props: { onEditStep: (index: number) => void; st
 
   const record = s.checkoutData;
   const customer = s.customer;
-  if (!record) return <div className="checkout-summary" ref={scroller} />;
+  if (!record) return <div className={css.summary} ref={scroller} />;
   const shipping = record.shipping_method;
   const payment = record.payment_method;
+  const taken = s.takenPayment;
   return (
-    <div className="checkout-summary app-scroll" ref={scroller}>
+    <div className={`${css.summary} ${layout.scroll}`} ref={scroller}>
       <Section title="Totale Ordine" testId="summary-totals">
         <AmountRow label="Totale Prodotti" value={Utils.priceText(s.productsTotal)} />
         {s.showsTaxRow ? <AmountRow label="Totale IVA" value={Utils.priceText(s.taxTotal)} /> : null}
@@ -112,7 +132,7 @@ export function CheckoutSummary(props: { onEditStep: (index: number) => void; st
         <NoteField controller={s.noteController} />
       </Section>
       <Section title="Prodotti" testId="summary-products" onEdit={s._onEditProducts}>
-        <div className="checkout-summary-lines">
+        <div className={css.lines}>
           {customer
             ? (record.cart?.products ?? []).map((line, i) => <SummaryProductCard key={`${line.id_product ?? 0}-${i}`} cartProduct={line} customer={customer} />)
             : null}
@@ -125,25 +145,30 @@ export function CheckoutSummary(props: { onEditStep: (index: number) => void; st
         <AddressLines address={record.invoice_address} />
       </Section>
       <Section title="Metodo Spedizione" testId="summary-shipping" onEdit={s._onEditShipping}>
-        <div className="checkout-summary-strong">{shipping?.name ?? ''}</div>
+        <div className={css.strong}>{shipping?.name ?? ''}</div>
         {shipping?.delay ? (
           <>
-            <div className="checkout-summary-info">
+            <div className={css.info}>
               <b>Informazioni Aggiuntive: </b>
               <div>{shipping.delay}</div>
             </div>
-            <div className="checkout-summary-info">
+            <div className={css.info}>
               Prezzo: <b>{shipping.price ?? ''}</b>
             </div>
           </>
         ) : null}
       </Section>
       <Section title="Metodo Pagamento" testId="summary-payment" onEdit={s._onEditPayment}>
-        <div className="checkout-summary-strong">{payment?.display_name ?? ''}</div>
-        {payment?.description ? <div className="checkout-summary-small">{payment.description}</div> : null}
+        <div className={css.strong}>{payment?.display_name ?? ''}</div>
+        {payment?.description ? <div className={css.smallText}>{payment.description}</div> : null}
       </Section>
       <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
-      <div className="checkout-summary-action">
+      {taken ? (
+        <p className={css.taken} role="status" data-testid="summary-taken-payment">
+          {takenNoticeText(taken)}
+        </p>
+      ) : null}
+      <div className={css.action}>
         <SubmitBtn
           text="Conferma Ordine"
           onPressed={s._confirmOrder}
@@ -158,11 +183,11 @@ export function CheckoutSummary(props: { onEditStep: (index: number) => void; st
 
 function Section(props: { title: string; testId: string; onEdit?: () => void; children: ReactNode }) {
   return (
-    <section className="app-card checkout-summary-section" data-testid={props.testId} aria-label={props.title}>
-      <div className="checkout-summary-head">
-        <span className="checkout-summary-title">{props.title}</span>
+    <section className={`${card.card} ${css.section}`} data-testid={props.testId} aria-label={props.title}>
+      <div className={css.head}>
+        <span className={css.title}>{props.title}</span>
         {props.onEdit ? (
-          <Tappable className="checkout-summary-edit" onTap={props.onEdit} rippleType="unbounded" ariaLabel={`Modifica ${props.title}`}>
+          <Tappable className={css.edit} onTap={props.onEdit} rippleType="unbounded" ariaLabel={`Modifica ${props.title}`}>
             <IonIcon icon={pencil} style={{ color: cssColor(Constants.BASE_COLOR) }} aria-hidden="true" />
           </Tappable>
         ) : null}
@@ -174,16 +199,16 @@ function Section(props: { title: string; testId: string; onEdit?: () => void; ch
 
 function AmountRow(props: { label: string; value: string; small?: boolean }) {
   return (
-    <div className={props.small ? 'checkout-summary-row small' : 'checkout-summary-row'}>
+    <div className={props.small ? `${css.row} ${css.small}` : css.row}>
       <span>{props.label}</span>
-      <span className="app-blue">{props.value}</span>
+      <span className={card.blueText}>{props.value}</span>
     </div>
   );
 }
 
 function AddressLines(props: { address: Address | null }) {
   return (
-    <div className="checkout-summary-address">
+    <div className={css.address}>
       {addressLines(props.address).map((line, i) => (
         <div key={i}>{line}</div>
       ))}
@@ -196,7 +221,7 @@ function NoteField(props: { controller: TextController }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return (
     <textarea
-      className="checkout-summary-note"
+      className={css.note}
       rows={3}
       value={text}
       placeholder="Inserisci delle note aggiuntive per l'ordine"

@@ -1,6 +1,5 @@
 // "I Miei Indirizzi": the customer's addresses, to edit, delete or add; the
 // checkout opens it to pick a delivery or invoice address.
-import './address_list.css';
 import { add } from 'ionicons/icons';
 import { AddressListStates } from './address_list_states';
 import { useScreenState } from '../../utils/screen_state';
@@ -10,8 +9,11 @@ import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { AddressCard } from '../../ui/address_card';
 import { ListLoader } from '../../ui/list_loader';
 import { EmptyList } from '../../ui/empty_list';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import type { Address } from '../../classes/address';
 import type { Customer } from '../../classes/customer';
+import layout from '../../ui/layout.module.css';
+import css from './address_list.module.css';
 
 function openForm(address: Address | null, onClosed: () => void): Promise<void> {
   return import('./view_address').then(({ ViewAddress }) =>
@@ -37,15 +39,15 @@ export function AddressList(props: AddressListProps) {
   return (
     <PageFrame title="I Miei Indirizzi" actions={<FrameAction icon={add} label="Nuovo indirizzo" onClick={s._newAddress} />}>
       {list === null ? (
-        <div className="app-addresses-centre">
-          <ListLoader />
+        <div className={css.centre}>
+          {s.failed ? <LoadFailure text={loadFailedText('gli indirizzi')} onRetry={() => void s._getAddresses()} /> : <ListLoader />}
         </div>
       ) : list.length === 0 ? (
-        <div className="app-addresses-centre">
+        <div className={css.centre}>
           <EmptyList message="Nessun indirizzo presente" imageName="no_result.png" />
         </div>
       ) : (
-        <div className="app-scroll app-addresses-list" data-testid="addresses-list">
+        <div className={`${layout.scroll} ${css.list}`} data-testid="addresses-list">
           {list.map((a, i) => (
             <AddressCard
               key={`${a.id ?? ''}-${i}`}

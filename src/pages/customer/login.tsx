@@ -1,16 +1,16 @@
 // "Login": e-mail and password, the way to a password reset and to registration.
-import './login.css';
-import { useEffect } from 'react';
 import { lockClosed, lockOpen, person, personAdd } from 'ionicons/icons';
 import { LoginStates } from './login_states';
 import { useScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
-import { setKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard';
 import { PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';
 import { SubmitBtn } from '../../ui/submit_btn';
 import { IonIcon } from '../../ui/ionic';
+import layout from '../../ui/layout.module.css';
+import css from './login.module.css';
 
 function openRegistration(onRegistered: (email: string) => void): Promise<void> {
   return import('./registration').then(({ Registration }) =>
@@ -29,16 +29,13 @@ export function Login() {
     st.openResetPassword = openResetPassword;
     return st;
   });
-  useEffect(() => {
-    // This page keeps its size over the keyboard; the pages that open it shrink.
-    void setKeyboardResize(false);
-    return () => void setKeyboardResize(true);
-  }, []);
+  // This page keeps its size over the keyboard, whatever the page beneath does.
+  useKeyboardResize(false);
   return (
     <PageFrame title="Login">
-      <div className="app-scroll app-login">
-        <h2 className="app-login-heading">Sei già registrato?</h2>
-        <div className="app-login-box">
+      <div className={`${layout.scroll} ${css.login}`}>
+        <h2 className={css.heading}>Sei già registrato?</h2>
+        <div className={css.box}>
           <LabeledField
             label="Indirizzo E-Mail: "
             controller={s.emailController}
@@ -47,6 +44,7 @@ export function Login() {
             placeholder="Inserisci il tuo indirizzo E-Mail"
             keyboardType="email"
             textCapitalization="none"
+            autofill="username"
           />
           <LabeledField
             label="Password: "
@@ -56,17 +54,18 @@ export function Login() {
             placeholder="Inserisci la password"
             obscureText
             textCapitalization="none"
+            autofill="current-password"
             onSubmit={() => void s._logIn()}
           />
-          <button type="button" className="app-login-link" onClick={s._resetPassword}>
+          <button type="button" className={css.link} onClick={s._resetPassword}>
             Password dimenticata?
           </button>
-          <div className="app-login-action">
+          <div className={css.action}>
             <SubmitBtn text="Accedi" color={Constants.BASE_COLOR} onPressed={() => void s._logIn()} icon={<IonIcon icon={lockOpen} aria-hidden="true" />} />
           </div>
         </div>
-        <p className="app-login-register">Non hai un account?</p>
-        <div className="app-login-action">
+        <p className={css.register}>Non hai un account?</p>
+        <div className={css.action}>
           <SubmitBtn text="Registrati" color={Constants.BASE_COLOR} onPressed={s._register} icon={<IonIcon icon={personAdd} aria-hidden="true" />} />
         </div>
       </div>

@@ -1,12 +1,11 @@
 // "Profilo": the customer's personal data (and a reseller's company data) with
 // the save icon in the app bar, the password-reset request and account deletion.
-import './profile.css';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { checkmark, create, trash } from 'ionicons/icons';
 import { ProfileStates } from './profile_states';
 import { useScreenState } from '../../utils/screen_state';
 import { Constants } from '../../utils/constants';
-import { setKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard';
 import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';
 import { CustomDropdown } from '../../ui/custom_dropdown';
@@ -15,6 +14,8 @@ import { SimpleDivider } from '../../ui/simple_divider';
 import { SubmitBtn } from '../../ui/submit_btn';
 import { IonIcon } from '../../ui/ionic';
 import type { Customer } from '../../classes/customer';
+import layout from '../../ui/layout.module.css';
+import css from './profile.module.css';
 
 const RED = 0xfff44336;
 const FORM_MARGINS = { top: 10, right: 0, bottom: 10, left: 0 };
@@ -26,12 +27,12 @@ export function Profile(props: { customer: Customer }) {
     st.scrollToTop = (animated) => scroller.current?.scrollTo({ top: 0, behavior: animated ? 'smooth' : 'auto' });
     return st;
   });
-  useEffect(() => void setKeyboardResize(true), []);
+  useKeyboardResize(true);
   const field = { borderColor: Constants.BASE_COLOR };
   return (
     <PageFrame title="Profilo" actions={<FrameAction icon={checkmark} label="Salva" onClick={() => void s._saveData()} />}>
-      <div className="app-scroll app-account-form" ref={scroller} data-testid="profile-form">
-        <img className="app-account-avatar" src="resources/user_ph.png" alt="" />
+      <div className={`${layout.scroll} ${css.form}`} ref={scroller} data-testid="profile-form">
+        <img className={css.avatar} src="resources/user_ph.png" alt="" />
         {s.genders === null ? null : (
           <>
             <CustomDropdown label="Titolo:" selected={s.title} items={s.genders} onChanged={s._selectTitle} margins={FORM_MARGINS} />
@@ -55,15 +56,15 @@ export function Profile(props: { customer: Customer }) {
               {...field}
             />
             <LabeledField label="E-Mail: " controller={s.email} readOnly {...field} />
-            <div className="app-account-password">
-              <LabeledField label="Password: " controller={s.password} readOnly obscureText {...field} />
-              <button type="button" className="app-account-edit" aria-label="Reimposta la password" onClick={() => void s._changePassword()}>
+            <div className={css.password}>
+              <LabeledField className={css.field} label="Password: " controller={s.password} readOnly obscureText {...field} />
+              <button type="button" className={css.edit} aria-label="Reimposta la password" onClick={() => void s._changePassword()}>
                 <IonIcon icon={create} aria-hidden="true" />
               </button>
             </div>
             <SimpleCheckBox label="Desidero iscrivermi alla newsletter" value={s.newsletter} onChanged={s._setNewsletter} />
             <SimpleDivider vMargin={10} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
-            <div className="app-account-action">
+            <div className={css.action}>
               <SubmitBtn
                 text="Elimina Account"
                 fontSize={17}

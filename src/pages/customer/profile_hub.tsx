@@ -1,6 +1,5 @@
 // The "Profilo" tab: who is logged in and the doors to the account pages; a
 // guest is offered the login instead.
-import './profile_hub.css';
 import { business, exitOutline, gift, person, refresh } from 'ionicons/icons';
 import { memberSinceText, ProfileHUBStates, type HubPages } from './profile_hub_states';
 import { useScreenState, type GlobalKey } from '../../utils/screen_state';
@@ -11,6 +10,8 @@ import { MainBackground } from '../../ui/main_background';
 import { OptionBtn } from '../../ui/option_btn';
 import { GuestLogin } from '../../ui/guest_login';
 import { blurOnTapOutside } from '../../ui/dismiss_keyboard';
+import layout from '../../ui/layout.module.css';
+import css from './profile_hub.module.css';
 
 const pages: HubPages = {
   login: (onClosed) => import('./login').then(({ Login }) => Utils.goTo(<Login />, Constants.ROUTE_LOGIN, { callbackFunction: onClosed })),
@@ -30,19 +31,19 @@ export function ProfileHUB(props: { stateKey: GlobalKey<ProfileHUBStates> }) {
   const customer = s.customer;
   return (
     <div className="ion-page">
-      <IonContent scrollY={false} className="app-tab-content app-hub-content">
+      <IonContent scrollY={false} className={layout.tabContent}>
         <MainBackground imagePath="resources/bg.jpg" fit="cover" />
-        <div className="app-tab-column app-hub-column" onPointerDown={blurOnTapOutside}>
-          <div className="app-hub-header">
-            <img className="app-hub-avatar" src="resources/user_ph.png" alt="" />
-            <div className="app-hub-who" data-testid="hub-header">
-              <p className="app-hub-name">{customer ? `${customer.firstname ?? ''} ${customer.lastname ?? ''}` : 'Ospite'}</p>
-              <p className="app-hub-since">{customer ? memberSinceText(customer.date_add) : 'Accedi per visualizzare i tuoi dati'}</p>
+        <div className={css.column} onPointerDown={blurOnTapOutside}>
+          <div className={css.header}>
+            <img className={css.avatar} src="resources/user_ph.png" alt="" />
+            <div className={css.who} data-testid="hub-header">
+              <p className={css.name}>{customer ? `${customer.firstname ?? ''} ${customer.lastname ?? ''}` : 'Ospite'}</p>
+              <p className={css.since}>{customer ? memberSinceText(customer.date_add) : 'Accedi per visualizzare i tuoi dati'}</p>
             </div>
           </div>
-          <div className="app-hub-panel">
+          <div className={css.panel}>
             {customer ? (
-              <div className="app-scroll app-hub-options">
+              <div className={`${layout.scroll} ${css.options}`}>
                 <OptionBtn text="I miei dati personali" iconData={person} onPressed={s._viewProfile} />
                 <OptionBtn text="I miei indirizzi" iconData={business} onPressed={s._viewAddress} />
                 <OptionBtn text="I miei buoni" iconData={gift} onPressed={s._viewVouchers} />

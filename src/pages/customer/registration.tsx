@@ -1,12 +1,10 @@
 // "Registrazione": a new account for a private customer or a reseller; the
 // reseller also gives the company's data.
-import './registration.css';
-import { useEffect } from 'react';
 import { briefcase, business, calendar, checkmark, documentText, location, lockClosed, mail, map, person } from 'ionicons/icons';
 import { RegistrationStates } from './registration_states';
 import { useScreenState } from '../../utils/screen_state';
 import { Constants } from '../../utils/constants';
-import { setKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard';
 import { PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';
 import { CustomDropdown } from '../../ui/custom_dropdown';
@@ -14,6 +12,8 @@ import { SimpleCheckBox } from '../../ui/simple_check_box';
 import { SimpleDivider } from '../../ui/simple_divider';
 import { SubmitBtn } from '../../ui/submit_btn';
 import { IonIcon } from '../../ui/ionic';
+import layout from '../../ui/layout.module.css';
+import css from './registration.module.css';
 
 const USER_TYPES = [
   { caption: 'Cliente', picture: 'resources/user_type_client.png', idShop: Constants.SHOP_ID_CUSTOMER },
@@ -26,25 +26,22 @@ function UserTypeTile(props: { caption: string; picture: string; chosen: boolean
   // The picture is a mask, so it takes the tile's colour.
   const mask = { WebkitMaskImage: `url(${props.picture})`, maskImage: `url(${props.picture})` };
   return (
-    <button type="button" className={props.chosen ? 'app-user-type chosen' : 'app-user-type'} aria-pressed={props.chosen} onClick={props.onTap}>
-      <span className="app-user-type-picture" style={mask} aria-hidden="true" />
-      <span className="app-user-type-caption">{props.caption}</span>
+    <button type="button" className={props.chosen ? `${css.type} ${css.chosen}` : css.type} aria-pressed={props.chosen} onClick={props.onTap}>
+      <span className={css.typePicture} style={mask} aria-hidden="true" />
+      <span className={css.typeCaption}>{props.caption}</span>
     </button>
   );
 }
 
 export function Registration(props: { onRegistered: (email: string) => void }) {
   const s = useScreenState(() => new RegistrationStates(props.onRegistered));
-  useEffect(() => {
-    // This page shrinks for the keyboard; the login page beneath it keeps its size.
-    void setKeyboardResize(true);
-    return () => void setKeyboardResize(false);
-  }, []);
+  // This page shrinks for the keyboard; the login page beneath it keeps its size.
+  useKeyboardResize(true);
   const field = { borderColor: Constants.BASE_COLOR };
   return (
     <PageFrame title="Registrazione">
-      <div className="app-scroll app-registration">
-        <div className="app-user-types">
+      <div className={`${layout.scroll} ${css.registration}`}>
+        <div className={css.types}>
           {USER_TYPES.map((t) => (
             <UserTypeTile key={t.idShop} caption={t.caption} picture={t.picture} chosen={s.userType === t.idShop} onTap={() => s._selectUserType(t.idShop)} />
           ))}
@@ -84,9 +81,10 @@ export function Registration(props: { onRegistered: (email: string) => void }) {
           placeholder="Inserisci il tuo indirizzo E-Mail"
           keyboardType="email"
           textCapitalization="none"
+          autofill="email"
           {...field}
         />
-        <LabeledField label="Password*: " controller={s.password} icon={lockClosed} placeholder="Inserisci la password" obscureText textCapitalization="none" {...field} />
+        <LabeledField label="Password*: " controller={s.password} icon={lockClosed} placeholder="Inserisci la password" obscureText textCapitalization="none" autofill="new-password" {...field} />
         <LabeledField
           label="Conferma Password*: "
           controller={s.passwordAgain}
@@ -94,14 +92,15 @@ export function Registration(props: { onRegistered: (email: string) => void }) {
           placeholder="Reinserisci la password"
           obscureText
           textCapitalization="none"
+          autofill="new-password"
           {...field}
         />
-        <div className="app-registration-switches">
+        <div className={css.switches}>
           <SimpleCheckBox label="Ho letto e accetto i termini e le condizioni" value={s.terms} onChanged={s._setTerms} />
           <SimpleCheckBox label="Iscriviti alla nostra Newsletter" value={s.newsletter} onChanged={s._setNewsletter} />
         </div>
         <SimpleDivider vMargin={10} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
-        <div className="app-registration-action">
+        <div className={css.action}>
           <SubmitBtn text="Conferma" color={Constants.BASE_COLOR} onPressed={() => void s._concludeRegistration()} icon={<IonIcon icon={checkmark} aria-hidden="true" />} />
         </div>
       </div>

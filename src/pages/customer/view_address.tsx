@@ -1,12 +1,11 @@
 // The address form: a new address ("Nuovo Indirizzo") or one of the customer's
 // ("Scheda Indirizzo"), with the invoicing fields its type asks for.
-import './profile.css';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { save } from 'ionicons/icons';
 import { ViewAddressStates, ASSOCIATION } from './view_address_states';
 import { useScreenState } from '../../utils/screen_state';
 import { Constants } from '../../utils/constants';
-import { setKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard';
 import { PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';
 import { CustomDropdown } from '../../ui/custom_dropdown';
@@ -15,6 +14,8 @@ import { SimpleDivider } from '../../ui/simple_divider';
 import { SubmitBtn } from '../../ui/submit_btn';
 import { IonIcon } from '../../ui/ionic';
 import type { Address } from '../../classes/address';
+import layout from '../../ui/layout.module.css';
+import css from './view_address.module.css';
 
 const FORM_MARGINS = { top: 10, right: 0, bottom: 10, left: 0 };
 
@@ -26,11 +27,11 @@ export function ViewAddress(props: { address?: Address | null }) {
     return st;
   });
   // The form shrinks above the keyboard so that its lower fields stay reachable.
-  useEffect(() => void setKeyboardResize(true), []);
+  useKeyboardResize(true);
   const field = { borderColor: Constants.BASE_COLOR };
   return (
     <PageFrame title={s.isNew ? 'Nuovo Indirizzo' : 'Scheda Indirizzo'}>
-      <div className="app-scroll app-account-form" ref={scroller} data-testid="address-form">
+      <div className={`${layout.scroll} ${css.form}`} ref={scroller} data-testid="address-form">
         <CustomDropdown label="Tipo:" selected={s.type} items={s.types} onChanged={s._selectType} margins={FORM_MARGINS} />
         <LabeledField label="Alias*: " controller={s.alias} placeholder="Inserisci un alias" {...field} />
         <LabeledField label="Nome*: " controller={s.firstname} placeholder="Inserisci il nome" {...field} />
@@ -86,7 +87,7 @@ export function ViewAddress(props: { address?: Address | null }) {
         <LabeledField label="Cellulare: " controller={s.phoneMobile} placeholder="Inserisci il cellulare (opzionale)" keyboardType="phone" {...field} />
         <LabeledField label="Note: " controller={s.other} placeholder="Inserisci delle note aggiuntive (opzionale)" textCapitalization="sentences" {...field} />
         <SimpleDivider vMargin={10} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
-        <div className="app-account-action">
+        <div className={css.action}>
           <SubmitBtn
             text="Salva"
             color={Constants.BASE_COLOR}

@@ -1,5 +1,4 @@
 // The shop's pop-up announcement: its picture, fitted whole into the dialog.
-import '../../ui/dialogs.css';
 import { useState } from 'react';
 import type { HomePopup } from '../../classes/home_popup';
 import { DialogFrame, presentFrameDialog } from '../../ui/dialog_frame';
@@ -10,7 +9,7 @@ export function HomePopupDialog(props: { homePopup: HomePopup; onClose: () => vo
   const [popup] = useState(props.homePopup);
   return (
     <DialogFrame label={popup.name ?? ''} onClose={props.onClose}>
-      <NetworkImage className="app-popup-picture" src={popup.image} fit="contain" fallbackWidth={250} alt={popup.name ?? ''} />
+      <NetworkImage natural src={popup.image} fit="contain" fallbackWidth={250} alt={popup.name ?? ''} showsFraction />
     </DialogFrame>
   );
 }

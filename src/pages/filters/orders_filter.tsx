@@ -1,6 +1,5 @@
 // The order list's filter page: state, dates, year and sort, reported back to
 // the list on "Conferma" (or cleared with the reset icon).
-import './orders_filter.css';
 import type { ReactNode } from 'react';
 import { calendar, checkmark, trash } from 'ionicons/icons';
 import { FrameAction, PageFrame } from '../../ui/page_frame';
@@ -12,20 +11,24 @@ import { IonIcon } from '../../ui/ionic';
 import type { TextController } from '../../ui/text_controller';
 import { Constants } from '../../utils/constants';
 import { useScreenState } from '../../utils/screen_state';
+import { useDarkStatusBarIcons } from '../../platform/system_bars';
 import type { OrderState } from '../../classes/order_state';
 import { OrdersFilterStates, type OrderFilters } from './orders_filter_states';
+import layout from '../../ui/layout.module.css';
+import css from './orders_filter.module.css';
 
 const ORANGE = 0xffff9800;
 const DIVIDER = 0x73000000;
 
 /** The frame both filter pages share: title, reset icon, the choices and "Conferma". */
 export function FilterFrame(props: { onReset: () => void; onConfirm: () => void; children: ReactNode }) {
+  useDarkStatusBarIcons();
   return (
     <PageFrame title="Filtri Ricerca" ground panel="grey" actions={<FrameAction icon={trash} label="Azzera filtri" onClick={props.onReset} />}>
-      <div className="app-filter-panel">
-        <div className="app-scroll app-filter-fields">{props.children}</div>
-        <div className="app-filter-footer">
-          <SimpleDivider vMargin={0} hMargin={0} height={20} thickness={1} color={DIVIDER} />
+      <div className={css.panel}>
+        <div className={`${layout.scroll} ${css.fields}`}>{props.children}</div>
+        <div className={css.footer}>
+          <SimpleDivider className={css.divider} vMargin={0} hMargin={0} height={20} thickness={1} color={DIVIDER} />
           <SubmitBtn text="Conferma" color={ORANGE} onPressed={props.onConfirm} icon={<IonIcon icon={checkmark} aria-hidden="true" />} />
         </div>
       </div>

@@ -1,6 +1,5 @@
 // The "Info" tab: the shop's information pages under the logo; a long press on
 // the logo shows the credits.
-import './informations.css';
 import { useRef } from 'react';
 import { informationCircle } from 'ionicons/icons';
 import { InformationsStates } from './informations_states';
@@ -12,8 +11,11 @@ import { MainBackground } from '../../ui/main_background';
 import { OptionBtn } from '../../ui/option_btn';
 import { SimpleDivider } from '../../ui/simple_divider';
 import { ListLoader } from '../../ui/list_loader';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { showCreditsDialog } from '../dialogs/credits_dialog';
 import type { InfoPage } from '../../classes/info_page';
+import layout from '../../ui/layout.module.css';
+import css from './informations.module.css';
 
 const LONG_PRESS_MS = 500;
 
@@ -37,7 +39,7 @@ function Logo(props: { src: string; onLongPress: () => void }) {
   };
   return (
     <img
-      className="app-info-logo"
+      className={css.logo}
       src={props.src}
       alt={Constants.APP_NAME}
       width={160}
@@ -70,19 +72,19 @@ export function Informations(props: { stateKey: GlobalKey<InformationsStates> })
   const pages = s.infoPages;
   return (
     <div className="ion-page">
-      <IonContent scrollY={false} className="app-tab-content app-info-content">
+      <IonContent scrollY={false} className={`${layout.tabContent} ${css.content}`}>
         <MainBackground imagePath="resources/bg.jpg" fit="cover" />
-        <div className="app-tab-column app-info-column">
-          <h1 className="app-tab-heading">Informazioni</h1>
-          <div className="app-info-panel">
+        <div className={layout.tabColumn}>
+          <h1 className={layout.tabHeading}>Informazioni</h1>
+          <div className={css.panel}>
             <Logo src={s.logo} onLongPress={s._viewCredits} />
             <SimpleDivider vMargin={0} hMargin={0} height={1} thickness={1} color={Constants.BASE_COLOR} />
             {pages === null ? (
-              <div className="app-info-loader">
-                <ListLoader />
+              <div className={css.loader}>
+                {s.failed ? <LoadFailure text={loadFailedText('le pagine')} onRetry={() => void s.getInfoPages()} /> : <ListLoader />}
               </div>
             ) : (
-              <div className="app-info-list" data-testid="info-pages">
+              <div className={css.list} data-testid="info-pages">
                 {pages.map((p, i) => (
                   <OptionBtn key={i} text={p.title ?? ''} iconData={informationCircle} onPressed={() => s._viewInfo(p)} />
                 ))}

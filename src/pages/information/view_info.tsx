@@ -1,11 +1,11 @@
 // One information page: its title in the app bar, the description and the
 // content as plain text (the shop's markup is shown, never interpreted).
-import './view_info.css';
 import { useLayoutEffect, useRef } from 'react';
 import { PageFrame } from '../../ui/page_frame';
 import { SimpleDivider } from '../../ui/simple_divider';
 import { Constants } from '../../utils/constants';
 import type { InfoPage } from '../../classes/info_page';
+import css from './view_info.module.css';
 
 const TITLE_SIZE = 25;
 const MIN_TITLE_SIZE = 8;
@@ -39,7 +39,7 @@ function FittedTitle(props: { text: string }) {
     return () => observer.disconnect();
   }, [props.text]);
   return (
-    <div ref={box} className="app-info-title">
+    <div ref={box} className={css.title}>
       <span ref={line}>{props.text}</span>
     </div>
   );
@@ -49,10 +49,10 @@ export function ViewInfo(props: { page: InfoPage }) {
   const { page } = props;
   return (
     <PageFrame title={<FittedTitle text={page.title ?? ''} />} ground>
-      <div className="app-info-page">
-        <div className="app-info-description">{page.description ?? ''}</div>
+      <div className={css.page}>
+        <div className={css.description} data-testid="info-description">{page.description ?? ''}</div>
         <SimpleDivider vMargin={0} hMargin={0} height={16} thickness={1} color={Constants.BASE_COLOR} />
-        <div className="app-info-text" data-testid="info-content">
+        <div className={css.text} data-testid="info-content">
           {page.content ?? ''}
         </div>
       </div>

@@ -1,14 +1,12 @@
 // "Reso Prodotto": one line of a past order into the return cart, with the
 // reason for the return and an optional message.
-import './add_return_product.css';
-import { useEffect } from 'react';
 import { checkmark, informationCircle } from 'ionicons/icons';
 import { AddReturnProductStates } from './add_return_product_states';
 import { useScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { cssColor } from '../../utils/colors';
-import { setKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard';
 import { PageFrame } from '../../ui/page_frame';
 import { IonIcon } from '../../ui/ionic';
 import { CustomDropdown } from '../../ui/custom_dropdown';
@@ -18,6 +16,8 @@ import { SubmitBtn } from '../../ui/submit_btn';
 import type { Customer } from '../../classes/customer';
 import type { Order } from '../../classes/order';
 import type { OrderProduct } from '../../classes/order_product';
+import layout from '../../ui/layout.module.css';
+import css from './add_return_product.module.css';
 
 const ORANGE = 0xffff9800;
 const DIVIDER = 0x73000000;
@@ -40,25 +40,22 @@ export function AddReturnProduct(props: { customer: Customer; order: Order; orde
     st.openReturnCart = openReturnCart;
     return st;
   });
-  useEffect(() => {
-    // The message field stays in sight above the keyboard; the order page beneath does not shrink.
-    void setKeyboardResize(true);
-    return () => void setKeyboardResize(false);
-  }, []);
+  // The message field stays in sight above the keyboard; the order page beneath does not shrink.
+  useKeyboardResize(true);
   const line = s.orderProduct;
   return (
     <PageFrame title="Reso Prodotto">
-      <div className="app-scroll app-add-return">
-        <div className="app-add-return-name">{line.product_name}</div>
-        <div className="app-add-return-ref">{'Rif: ' + (line.product_reference ?? '')}</div>
+      <div className={`${layout.scroll} ${css.page}`}>
+        <div className={css.name}>{line.product_name}</div>
+        <div className={css.ref}>{'Rif: ' + (line.product_reference ?? '')}</div>
         <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={DIVIDER} />
         {s.returnTypes.length > 0 ? (
           <CustomDropdown label="Motivazione:" items={s.returnTypes} selected={s.selectedType} onChanged={s._selectType} margins={DROPDOWN_MARGINS} />
         ) : null}
         <LabeledField label="Messaggio: " controller={s.messageController} borderColor={Constants.BASE_COLOR} placeholder="Inserisci un messaggio (opzionale)" />
-        <div className="app-add-return-note" data-testid="return-note-box">
-          <IonIcon className="app-add-return-note-icon" icon={informationCircle} style={{ color: cssColor(Constants.BASE_COLOR) }} aria-hidden="true" />
-          <div className="app-add-return-note-text">
+        <div className={css.note} data-testid="return-note-box">
+          <IonIcon className={css.noteIcon} icon={informationCircle} style={{ color: cssColor(Constants.BASE_COLOR) }} aria-hidden="true" />
+          <div className={css.noteText}>
             <b>Nota Bene: </b>
             {NOTE_PARAGRAPHS.map((p, i) => (
               <p key={i}>{p}</p>
@@ -66,7 +63,7 @@ export function AddReturnProduct(props: { customer: Customer; order: Order; orde
           </div>
         </div>
         <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={DIVIDER} />
-        <div className="app-add-return-action">
+        <div className={css.action}>
           <SubmitBtn text="Conferma" color={ORANGE} onPressed={() => void s._addProduct()} icon={<IonIcon icon={checkmark} aria-hidden="true" />} />
         </div>
       </div>

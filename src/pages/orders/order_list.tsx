@@ -1,7 +1,6 @@
 // The "Ordini" tab: the customer's orders as cards, seven at a time, with a
 // search field and the filter page; a guest is invited to log in.
-import './order_list.css';
-import { options, search, add } from 'ionicons/icons';
+import { search, add } from 'ionicons/icons';
 import { OrdersStates } from './order_list_states';
 import { useScreenState, type GlobalKey } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
@@ -14,9 +13,13 @@ import { GuestLogin } from '../../ui/guest_login';
 import { blurOnTapOutside } from '../../ui/dismiss_keyboard';
 import { OrderCard } from '../../ui/order_card';
 import { ListLoader } from '../../ui/list_loader';
+import { TintedPicture } from '../../ui/tinted_picture';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import type { Order } from '../../classes/order';
 import type { OrderState } from '../../classes/order_state';
 import type { OrderFilters } from '../filters/orders_filter_states';
+import layout from '../../ui/layout.module.css';
+import css from './order_list.module.css';
 
 function openOrder(order: Order, onClosed: () => void): Promise<void> {
   return import('./view_order').then(({ ViewOrder }) =>
@@ -45,14 +48,15 @@ export function OrderList(props: { stateKey: GlobalKey<OrdersStates> }) {
   const customer = s.customer;
   return (
     <div className="ion-page">
-      <IonContent scrollY={false} className="app-tab-content app-orders-content">
+      <IonContent scrollY={false} className={layout.tabContent}>
         <MainBackground imagePath="resources/bg.jpg" fit="cover" />
-        <div className="app-tab-column app-orders-column" onPointerDown={blurOnTapOutside}>
-          <h1 className="app-tab-heading">I Miei Ordini</h1>
+        <div className={layout.tabColumn} onPointerDown={blurOnTapOutside}>
+          <h1 className={layout.tabHeading}>I Miei Ordini</h1>
           {customer ? (
-            <div className="app-orders-search">
-              <div className="app-orders-search-field">
+            <div className={css.search}>
+              <div className={css.searchField}>
                 <LabeledField
+                  className={css.field}
                   label=""
                   controller={s.searchController}
                   borderColor={Constants.BASE_COLOR}
@@ -62,26 +66,27 @@ export function OrderList(props: { stateKey: GlobalKey<OrdersStates> }) {
                   onSubmit={() => s._onSearchOrders()}
                 />
               </div>
-              <button type="button" className="app-orders-filter" aria-label="Filtri" onClick={s._viewFilters}>
-                <IonIcon icon={options} aria-hidden="true" />
+              <button type="button" className={css.filter} aria-label="Filtri" onClick={s._viewFilters}>
+                <TintedPicture src="resources/slider.png" size={30} color="#ffffff" />
               </button>
             </div>
           ) : null}
-          <div className="app-orders-panel">
+          <div className={css.panel}>
             {customer ? (
-              <div className="app-orders-body">
-                <div className="app-orders-list" data-testid="orders-list">
+              <div className={css.body}>
+                <div className={css.list} data-testid="orders-list">
+                  {s.failed && s.orders.length === 0 ? <LoadFailure text={loadFailedText('gli ordini')} onRetry={() => void s.getOrders()} /> : null}
                   {s.orders.map((o, i) => (
                     <OrderCard key={`${o.id ?? ''}-${i}`} customer={customer} order={o} onTap={() => s._onSelectOrder(o)} />
                   ))}
                   {s.canLoadMore ? (
-                    <div className="app-orders-more">
+                    <div className={css.more}>
                       <SubmitBtn text="Mostra altri" fontSize={17} color={Constants.BASE_COLOR} onPressed={s._loadMore} icon={<IonIcon icon={add} aria-hidden="true" />} />
                     </div>
                   ) : null}
                 </div>
                 {s.isLoading ? (
-                  <div className="app-orders-loading" data-testid="orders-loading">
+                  <div className={css.loading} data-testid="orders-loading">
                     <ListLoader />
                   </div>
                 ) : null}

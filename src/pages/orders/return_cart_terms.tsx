@@ -1,12 +1,12 @@
 // The return terms, shown over the return cart when the customer taps the
 // switch's caption. Text only; accepting them is the switch's business.
-import './return_cart.css';
 import { close } from 'ionicons/icons';
 import { Constants } from '../../utils/constants';
 import { presentFrameDialog } from '../../ui/dialog_frame';
 import { IonIcon } from '../../ui/ionic';
 import { SimpleDivider } from '../../ui/simple_divider';
 import { Tappable } from '../../ui/tappable';
+import css from './return_cart_terms.module.css';
 
 /** Where returns are shipped to. */
 export const RETURNS_WAREHOUSE_ADDRESS = "Via dell'Artigianato 18, 20054 Segrate (MI)";
@@ -26,17 +26,17 @@ export const RETURN_TERMS: readonly string[] = [
 
 export function ReturnTermsDialog(props: { onClose: () => void }) {
   return (
-    <div className="app-terms" role="dialog" aria-label="Termini e condizioni reso">
-      <div className="app-terms-head">
-        <h2 className="app-terms-title">Termini e condizioni reso</h2>
-        <Tappable className="app-terms-close" onTap={props.onClose} rippleType="unbounded" ariaLabel="Chiudi">
+    <div className={css.terms} role="dialog" aria-label="Termini e condizioni reso">
+      <div className={css.head}>
+        <h2 className={css.title}>Termini e condizioni reso</h2>
+        <Tappable className={css.close} onTap={props.onClose} rippleType="unbounded" ariaLabel="Chiudi">
           <IonIcon icon={close} aria-hidden="true" />
         </Tappable>
       </div>
-      <div className="app-terms-divider">
+      <div className={css.divider}>
         <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
       </div>
-      <div className="app-terms-text" data-testid="return-terms">
+      <div className={css.text} data-testid="return-terms">
         {RETURN_TERMS.map((point, i) => (
           <p key={i}>{`${i + 1}) ${point}`}</p>
         ))}

@@ -1,23 +1,26 @@
 // "Gestione Resi": the customer's sent returns with a search and the filter
 // page, and the return cart's icon with the number of lines waiting in it.
-import './return_list.css';
-import { useEffect } from 'react';
 import { cart, search } from 'ionicons/icons';
 import { ReturnsStates } from './return_list_states';
 import { useScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
-import { setKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard';
 import { PageFrame } from '../../ui/page_frame';
 import { IonIcon } from '../../ui/ionic';
 import { IonButton } from '../../ui/ionic_frame';
 import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
+import { TintedPicture } from '../../ui/tinted_picture';
 import { EmptyList } from '../../ui/empty_list';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { ReturnOrderCard } from '../../ui/return_order_card';
 import type { ReturnOrder } from '../../classes/return_order';
 import type { ReturnOrderState } from '../../classes/return_order_state';
 import type { ReturnFilters } from '../filters/returns_filter_states';
+import layout from '../../ui/layout.module.css';
+import frame from '../../ui/page_frame.module.css';
+import css from './return_list.module.css';
 
 function openReturn(returnOrder: ReturnOrder, onClosed: () => void): Promise<void> {
   return import('./view_return').then(({ ViewReturn }) =>
@@ -35,16 +38,14 @@ function openCart(onClosed: () => void): Promise<void> {
   return import('./return_cart').then(({ ReturnCart }) => Utils.goTo(<ReturnCart />, Constants.ROUTE_RETURN_CART, { callbackFunction: onClosed }));
 }
 
-const SLIDER = { WebkitMaskImage: 'url(resources/slider.png)', maskImage: 'url(resources/slider.png)' };
-
 /** The app bar's cart icon, with a red badge counting the lines while there are any. */
 function CartAction(props: { count: number; onClick: () => void }) {
   return (
-    <IonButton className="app-frame-action app-returns-cart" fill="clear" aria-label="Carrello Resi" onClick={props.onClick}>
-      <span className="app-returns-cart-icon">
+    <IonButton className={`${frame.action} ${css.cart}`} fill="clear" aria-label="Carrello Resi" onClick={props.onClick}>
+      <span className={css.cartIcon}>
         <IonIcon icon={cart} aria-hidden="true" />
         {props.count > 0 ? (
-          <span className="app-returns-badge" data-testid="return-cart-badge">
+          <span className={css.badge} data-testid="return-cart-badge">
             {props.count}
           </span>
         ) : null}
@@ -61,18 +62,16 @@ export function ReturnList(_props: Record<string, never>) {
     st.openCart = openCart;
     return st;
   });
-  useEffect(() => {
-    // This page keeps its size over the keyboard; the profile tab under it shrinks.
-    void setKeyboardResize(false);
-    return () => void setKeyboardResize(true);
-  }, []);
+  // This page keeps its size over the keyboard; the profile tab under it shrinks.
+  useKeyboardResize(false);
   const returns = s.returns;
   return (
-    <PageFrame title="Gestione Resi" actions={<CartAction count={s.cartProducts.length} onClick={s._viewReturnCart} />}>
-      <div className="app-returns">
-        <div className="app-returns-search">
-          <div className="app-returns-search-field">
+    <PageFrame title="Gestione Resi" panel="clear" actions={<CartAction count={s.cartProducts.length} onClick={s._viewReturnCart} />}>
+      <div className={css.returns}>
+        <div className={css.search}>
+          <div className={css.searchField}>
             <LabeledField
+              className={css.field}
               label=""
               controller={s.searchController}
               borderColor={Constants.BASE_COLOR}
@@ -83,21 +82,21 @@ export function ReturnList(_props: Record<string, never>) {
               onSubmit={() => void s._getReturns()}
             />
           </div>
-          <button type="button" className="app-returns-filter" aria-label="Filtri" onClick={s._viewFilters}>
-            <span className="app-returns-slider" style={SLIDER} aria-hidden="true" />
+          <button type="button" className={css.filter} aria-label="Filtri" onClick={s._viewFilters}>
+            <TintedPicture src="resources/slider.png" size={30} color="#ffffff" />
           </button>
         </div>
-        <div className="app-returns-panel">
+        <div className={css.panel}>
           {returns === null ? (
-            <div className="app-returns-centre">
-              <ListLoader />
+            <div className={css.centre}>
+              {s.failed ? <LoadFailure text={loadFailedText('i resi')} onRetry={() => void s._getReturns()} /> : <ListLoader />}
             </div>
           ) : returns.length === 0 ? (
-            <div className="app-returns-centre">
+            <div className={css.centre}>
               <EmptyList message="Nessun reso presente" imageName="empty_box.png" />
             </div>
           ) : (
-            <div className="app-scroll app-returns-list" data-testid="returns-list">
+            <div className={`${layout.scroll} ${css.list}`} data-testid="returns-list">
               {returns.map((r, i) => (
                 <ReturnOrderCard key={`${r.id ?? ''}-${i}`} returnOrder={r} onTap={() => s._viewReturnOrder(r)} />
               ))}

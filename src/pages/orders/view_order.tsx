@@ -1,6 +1,5 @@
 // One past order: its state and dates, the totals as this customer sees prices,
 // the lines (with the return action), both addresses, carrier and payment.
-import './view_order.css';
 import type { ReactNode } from 'react';
 import { ViewOrderStates, addressLines } from './view_order_states';
 import { useScreenState } from '../../utils/screen_state';
@@ -17,6 +16,9 @@ import type { Customer } from '../../classes/customer';
 import type { Order } from '../../classes/order';
 import type { OrderProduct } from '../../classes/order_product';
 import type { OrderState } from '../../classes/order_state';
+import layout from '../../ui/layout.module.css';
+import card from '../../ui/card.module.css';
+import css from './view_order.module.css';
 
 function openAddReturn(customer: Customer, order: Order, line: OrderProduct, onClosed: () => void): Promise<void> {
   return import('./add_return_product').then(({ AddReturnProduct }) =>
@@ -28,8 +30,8 @@ function openAddReturn(customer: Customer, order: Order, line: OrderProduct, onC
 
 function Section(props: { title: string; testId: string; children: ReactNode }) {
   return (
-    <section className="app-card app-card-light app-order-section" data-testid={props.testId} aria-label={props.title}>
-      <div className="app-order-section-title">{props.title}</div>
+    <section className={`${card.card} ${card.light} ${css.section}`} data-testid={props.testId} aria-label={props.title}>
+      <div className={css.sectionTitle}>{props.title}</div>
       <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
       {props.children}
     </section>
@@ -38,9 +40,9 @@ function Section(props: { title: string; testId: string; children: ReactNode }) 
 
 function Row(props: { label: string; value: string; small?: boolean; selectable?: boolean }) {
   return (
-    <div className={props.small ? 'app-order-row small' : 'app-order-row'}>
+    <div className={props.small ? `${css.row} ${css.small}` : css.row}>
       <span>{props.label}</span>
-      <span className={props.selectable ? 'app-blue app-selectable' : 'app-blue'}>{props.value}</span>
+      <span className={props.selectable ? `${card.blueText} ${layout.selectable}` : card.blueText}>{props.value}</span>
     </div>
   );
 }
@@ -49,7 +51,7 @@ function Row(props: { label: string; value: string; small?: boolean; selectable?
 function StateChip(props: { state: OrderState }) {
   const fill = colorOrNeutral(props.state.color?.toUpperCase());
   return (
-    <div className="app-order-state" data-testid="order-state" style={{ background: cssColor(fill), borderColor: cssColor(darken(fill, 0.3)) }}>
+    <div className={css.state} data-testid="order-state" style={{ background: cssColor(fill), borderColor: cssColor(darken(fill, 0.3)) }}>
       {props.state.name}
     </div>
   );
@@ -57,7 +59,7 @@ function StateChip(props: { state: OrderState }) {
 
 function AddressLines(props: { address: Address | null }) {
   return (
-    <div className="app-order-address">
+    <div className={css.address}>
       {addressLines(props.address).map((line, i) => (
         <div key={i}>{line}</div>
       ))}
@@ -75,7 +77,7 @@ export function ViewOrder(props: { order: Order }) {
   if (customer === null) {
     return (
       <PageFrame title="Info Ordine">
-        <div className="app-order-loader">
+        <div className={css.loader}>
           <ListLoader />
         </div>
       </PageFrame>
@@ -87,7 +89,7 @@ export function ViewOrder(props: { order: Order }) {
   const delivery = deliveryRow(order);
   return (
     <PageFrame title="Info Ordine">
-      <div className="app-scroll app-order-page">
+      <div className={`${layout.scroll} ${css.page}`}>
         <Section title="Info Ordine" testId="order-info">
           {state ? <StateChip state={state} /> : null}
           <Row label="Riferimento" value={order.reference ?? ''} selectable />
@@ -115,13 +117,13 @@ export function ViewOrder(props: { order: Order }) {
           <AddressLines address={order.address_invoice} />
         </Section>
         <Section title="Metodo Spedizione" testId="order-carrier">
-          <div className="app-order-strong">{order.shipping?.name ?? ''}</div>
-          <div className="app-order-price">
+          <div className={css.strong}>{order.shipping?.name ?? ''}</div>
+          <div className={css.price}>
             Prezzo: <b>{amount(s.totalShipping) + vat}</b>
           </div>
         </Section>
         <Section title="Metodo Pagamento" testId="order-payment">
-          <div className="app-order-strong">{order.payment?.display_name ?? ''}</div>
+          <div className={css.strong}>{order.payment?.display_name ?? ''}</div>
         </Section>
       </div>
     </PageFrame>

@@ -1,6 +1,5 @@
 // "Info Reso": one sent return request as the list handed it over, its lines,
 // and the bin icon when the shop still lets the customer withdraw it.
-import './view_return.css';
 import { trash } from 'ionicons/icons';
 import { ViewReturnStates } from './view_return_states';
 import { useScreenState } from '../../utils/screen_state';
@@ -11,12 +10,15 @@ import { SimpleDivider } from '../../ui/simple_divider';
 import { ReturnProductCard } from '../../ui/return_product_card';
 import { dateOnlyText } from '../../ui/card_rules';
 import type { ReturnOrder } from '../../classes/return_order';
+import layout from '../../ui/layout.module.css';
+import card from '../../ui/card.module.css';
+import css from './view_return.module.css';
 
 function Row(props: { label: string; value: string }) {
   return (
-    <div className="app-view-return-row">
+    <div className={css.row}>
       <span>{props.label}</span>
-      <span className="app-blue">{props.value}</span>
+      <span className={card.blueText}>{props.value}</span>
     </div>
   );
 }
@@ -28,7 +30,7 @@ export function ViewReturn(props: { returnOrder: ReturnOrder }) {
   if (s.customer === null) {
     return (
       <PageFrame title="Info Reso" actions={actions}>
-        <div className="app-view-return-loader">
+        <div className={css.loader}>
           <ListLoader />
         </div>
       </PageFrame>
@@ -36,11 +38,11 @@ export function ViewReturn(props: { returnOrder: ReturnOrder }) {
   }
   return (
     <PageFrame title="Info Reso" actions={actions}>
-      <div className="app-scroll app-view-return">
-        <section className="app-card app-card-blue app-view-return-info" data-testid="return-info" aria-label="Info Reso">
-          <div className="app-view-return-title">Info Reso</div>
+      <div className={`${layout.scroll} ${css.page}`}>
+        <section className={`${card.card} ${card.blue} ${css.info}`} data-testid="return-info" aria-label="Info Reso">
+          <div className={css.title}>Info Reso</div>
           <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
-          <div className="app-view-return-state" data-testid="return-state">
+          <div className={css.state} data-testid="return-state">
             {r.state_name}
           </div>
           <Row label="N. Reso" value={String(r.id ?? '')} />
@@ -49,14 +51,14 @@ export function ViewReturn(props: { returnOrder: ReturnOrder }) {
           {r.note ? (
             <>
               <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
-              <div className="app-view-return-note-label">Note Aggiuntive:</div>
-              <div className="app-view-return-note" data-testid="return-note">
+              <div className={css.noteLabel}>Note Aggiuntive:</div>
+              <div className={css.note} data-testid="return-note">
                 {r.note}
               </div>
             </>
           ) : null}
         </section>
-        <div className="app-view-return-title">Prodotti</div>
+        <div className={css.title}>Prodotti</div>
         <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
         <div data-testid="return-lines">
           {(r.products ?? []).map((line, i) => (

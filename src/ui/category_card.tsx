@@ -18,24 +18,36 @@ function overflows(el: HTMLElement): boolean {
   return el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
 }
 
+// The titles waiting to be fitted are fitted together, one point at a time from
+// the full size down: each round sets the sizes of all and then reads all, so
+// that a row of cards costs one layout per round rather than one per card and point.
+const toFit = new Set<HTMLElement>();
+function fitTitles(): void {
+  let left = [...toFit].filter((el) => el.isConnected);
+  toFit.clear();
+  let size = TITLE_SIZE;
+  for (const el of left) el.style.fontSize = size + 'px';
+  while (size > MIN_TITLE_SIZE && left.length > 0) {
+    left = left.filter(overflows);
+    size--;
+    for (const el of left) el.style.fontSize = size + 'px';
+  }
+}
+function requestFit(el: HTMLElement): void {
+  // Once the cards of this render have all asked, before the frame is drawn.
+  if (toFit.size === 0) queueMicrotask(fitTitles);
+  toFit.add(el);
+}
+
 function FittedTitle(props: { text: string }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    // From the full size down, one point at a time, until the title fits.
-    const fit = () => {
-      let size = TITLE_SIZE;
-      el.style.fontSize = size + 'px';
-      while (size > MIN_TITLE_SIZE && overflows(el)) {
-        size--;
-        el.style.fontSize = size + 'px';
-      }
-    };
-    fit();
+    requestFit(el);
     // The card may get its size only later (a row laid out after it mounted).
     if (typeof ResizeObserver === 'undefined' || !el.parentElement) return;
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(() => requestFit(el));
     observer.observe(el.parentElement);
     return () => observer.disconnect();
   }, [props.text]);

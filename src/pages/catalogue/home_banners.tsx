@@ -7,6 +7,7 @@ import { useEffect, useRef } from 'react';
 import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { NetworkImage } from '../../ui/network_image';
+import { afterPaint } from '../../utils/after_paint';
 import type { HomeBanner } from '../../classes/home_banner';
 import css from './home_banners.module.css';
 
@@ -24,15 +25,25 @@ export default function BannerCarousel(props: BannerCarouselProps) {
   const count = props.banners.length;
 
   useEffect(() => {
-    if (!root.current || !dots.current) return;
-    const swiper = new Swiper(root.current, {
-      modules: [Autoplay, Pagination],
-      // Rewinding rather than looping: a loop moves the slides' elements, which React owns.
-      rewind: count > 1,
-      autoplay: count > 1 ? { delay: BANNER_AUTOPLAY_MS, disableOnInteraction: false } : false,
-      pagination: { el: dots.current, clickable: true },
+    const el = root.current;
+    const dotsEl = dots.current;
+    if (!el || !dotsEl) return;
+    let swiper: Swiper | null = null;
+    // Started once the banners are drawn (the first one shows meanwhile), in a
+    // task of its own: measuring the slides is most of its cost.
+    const cancel = afterPaint(() => {
+      swiper = new Swiper(el, {
+        modules: [Autoplay, Pagination],
+        // Rewinding rather than looping: a loop moves the slides' elements, which React owns.
+        rewind: count > 1,
+        autoplay: count > 1 ? { delay: BANNER_AUTOPLAY_MS, disableOnInteraction: false } : false,
+        pagination: { el: dotsEl, clickable: true },
+      });
     });
-    return () => swiper.destroy(true, false);
+    return () => {
+      cancel();
+      swiper?.destroy(true, false);
+    };
   }, [count]);
 
   return (

@@ -67,6 +67,24 @@ test.describe('home page', () => {
     await expect.poll(activeDot, { timeout: 7000 }).toBe(1);
   });
 
+  test('the banners wait while a page covers the home page, and move on again once it has closed', async ({ openApp }) => {
+    const page = await openApp();
+    await loaded(page);
+    const activeDot = () =>
+      banners(page)
+        .locator('.swiper-pagination-bullet')
+        .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('swiper-pagination-bullet-active')));
+    await settled(page);
+    await arrivals(page).getByTestId('product-card').first().click();
+    const product = routed(page, 'view_product');
+    await expect(product).toHaveCount(1);
+    await page.waitForTimeout(6500); // longer than a banner's 5 seconds
+    await product.locator('ion-header').getByRole('button', { name: 'Indietro' }).click();
+    await expect(product).toHaveCount(0);
+    expect(await activeDot()).toBe(0);
+    await expect.poll(activeDot, { timeout: 7000 }).toBe(1);
+  });
+
   test('a banner with a category opens its products; one without does nothing', async ({ openApp }) => {
     const page = await openApp();
     await loaded(page);

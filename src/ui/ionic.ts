@@ -2,7 +2,7 @@
 // bundle carries only the components its screens use. This module holds what
 // the tab shell and the home page draw first; components that only later
 // screens use live in the sibling modules ionic_frame.ts (the pushed pages' app
-// bar), ionic_grid.ts, ionic_forms.ts and ionic_extra.ts.
+// bar), ionic_forms.ts and ionic_extra.ts.
 import React, { forwardRef, useImperativeHandle, useLayoutEffect, useRef, type HTMLAttributes } from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 

@@ -1,7 +1,5 @@
 // Ionic's layout and list components that only later screens use, wrapped for
-// React: expandable panels, swipe-to-reveal rows, chips and cards. The
-// twelve-column grid of the product lists is in ionic_grid.ts, so that a list's
-// first opening defines only the components it draws.
+// React: expandable panels, swipe-to-reveal rows, chips and cards.
 import React from 'react';
 import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
 

@@ -12,6 +12,7 @@ import { IonContent } from '../../ui/ionic';
 import { MainBackground } from '../../ui/main_background';
 import { blurOnTapOutside } from '../../ui/dismiss_keyboard';
 import { whenFirstPainted, whenIdle } from '../../utils/after_paint';
+import { loadModalController } from '../../utils/overlays';
 import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
 import { LoadFailure, loadFailedText } from '../../ui/load_failure';
@@ -27,6 +28,8 @@ const BannerCarousel = lazy(loadCarousel);
 const prefetchPages = () => {
   void import('./view_category_products');
   void import('./view_product');
+  // The waiting dialog that a category's list opens with.
+  void loadModalController();
 };
 
 const LIGHT_LINE = 0x1f000000;

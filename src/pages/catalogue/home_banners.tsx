@@ -40,8 +40,19 @@ export default function BannerCarousel(props: BannerCarouselProps) {
         pagination: { el: dotsEl, clickable: true },
       });
     });
+    // While a page covers the home page nobody sees the banners move: they wait,
+    // and leave the main thread to the page on top.
+    const page = el.closest('[data-route]');
+    const pause = () => swiper?.autoplay?.stop();
+    const resume = () => {
+      if (count > 1) swiper?.autoplay?.start();
+    };
+    page?.addEventListener('ionViewWillLeave', pause);
+    page?.addEventListener('ionViewDidEnter', resume);
     return () => {
       cancel();
+      page?.removeEventListener('ionViewWillLeave', pause);
+      page?.removeEventListener('ionViewDidEnter', resume);
       swiper?.destroy(true, false);
     };
   }, [count]);

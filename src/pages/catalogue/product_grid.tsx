@@ -2,24 +2,26 @@
 // search results share.
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { IonIcon } from '../../ui/ionic';
-import { IonCol, IonGrid, IonRow } from '../../ui/ionic_grid';
 import { ProductCard } from '../../ui/product_card';
 import type { Customer } from '../../classes/customer';
 import type { Product } from '../../classes/product';
 import css from './product_grid.module.css';
 
-/** Two cards a row on a phone, three on a tablet, four on a wide screen. */
+/**
+ * Two cards a row on a phone, three on a tablet, four on a wide screen: a
+ * twelve-column grid, each card spanning 6, 4 or 3 columns at Ionic's
+ * breakpoints. Drawn with CSS rather than ion-grid's components, which cost
+ * a component (and its media queries) per card when a list opens.
+ */
 export function ProductGrid(props: { customer: Customer | null; products: readonly Product[]; onTap: (p: Product) => void }) {
   return (
-    <IonGrid className={css.grid} data-testid="product-grid">
-      <IonRow>
-        {props.products.map((p, i) => (
-          <IonCol key={i} size="6" sizeSm="4" sizeMd="4" sizeLg="4" sizeXl="3" className={css.cell}>
-            <ProductCard customer={props.customer} product={p} onTap={() => props.onTap(p)} />
-          </IonCol>
-        ))}
-      </IonRow>
-    </IonGrid>
+    <div className={css.grid} data-testid="product-grid">
+      {props.products.map((p, i) => (
+        <div key={i} className={css.cell}>
+          <ProductCard customer={props.customer} product={p} onTap={() => props.onTap(p)} />
+        </div>
+      ))}
+    </div>
   );
 }
 

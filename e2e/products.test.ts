@@ -119,6 +119,8 @@ test.describe('category product lists', () => {
 
   test('a failed load says so, never "Nessun prodotto trovato", and "Riprova" loads the page', async ({ openApp, fault, shop }) => {
     const page = await openApp();
+    // The home page's own "get_products" (its new arrivals) has been answered: the fault is for the list's.
+    await expect(page.getByTestId('new-arrivals').getByTestId('product-card').first()).toBeVisible();
     fault('get_products', { kind: 'not_json', times: 1 });
     const list = await openFeatured(page, 'Cartucce compatibili');
     await expect(list.getByText('Impossibile caricare i prodotti, riprova')).toBeVisible();

@@ -1,6 +1,6 @@
 // The application component: one navigation stack whose root is the tab shell.
 import { lazy, Suspense, useEffect } from 'react';
-import { defineIonNav, IonApp, IonNav } from './ui/ionic';
+import { defineIonApp, defineIonNav, IonApp, IonNav } from './ui/ionic';
 import { asComponent, bindNav, NavPortals, prerenderRoot, reactDelegate, type NavEntry } from './utils/nav';
 import { MainHUB } from './pages/main_hub';
 import { devLog } from './utils/log';
@@ -14,7 +14,11 @@ prerenderRoot(root);
 const Gallery = import.meta.env.MODE !== 'production' ? lazy(() => import('./pages/gallery')) : null;
 
 export function App() {
-  useEffect(releaseAfterFirstPaint, []);
+  useEffect(() => {
+    // ion-app's own code is not needed for the first screen (see IonApp).
+    whenFirstPainted(defineIonApp);
+    releaseAfterFirstPaint();
+  }, []);
   if (Gallery && window.location.hash === '#gallery') {
     return (
       <Suspense fallback={null}>

@@ -6,7 +6,7 @@
 import React, { forwardRef, useImperativeHandle, useLayoutEffect, useRef, type HTMLAttributes } from 'react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 
-import { IonApp as IonAppEl, defineCustomElement as defApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defApp } from '@ionic/core/components/ion-app.js';
 import { IonTabs as IonTabsEl, defineCustomElement as defTabs } from '@ionic/core/components/ion-tabs.js';
 import { IonTab as IonTabEl, defineCustomElement as defTab } from '@ionic/core/components/ion-tab.js';
 import { IonTabBar as IonTabBarEl, defineCustomElement as defTabBar } from '@ionic/core/components/ion-tab-bar.js';
@@ -33,7 +33,21 @@ function shellElement<El extends HTMLElement>(tag: string, define: () => void): 
   }) as unknown as IonComponent<El>;
 }
 
-export const IonApp = shellElement<IonAppEl>('ion-app', defApp);
+/**
+ * ion-app, defined only once the first screen has been painted (defineIonApp):
+ * once defined it fetches the helpers it starts (tap feedback, keyboard,
+ * back button), which the first paint would otherwise wait for. Until then it
+ * is laid out by the class it gives itself.
+ */
+export const IonApp = forwardRef<HTMLElement, { children?: React.ReactNode }>(function IonApp(props, ref) {
+  return React.createElement('ion-app', { ref, className: 'ion-page' }, props.children);
+});
+
+let appDefined = false;
+export function defineIonApp(): void {
+  if (!appDefined) defApp();
+  appDefined = true;
+}
 
 export const IonTabs = shellElement<IonTabsEl>('ion-tabs', defTabs);
 export const IonTab = shellElement<IonTabEl>('ion-tab', defTab);

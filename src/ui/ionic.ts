@@ -20,25 +20,19 @@ import { IonRippleEffect as IonRippleEffectEl, defineCustomElement as defRipple 
 type IonComponent<El extends HTMLElement> = ReturnType<typeof createComponent<El>>;
 
 /**
- * An element of the first screen drawn by React's own support for custom
- * elements (properties set as properties, as the floor does) rather than
- * through a createComponent wrapper: the first render does less. For elements
- * whose className stays as first given: React sets the class attribute, which
- * the element's own classes would lose if it changed.
+ * An Ionic element drawn by React's own support for custom elements
+ * (properties set as properties, as the floor does) rather than through a
+ * createComponent wrapper: a page's first render does less. For elements whose
+ * className stays as first given: React sets the class attribute, which the
+ * element's own classes would lose if it changed.
  */
-function shellElement<El extends HTMLElement>(tag: string, define: () => void): IonComponent<El> {
+export function ionElement<El extends HTMLElement>(tag: string, define: () => void): IonComponent<El> {
   define();
-  return forwardRef<El, Record<string, unknown>>(function IonShellElement(props, ref) {
+  return forwardRef<El, Record<string, unknown>>(function IonElement(props, ref) {
     return React.createElement(tag, { ...props, ref });
   }) as unknown as IonComponent<El>;
 }
 
-/**
- * ion-app, defined only once the first screen has been painted (defineIonApp):
- * once defined it fetches the helpers it starts (tap feedback, keyboard,
- * back button), which the first paint would otherwise wait for. Until then it
- * is laid out by the class it gives itself.
- */
 export const IonApp = forwardRef<HTMLElement, { children?: React.ReactNode }>(function IonApp(props, ref) {
   return React.createElement('ion-app', { ref, className: 'ion-page' }, props.children);
 });
@@ -49,13 +43,13 @@ export function defineIonApp(): void {
   appDefined = true;
 }
 
-export const IonTabs = shellElement<IonTabsEl>('ion-tabs', defTabs);
-export const IonTab = shellElement<IonTabEl>('ion-tab', defTab);
-export const IonTabBar = shellElement<IonTabBarEl>('ion-tab-bar', defTabBar);
-export const IonTabButton = shellElement<IonTabButtonEl>('ion-tab-button', defTabButton);
-export const IonLabel = shellElement<IonLabelEl>('ion-label', defLabel);
-export const IonContent = shellElement<IonContentEl>('ion-content', defContent);
-export const IonSpinner = shellElement<IonSpinnerEl>('ion-spinner', defSpinner);
+export const IonTabs = ionElement<IonTabsEl>('ion-tabs', defTabs);
+export const IonTab = ionElement<IonTabEl>('ion-tab', defTab);
+export const IonTabBar = ionElement<IonTabBarEl>('ion-tab-bar', defTabBar);
+export const IonTabButton = ionElement<IonTabButtonEl>('ion-tab-button', defTabButton);
+export const IonLabel = ionElement<IonLabelEl>('ion-label', defLabel);
+export const IonContent = ionElement<IonContentEl>('ion-content', defContent);
+export const IonSpinner = ionElement<IonSpinnerEl>('ion-spinner', defSpinner);
 // The tap feedback of the home page's cards.
 export const IonRippleEffect = /*@__PURE__*/ createComponent<IonRippleEffectEl>({ tagName: 'ion-ripple-effect', elementClass: IonRippleEffectEl, react: React, defineCustomElement: defRipple });
 

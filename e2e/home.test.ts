@@ -37,6 +37,12 @@ async function expectCardPrices(page: Page, shop: Shop, buyer: Buyer, suffix: st
   }
 }
 
+/** The position of the banner shown, by its dot. */
+const activeDot = (page: Page) =>
+  banners(page)
+    .locator('.swiper-pagination-bullet')
+    .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('swiper-pagination-bullet-active')));
+
 async function loaded(page: Page): Promise<void> {
   await expect(arrivals(page).getByTestId('product-card')).toHaveCount(10);
   await expect(featured(page).getByTestId('category-card')).toHaveCount(6);
@@ -59,31 +65,36 @@ test.describe('home page', () => {
   test('the banners move on by themselves', async ({ openApp }) => {
     const page = await openApp();
     await loaded(page);
-    const activeDot = () =>
-      banners(page)
-        .locator('.swiper-pagination-bullet')
-        .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('swiper-pagination-bullet-active')));
-    expect(await activeDot()).toBe(0);
-    await expect.poll(activeDot, { timeout: 7000 }).toBe(1);
+    expect(await activeDot(page)).toBe(0);
+    await expect.poll(() => activeDot(page), { timeout: 7000 }).toBe(1);
   });
 
-  test('the banners wait while a page covers the home page, and move on again once it has closed', async ({ openApp }) => {
-    const page = await openApp();
-    await loaded(page);
-    const activeDot = () =>
-      banners(page)
-        .locator('.swiper-pagination-bullet')
-        .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('swiper-pagination-bullet-active')));
-    await settled(page);
-    await arrivals(page).getByTestId('product-card').first().click();
-    const product = routed(page, 'view_product');
-    await expect(product).toHaveCount(1);
-    await page.waitForTimeout(6500); // longer than a banner's 5 seconds
-    await product.locator('ion-header').getByRole('button', { name: 'Indietro' }).click();
-    await expect(product).toHaveCount(0);
-    expect(await activeDot()).toBe(0);
-    await expect.poll(activeDot, { timeout: 7000 }).toBe(1);
-  });
+  for (const [hidden, hide, show] of [
+    [
+      'a page covers the home page',
+      async (page: Page) => {
+        await arrivals(page).getByTestId('product-card').first().click();
+        await expect(routed(page, 'view_product')).toHaveCount(1);
+      },
+      async (page: Page) => {
+        await routed(page, 'view_product').locator('ion-header').getByRole('button', { name: 'Indietro' }).click();
+        await expect(routed(page, 'view_product')).toHaveCount(0);
+      },
+    ],
+    ['another tab is shown', (page: Page) => page.getByRole('tab', { name: 'Info' }).click(), (page: Page) => page.getByRole('tab', { name: 'Home' }).click()],
+  ] as const) {
+    test(`the banners wait while ${hidden}, and move on again once the home page shows`, async ({ openApp }) => {
+      const page = await openApp();
+      await loaded(page);
+      await settled(page);
+      await hide(page);
+      await page.waitForTimeout(6500); // longer than a banner's 5 seconds
+      await show(page);
+      await expect(banners(page)).toBeVisible();
+      expect(await activeDot(page)).toBe(0);
+      await expect.poll(() => activeDot(page), { timeout: 7000 }).toBe(1);
+    });
+  }
 
   test('a banner with a category opens its products; one without does nothing', async ({ openApp }) => {
     const page = await openApp();

@@ -40,17 +40,26 @@ export default function BannerCarousel(props: BannerCarouselProps) {
         pagination: { el: dotsEl, clickable: true },
       });
     });
-    // While a page covers the home page nobody sees the banners move: they wait,
-    // and leave the main thread to the page on top.
+    // While nobody sees the banners (a page covers the home page, another tab is
+    // shown) they wait, and leave the main thread to what is on screen: from the
+    // moment a page starts to cover the home page, until they show again.
     const page = el.closest('[data-route]');
+    let visible = true;
     const pause = () => swiper?.autoplay?.stop();
     const resume = () => {
-      if (count > 1) swiper?.autoplay?.start();
+      if (visible && count > 1 && swiper && !swiper.autoplay.running) swiper.autoplay.start();
     };
+    const showing = new IntersectionObserver(([entry]) => {
+      visible = entry.isIntersecting;
+      if (visible) resume();
+      else pause();
+    });
+    showing.observe(el);
     page?.addEventListener('ionViewWillLeave', pause);
     page?.addEventListener('ionViewDidEnter', resume);
     return () => {
       cancel();
+      showing.disconnect();
       page?.removeEventListener('ionViewWillLeave', pause);
       page?.removeEventListener('ionViewDidEnter', resume);
       swiper?.destroy(true, false);

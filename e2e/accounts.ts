@@ -1,6 +1,7 @@
 // The stand-in's demo accounts as the app keeps a logged-in customer in its
 // local store, so a test can start already logged in.
 import type { Shop } from '../devshop/shop';
+import { stamp } from '../devshop/dates';
 
 export const GIULIA = 'giulia.rossi@example.com';
 export const MARCO = 'marco.bianchi@example.com';
@@ -48,4 +49,27 @@ export function loggedIn(shop: Shop, email: string): Record<string, string> {
     use_tax: c.use_tax,
   };
   return { customer: JSON.stringify(customer) };
+}
+
+/** Puts the first `lines` lines of Giulia's order 306 into her return cart, one unit each. */
+export function fillReturnCart(shop: Shop, lines: number): void {
+  const order = shop.state.db.orders.find((o) => o.id === 306)!;
+  const now = stamp(shop.state.now());
+  shop.state.db.returns.push({
+    id: shop.state.next('return'),
+    id_customer: 101,
+    pending: true,
+    state: 0,
+    note: '',
+    insert_date: now,
+    lines: order.lines.slice(0, lines).map((l, i) => ({
+      id: shop.state.next('returnLine'),
+      id_order: 306,
+      id_order_detail: l.id,
+      quantity: 1,
+      id_type: 1,
+      message: i === 0 ? 'Confezione rovinata' : '',
+      insert_date: now,
+    })),
+  });
 }

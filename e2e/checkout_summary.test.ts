@@ -1,7 +1,7 @@
 // The checkout's order summary, the payment pages and the order confirmation,
 // as a customer uses them on a phone.
 import type { FrameLocator, Page } from '@playwright/test';
-import { expect, settled, test } from './fixtures';
+import { expect, settled, test, modal } from './fixtures';
 import { GIULIA, loggedIn, SARA } from './accounts';
 import type { Shop } from '../devshop/shop';
 import { cartTotals } from '../devshop/methods/cart';
@@ -311,7 +311,7 @@ test.describe('the order summary', () => {
     await expect(title(page)).toHaveText('Pagamento');
 
     await payment.getByText(TERMS).click();
-    const terms = page.getByRole('dialog', { name: 'Condizioni Generali di Vendita' });
+    const terms = modal(page, 'dialog', 'Condizioni Generali di Vendita');
     await expect(terms.frameLocator('iframe').getByRole('heading', { name: 'Termini e condizioni di vendita' })).toBeVisible();
     await settled(page);
     await terms.getByRole('button', { name: 'Chiudi' }).click();

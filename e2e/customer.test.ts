@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, settled } from './fixtures';
+import { test, expect, settled, modal } from './fixtures';
 import { GIULIA, loggedIn, MARCO, PASSWORDS } from './accounts';
 import type { Shop } from '../devshop/shop';
 
@@ -35,7 +35,7 @@ async function fillLogin(login: Locator, email: string, password: string): Promi
 
 /** Reads the alert, taps its OK and waits for it to go. */
 async function acknowledge(page: Page, text: string): Promise<void> {
-  const alert = page.getByRole('alertdialog');
+  const alert = modal(page, 'alertdialog');
   await expect(alert).toContainText(text);
   await settled(page);
   await alert.getByRole('button', { name: 'OK' }).click();
@@ -160,7 +160,7 @@ test.describe('customer hub and login', () => {
     await expect(header(page)).toContainText('Giulia Rossi');
 
     await page.getByRole('button', { name: 'Logout' }).click();
-    const question = page.getByRole('alertdialog');
+    const question = modal(page, 'alertdialog');
     await expect(question).toContainText('Vuoi effettuare il logout?');
     await settled(page);
     await question.getByRole('button', { name: 'ANNULLA' }).click();
@@ -170,7 +170,7 @@ test.describe('customer hub and login', () => {
 
     await page.getByRole('button', { name: 'Logout' }).click();
     await settled(page);
-    await page.getByRole('alertdialog').getByRole('button', { name: 'CONFERMA' }).click();
+    await modal(page, 'alertdialog').getByRole('button', { name: 'CONFERMA' }).click();
     await expect(header(page)).toContainText('Ospite');
     await expect.poll(() => Promise.all(['customer', 'cart', 'checkoutData'].map((k) => stored(page, k)))).toEqual([null, null, null]);
     expect(await stored(page, 'firebaseToken')).toBe('device-token');

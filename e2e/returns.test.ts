@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, settled } from './fixtures';
-import { GIULIA, LUCA, loggedIn } from './accounts';
+import { test, expect, settled, modal } from './fixtures';
+import { GIULIA, LUCA, fillReturnCart, loggedIn } from './accounts';
 import type { Shop } from '../devshop/shop';
-import { stamp } from '../devshop/dates';
 
 const GENERIC = 'Si è verificato un errore, riprova in seguito';
 const CUSTOMER_KEYS = ['id_customer', 'id_shop', 'id_lang', 'token'];
@@ -23,34 +22,11 @@ const dmy = (serverDate: string) => serverDate.slice(0, 10).split('-').reverse()
 const returnOf = (shop: Shop, id: number) => shop.state.db.returns.find((r) => r.id === id)!;
 const pendingOf = (shop: Shop) => shop.state.db.returns.find((r) => r.id_customer === 101 && r.pending);
 
-/** Puts the first `lines` lines of Giulia's order 306 into her return cart, one unit each. */
-function fillCart(shop: Shop, lines: number): void {
-  const order = shop.state.db.orders.find((o) => o.id === 306)!;
-  const now = stamp(shop.state.now());
-  shop.state.db.returns.push({
-    id: shop.state.next('return'),
-    id_customer: 101,
-    pending: true,
-    state: 0,
-    note: '',
-    insert_date: now,
-    lines: order.lines.slice(0, lines).map((l, i) => ({
-      id: shop.state.next('returnLine'),
-      id_order: 306,
-      id_order_detail: l.id,
-      quantity: 1,
-      id_type: 1,
-      message: i === 0 ? 'Confezione rovinata' : '',
-      insert_date: now,
-    })),
-  });
-}
-
 const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);
 const returnCards = (page: Page) => route(page, 'returns').getByTestId('return-order-card');
 const cartLines = (page: Page) => route(page, 'return_cart').getByTestId('return-product-card');
 const badge = (page: Page) => route(page, 'returns').getByTestId('return-cart-badge');
-const dialog = (page: Page) => page.getByRole('alertdialog');
+const dialog = (page: Page) => modal(page, 'alertdialog');
 
 async function openReturns(page: Page): Promise<Locator> {
   await page.getByRole('tab', { name: 'Profilo' }).click();
@@ -109,7 +85,7 @@ async function answer(page: Page, button: string): Promise<void> {
 
 test.describe('returns list', () => {
   test('lists the sent returns with their state and note, and counts the return cart on its icon', async ({ openApp, shop }) => {
-    fillCart(shop, 2);
+    fillReturnCart(shop, 2);
     const page = await openApp({ store: loggedIn(shop, GIULIA) });
     await openReturns(page);
     await expect(returnCards(page)).toHaveCount(2);
@@ -265,7 +241,7 @@ test.describe('adding an order line to the return cart', () => {
   });
 
   test('"Carrello Resi" shows the cart with the new line; leaving it shows the order page', async ({ openApp, shop }) => {
-    fillCart(shop, 1);
+    fillReturnCart(shop, 1);
     const page = await openApp({ store: loggedIn(shop, GIULIA) });
     const adding = await openAddReturn(page, 2);
     await adding.getByRole('button', { name: 'Conferma' }).click();
@@ -283,7 +259,7 @@ test.describe('adding an order line to the return cart', () => {
   });
 
   test('a line with nothing left to return gets its own message and keeps the input', async ({ openApp, shop }) => {
-    fillCart(shop, 2);
+    fillReturnCart(shop, 2);
     const page = await openApp({ store: loggedIn(shop, GIULIA) });
     // Its one unit is already in the cart.
     const adding = await openAddReturn(page, 1);
@@ -301,7 +277,7 @@ test.describe('adding an order line to the return cart', () => {
 
 test.describe('return cart', () => {
   test('lists the lines; the terms open from the caption; a line goes without a question; "Conferma" sends the request', async ({ openApp, shop }) => {
-    fillCart(shop, 2);
+    fillReturnCart(shop, 2);
     const page = await openApp({ store: loggedIn(shop, GIULIA) });
     await openReturns(page);
     await expect(badge(page)).toHaveText('2');
@@ -314,7 +290,7 @@ test.describe('return cart', () => {
     await expect(confirm).toBeDisabled();
 
     await cart.getByRole('button', { name: "Sono d'accordo con i termini e le condizioni (tocca qui per vedere)" }).click();
-    const shown = page.getByRole('dialog', { name: 'Termini e condizioni reso' });
+    const shown = modal(page, 'dialog', 'Termini e condizioni reso');
     await expect(shown.getByTestId('return-terms')).toContainText('1) ');
     await expect(shown.getByTestId('return-terms')).toContainText('10) ');
     await settled(page);
@@ -346,7 +322,7 @@ test.describe('return cart', () => {
   });
 
   test('the bin icon empties the cart after the question; the last line takes the cart with it', async ({ openApp, shop }) => {
-    fillCart(shop, 2);
+    fillReturnCart(shop, 2);
     const page = await openApp({ store: loggedIn(shop, GIULIA) });
     await openReturns(page);
     let cart = await openCartFromList(page);
@@ -361,7 +337,7 @@ test.describe('return cart', () => {
     await expect(badge(page)).toHaveCount(0);
     expect(pendingOf(shop)).toBeUndefined();
 
-    fillCart(shop, 1);
+    fillReturnCart(shop, 1);
     cart = await openCartFromList(page);
     await expect(cartLines(page)).toHaveCount(1);
     await cartLines(page).getByTestId('delete-icon').click();

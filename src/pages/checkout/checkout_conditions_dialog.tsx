@@ -14,7 +14,7 @@ const TITLE = 'Condizioni Generali di Vendita';
 export function CheckoutConditionsDialog(props: { url: string; onClose: () => void }) {
   const s = useScreenState(() => new CheckoutConditionsDialogState(props.url));
   return (
-    <DialogFrame label={TITLE} onClose={props.onClose}>
+    <DialogFrame onClose={props.onClose}>
       <div className={css.terms} data-testid="checkout-terms">
         {s.canShow ? <WebViewFrame className={css.frame} url={s.url} title={TITLE} /> : null}
       </div>
@@ -28,5 +28,5 @@ export function showCheckoutConditionsDialog(url: string = Constants.TERMS_URL):
     openInAppBrowser(url, { title: TITLE }).catch((e: unknown) => devLog('terms page not opened', String(e)));
     return;
   }
-  void presentFrameDialog((closeDialog) => <CheckoutConditionsDialog url={url} onClose={closeDialog} />);
+  void presentFrameDialog(TITLE, (closeDialog) => <CheckoutConditionsDialog url={url} onClose={closeDialog} />);
 }

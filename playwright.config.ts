@@ -26,7 +26,8 @@ export default defineConfig({
   retries: 0,
   timeout: 45000,
   expect: { timeout: 8000 },
-  reporter: [['list']],
+  // The second prints the table of the money matrix's cases when they ran.
+  reporter: [['list'], ['./e2e/money_table.ts']],
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,

@@ -50,6 +50,11 @@ function validate(p: Provider, id: string, returnAddress?: string) {
   );
 }
 
+/** The ledger as the test controls give it. */
+async function ledger(): Promise<unknown> {
+  return (await fetch(`${shop.origin}/__control/payments`)).json();
+}
+
 function order(p: Provider, transactionId: string) {
   return call(shop, 'add_order', {
     id_customer: '101', id_cart: '601', payment: p, module: MODULE[p], paid: '1', current_state: '2', total_fee: p === 'paypal' ? '1.5' : '0.0',
@@ -73,11 +78,17 @@ describe.each<Provider>(['paypal', 'payplug', 'satispay', 'scalapay'])('%s', (p)
     const v = await validate(p, id, back);
     expect(v.success).toBe(true);
     expect(v.data).toEqual({ isPaid: true, current_state: '2', paymentId: id });
-    expect((await validate(p, id, back)).reason).toBe('PAYMENT_ALREADY_VALIDATED');
+    // Asked again, as an app whose answer was lost does, it confirms the same payment.
+    expect((await validate(p, id, back)).data).toEqual({ isPaid: true, current_state: '2', paymentId: id });
 
     expect((await order(p, id)).success).toBe(true);
     const placed = obj(list(obj(await data(shop, 'get_orders', { ...who(101), limit: '7', offset: '0' })).orders)[0]);
     expect([placed.id_cart, placed.current_state, placed.paid, placed.module]).toEqual(['601', '2', '1', MODULE[p]]);
+    // One order takes it; a second order on it is refused.
+    expect((await order(p, id)).success).toBe(false);
+    expect(await ledger()).toEqual([
+      { provider: p, id, id_cart: 601, amount: expect.any(Number), status: 'paid', validated: true, validations: 2, id_order: Number(placed.id) },
+    ]);
   });
 
   it('is not validated when the customer did not pay', async () => {
@@ -88,6 +99,7 @@ describe.each<Provider>(['paypal', 'payplug', 'satispay', 'scalapay'])('%s', (p)
     expect(obj((await validate(p, id)).data).isPaid).toBe(false);
     expect((await order(p, id)).reason).toBe('PAYMENT_NOT_VALIDATED');
     expect(await (await fetch(url)).text()).toContain('già stato annullato');
+    expect(await ledger()).toMatchObject([{ id, status: 'cancelled', validated: false, validations: 2, id_order: 0 }]);
   });
 });
 
@@ -103,6 +115,13 @@ describe('payment checks', () => {
     await press(url, 'Paga');
     const r = await call(shop, 'validate_payment_paypal', { id_cart: '601', paymentId: id, payer_id: 'SOMEONEELSE12' });
     expect(r.reason).toBe('PAYER_NOT_VALID');
+  });
+
+  it('confirms a paid PayPal payment without its payer, as when the customer left the page before coming back', async () => {
+    const { id, url } = await create('paypal');
+    expect(obj((await call(shop, 'validate_payment_paypal', { id_cart: '601', paymentId: id, payer_id: '' })).data).isPaid).toBe(false);
+    await press(url, 'Paga');
+    expect((await call(shop, 'validate_payment_paypal', { id_cart: '601', paymentId: id, payer_id: '' })).data).toEqual({ isPaid: true, current_state: '2', paymentId: id });
   });
 
   it('refuses a payment of another cart or provider', async () => {

@@ -67,6 +67,32 @@ export interface Shop {
   close(): Promise<void>;
 }
 
+/** One entry per payment ever created: who it is for, whether it was paid and confirmed, which order took it. */
+export interface LedgerEntry {
+  provider: string;
+  id: string;
+  id_cart: number;
+  amount: number;
+  status: 'created' | 'paid' | 'cancelled';
+  validated: boolean;
+  validations: number;
+  /** 0 while no order has taken it. */
+  id_order: number;
+}
+
+export function paymentLedger(state: ShopState): LedgerEntry[] {
+  return state.db.payments.map(({ provider, id, id_cart, amount, status, validated, validations, id_order }) => ({
+    provider,
+    id,
+    id_cart,
+    amount,
+    status,
+    validated,
+    validations,
+    id_order,
+  }));
+}
+
 function isLoopback(req: IncomingMessage): boolean {
   const a = req.socket.remoteAddress ?? '';
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
@@ -284,6 +310,8 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
         return send(res, 200, '{"ok":true}');
       case 'outbox':
         return send(res, 200, JSON.stringify(shop.state.db.outbox));
+      case 'payments':
+        return send(res, 200, JSON.stringify(paymentLedger(shop.state)));
       case 'settings': {
         // The update feed's version, the home pop-up and the shop's clock.
         const st = shop.state;

@@ -192,8 +192,10 @@ export interface Payment {
   /** PayPal's payer, known once the customer has paid. */
   payer_id: string;
   validated: boolean;
-  /** Taken by an order. */
-  used: boolean;
+  /** How many times the shop was asked to confirm it. */
+  validations: number;
+  /** The order that took it; 0 while none has. */
+  id_order: number;
   date_add: string;
 }
 

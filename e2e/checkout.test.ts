@@ -105,7 +105,8 @@ test.describe('the cart step', () => {
     await expect(lines(page)).toHaveCount(2);
     await expect(page.getByText('Toner Kelvo KX-610AN nero')).toBeVisible();
     await expect(page.getByText('Etichette adesive 105x148 mm, 100 fogli A4')).toBeVisible();
-    await expect(page.getByTestId('cart-subtotal')).toHaveText('130.32 €');
+    // The lines as they show: 88.23 € + 5 × 8.42 €, as the shop adds them for the summary.
+    await expect(page.getByTestId('cart-subtotal')).toHaveText('130.33 €');
     await expect(page.getByText('Aggiungi al carrello 11.77€ di prodotto spediti da Magazzino Centrale per avere uno sconto di 4.9€ dai costi di spedizione')).toBeVisible();
     await expect(page.getByText('Aggiungi al carrello 37.91€ di prodotto spediti da Polo Nord-Est per avere uno sconto di 5.5€ dai costi di spedizione')).toBeVisible();
     expect(shop.requests('update_cart')).toHaveLength(1);
@@ -132,7 +133,7 @@ test.describe('the cart step', () => {
       { id_product: 1007, id_address_delivery: 0, id_product_attribute: 0, quantity: 3 },
       { id_product: 1194, id_address_delivery: 0, id_product_attribute: 0, quantity: 5 },
     ]);
-    await expect(page.getByTestId('cart-subtotal')).toHaveText('306.78 €');
+    await expect(page.getByTestId('cart-subtotal')).toHaveText('306.79 €');
 
     // "Annulla" sends nothing.
     await settled(page);

@@ -458,9 +458,12 @@ test.describe('the payment pages', () => {
     await tap(page, 'Conferma Ordine', summaryStep(page));
     const frame = await providerFrame(page, 'Paga con Satispay');
     await frame.getByRole('button', { name: 'Paga' }).click();
-    await expect(page.getByText(GENERIC_ERROR)).toBeVisible();
+    const amount = `${shop.state.db.payments[0].amount} €`;
+    await expect(page.getByText(`L'ordine non è stato inviato, ma il pagamento di ${amount} con Satispay è registrato.`, { exact: false })).toBeVisible();
     await tapOk(page);
     await expect(title(page)).toHaveText('Riepilogo Ordine');
+    await expect(section(page, 'Totale Ordine')).toBeVisible();
+    await expect(summaryStep(page).getByTestId('summary-taken-payment')).toContainText(`È registrato un pagamento di ${amount} con Satispay`);
 
     await tap(page, 'Conferma Ordine', summaryStep(page));
     await expect(page.getByText('Il tuo ordine è stato confermato!')).toBeVisible();

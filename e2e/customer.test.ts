@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, settled, modal } from './fixtures';
+import { acknowledge, test, expect, settled, modal } from './fixtures';
 import { GIULIA, loggedIn, MARCO, PASSWORDS } from './accounts';
 import type { Shop } from '../devshop/shop';
 
@@ -31,16 +31,6 @@ async function openLogin(page: Page): Promise<Locator> {
 async function fillLogin(login: Locator, email: string, password: string): Promise<void> {
   await login.getByPlaceholder('Inserisci il tuo indirizzo E-Mail').fill(email);
   await login.getByPlaceholder('Inserisci la password', { exact: true }).fill(password);
-}
-
-/** Reads the alert, taps its OK and waits for it to go. */
-async function acknowledge(page: Page, text: string): Promise<void> {
-  const alert = modal(page, 'alertdialog');
-  await expect(alert).toContainText(text);
-  await settled(page);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-  await settled(page);
 }
 
 /** "2026-01-15 10:00:00" as the hub shows the day, the pieces as written. */

@@ -79,6 +79,16 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __e2eMoving?: number }).__e2eMoving === 0);
 }
 
+/** Reads the alert, taps its OK and waits for it to go. */
+export async function acknowledge(page: Page, text: string | RegExp): Promise<void> {
+  const alert = modal(page, 'alertdialog');
+  await expect(alert).toContainText(text);
+  await settled(page);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await settled(page);
+}
+
 /** Counts the dialog presentations and page transitions under way, for `settled`. */
 function trackTransitions(): void {
   const w = window as unknown as { __e2eMoving: number };

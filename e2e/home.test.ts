@@ -46,7 +46,7 @@ test.describe('home page', () => {
   test('a guest sees the banners, the new arrivals at guest prices and the featured categories', async ({ openApp, shop }) => {
     const page = await openApp();
     await loaded(page);
-    await expect(page.getByTestId('home-logo')).toHaveAttribute('src', 'resources/logo.svg');
+    await expect(page.getByTestId('home-logo')).toHaveAttribute('src', 'resources/logo.png');
     await expect(page.getByText('NUOVI ARRIVI')).toBeVisible();
     await expect(page.getByText('CATEGORIE IN EVIDENZA')).toBeVisible();
     await expect(banners(page).locator('.swiper-pagination-bullet')).toHaveCount(4);
@@ -105,7 +105,7 @@ test.describe('home page', () => {
       },
     });
     await expect(badge(page)).toHaveText('3');
-    await expect(page.getByTestId('home-logo')).toHaveAttribute('src', 'resources/logo.svg');
+    await expect(page.getByTestId('home-logo')).toHaveAttribute('src', 'resources/logo.png');
   });
 
   test("a guest's stored cart is removed and no badge shows", async ({ openApp, shop }) => {
@@ -139,7 +139,7 @@ test.describe('home page', () => {
   test('a reseller sees the reseller logo and net prices marked " (Iva Escl.)"', async ({ openApp, shop }) => {
     const page = await openApp({ store: loggedIn(shop, MARCO) });
     await loaded(page);
-    await expect(page.getByTestId('home-logo')).toHaveAttribute('src', 'resources/logo_b2b.svg');
+    await expect(page.getByTestId('home-logo')).toHaveAttribute('src', 'resources/logo_b2b.png');
     await expectCardPrices(page, 'reseller', ' (Iva Escl.)');
   });
 });

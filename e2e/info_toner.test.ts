@@ -221,7 +221,8 @@ test.describe('toner finder', () => {
     expect(shop.requests('toner_finder')).toHaveLength(asked);
   });
 
-  test('after a page of exactly 16 the empty next page still leads back', async ({ openApp }) => {
+  // On purpose the empty page keeps its paging bar and says why it is empty, so that "Indietro" leads back.
+  test('after a page of exactly 16 the empty next page says so and still leads back (on purpose)', async ({ openApp }) => {
     const page = await openApp();
     await openFinder(page);
     await walk(page, 'ARDENO', 'ARTMULTI', 'ARTMULTI 410');

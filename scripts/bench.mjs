@@ -40,10 +40,11 @@ await new Promise((resolve, reject) => {
 // The shop's pop-up would cover the page being measured; it is a separate dialog.
 await fetch(`${shopOrigin}/__control/settings`, { method: 'POST', body: JSON.stringify({ homePopup: false }) });
 
-// 2. The production bundle, pointed at the stand-in.
+// 2. The production bundle, pointed at the stand-in (the bench mode runs release code
+// but may name the stand-in, which a release build refuses).
 const outDir = 'dist-bench';
 console.log('Building the production bundle…');
-const b = run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--logLevel', 'warn'], { env: { ...process.env, VITE_SHOP_URL: shopOrigin } });
+const b = run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'bench', '--outDir', outDir, '--logLevel', 'warn'], { env: { ...process.env, VITE_SHOP_URL: shopOrigin } });
 if (b.status !== 0) process.exit(b.status ?? 1);
 
 // 3. A static server that compresses as a production server would.

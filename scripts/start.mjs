@@ -24,9 +24,28 @@ start(process.execPath, ['node_modules/vite/bin/vite.js', '--port', String(appPo
   VITE_SHOP_URL: shopUrl,
 });
 
-setTimeout(() => {
-  console.log(`\n  Open the app at http://127.0.0.1:${appPort}/ (use a phone-sized window)`);
+/** Resolves once the address answers at all; false when it has not within the time given. */
+async function answers(url, ms) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const res = await fetch(url);
+      await res.arrayBuffer();
+      return true;
+    } catch {
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+  return false;
+}
+
+const appUrl = `http://127.0.0.1:${appPort}/`;
+// The address is printed once both servers answer, not on a guess of how long they take.
+if ((await answers(appUrl, 120000)) && (await answers(`${shopUrl}/app_info.xml`, 30000))) {
+  console.log(`\n  Open the app at ${appUrl} (use a phone-sized window)`);
   console.log(`  The stand-in shop answers at ${shopUrl}; demo accounts are listed in devshop/README.md\n`);
-}, 1500);
+} else {
+  console.error(`\n  The app (${appUrl}) or the stand-in shop (${shopUrl}) did not answer; see the messages above.\n`);
+}
 
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill('SIGTERM')));

@@ -1,4 +1,5 @@
-// npm test: type check, lint, unit tests, then the browser tests in Chromium.
+// npm test: type check, lint, the phone projects' sync, unit tests, then the
+// browser tests in Chromium.
 import { ensureChromium, ensureInstalled, run } from './env.mjs';
 
 ensureInstalled();
@@ -8,6 +9,7 @@ const env = { ...process.env, CHROME_PATH: chrome };
 const steps = [
   ['type check', 'node_modules/typescript/bin/tsc', ['-p', '.', '--noEmit']],
   ['lint', 'node_modules/eslint/bin/eslint.js', ['.']],
+  ['phone projects', 'scripts/native_sync_check.mjs', []],
   ['unit tests', 'node_modules/vitest/vitest.mjs', ['run']],
   ['browser tests', 'node_modules/@playwright/test/cli.js', ['test']],
 ];

@@ -3,7 +3,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { IonApp, IonNav } from './ui/ionic';
 import { asComponent, bindNav, NavPortals, reactDelegate, type NavEntry } from './utils/nav';
 import { MainHUB } from './pages/main_hub';
-import { checkForUpdate, UpdatePromptMessages } from './platform/update_prompt';
+import { checkForUpdate } from './platform/update_prompt';
 import { devLog } from './utils/log';
 
 const root: NavEntry = { node: <MainHUB showHomePopup={true} />, name: '/' };
@@ -25,8 +25,8 @@ export function App() {
 
 function ShopApp() {
   useEffect(() => {
-    // The update prompt checks the feed once its page is first shown.
-    checkForUpdate(new UpdatePromptMessages()).catch((e: unknown) => devLog('update check failed', String(e)));
+    // The update prompt checks once its page is first shown, in the device's language.
+    checkForUpdate().catch((e: unknown) => devLog('update check failed', String(e)));
   }, []);
   return (
     <IonApp>

@@ -12,6 +12,7 @@ import { setSystemBars } from './platform/system_bars';
 import { PushService } from './platform/push';
 import { devLog } from './utils/log';
 import { App } from './app';
+import { showStartupFailure } from './startup_failure';
 
 async function main(): Promise<void> {
   // 1. The toolkit and the platform services the first screen needs.
@@ -32,7 +33,9 @@ async function main(): Promise<void> {
   // 5. Push messaging, the only step waited for (it gives up after a few seconds).
   await PushService.init();
   // 6-7. The app.
-  createRoot(document.getElementById('root')!).render(<App />);
+  // A screen that cannot be drawn (a part that did not load) would otherwise leave the page blank.
+  createRoot(document.getElementById('root')!, { onUncaughtError: (e) => showStartupFailure(e) }).render(<App />);
 }
 
-void main();
+// A start that fails shows a message with a retry rather than a blank page.
+main().catch(showStartupFailure);

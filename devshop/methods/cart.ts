@@ -25,7 +25,7 @@ import {
 import { buyerOf, computeTotals, euroText, netOfGross, voucherProblem, priceLines, type Totals } from '../pricing';
 import { buildOrder, orderReference } from '../orders';
 import { stamp } from '../dates';
-import type { Cart, Customer, ShopState, Voucher } from '../state';
+import type { Cart, Customer, Payment, ShopState, Voucher } from '../state';
 import { cartLineJson, namedCustomer, parseLines, settleLines } from './common';
 
 function newCart(state: ShopState, c: Customer): Cart {
@@ -348,14 +348,14 @@ export const cartMethods: Registry = {
     const totals = cartTotals(state, cart, customer, flags.f_dropshipping);
 
     let orderState = module.default_state;
+    let payment: Payment | undefined;
     if (module.provider) {
       // A provider's payment counts only when the shop itself confirmed it for
       // this cart and this amount, and only once.
       if (!paid) throw new ShopError('PAYMENT_REQUIRED');
-      const payment = state.db.payments.find((p) => p.id === transactionId && p.provider === module.provider && p.id_cart === cart.id);
-      if (!payment || payment.status !== 'paid' || !payment.validated || payment.used) throw new ShopError('PAYMENT_NOT_VALIDATED');
+      payment = state.db.payments.find((p) => p.id === transactionId && p.provider === module.provider && p.id_cart === cart.id);
+      if (!payment || payment.status !== 'paid' || !payment.validated || payment.id_order !== 0) throw new ShopError('PAYMENT_NOT_VALIDATED');
       if (round2(totals.totalOrderWT + module.fee) !== payment.amount) throw new ShopError('PAYMENT_AMOUNT_MISMATCH');
-      payment.used = true;
       orderState = state.shop.paid_state;
     } else if (paid) {
       throw new ShopError('PAYMENT_NOT_VALIDATED');
@@ -367,6 +367,7 @@ export const cartMethods: Registry = {
       totals.voucher.uses[String(customer.id)] = (totals.voucher.uses[String(customer.id)] ?? 0) + 1;
     }
     const id = state.next('order');
+    if (payment) payment.id_order = id;
     const order = buildOrder(state, {
       id,
       reference: orderReference(id),

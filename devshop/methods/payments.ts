@@ -1,5 +1,6 @@
 // The payment providers' side: a payment is created for a cart and paid (or
-// not) on the stand-in provider page; the shop then confirms it, once.
+// not) on the stand-in provider page; the shop then confirms it, as often as it
+// is asked, and one order may take it.
 import { randomBytes } from 'node:crypto';
 import { need, needId, ok, round2, ShopError, type Ctx, type Registry } from '../protocol';
 import { stamp } from '../dates';
@@ -58,7 +59,8 @@ function create(provider: Provider) {
       status: 'created',
       payer_id: '',
       validated: false,
-      used: false,
+      validations: 0,
+      id_order: 0,
       date_add: stamp(state.now()),
     };
     state.db.payments.push(payment);
@@ -75,9 +77,11 @@ function validate(provider: Provider) {
     const payer = provider === 'paypal' ? need(ctx, 'payer_id') : undefined;
     const payment = state.db.payments.find((p) => p.id === id && p.provider === provider);
     if (!payment || payment.id_cart !== idCart) throw new ShopError('PAYMENT_NOT_FOUND');
-    if (payment.validated) throw new ShopError('PAYMENT_ALREADY_VALIDATED');
+    payment.validations += 1;
     if (payment.status !== 'paid') return ok({ isPaid: false, current_state: '0', paymentId: payment.id });
-    if (payer !== undefined && payer !== payment.payer_id) throw new ShopError('PAYER_NOT_VALID');
+    // Without a payer (the customer left the page before coming back) the shop asks PayPal for it.
+    if (payer !== undefined && payer !== '' && payer !== payment.payer_id) throw new ShopError('PAYER_NOT_VALID');
+    // Asked again (an answer that was lost), it confirms the same payment again.
     payment.validated = true;
     return ok({ isPaid: true, current_state: String(state.shop.paid_state), paymentId: payment.id });
   };

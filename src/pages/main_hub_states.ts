@@ -1,6 +1,6 @@
 import { GlobalKey, ScreenState } from '../utils/screen_state';
 import { PrestaShopCallManager } from '../utils/ps_callManager';
-import { setKeyboardResize } from '../platform/keyboard';
+import { setTabKeyboardResize } from '../platform/keyboard';
 import { devLog } from '../utils/log';
 import type { HomeStates } from './catalogue/home_states';
 import type { OrdersStates } from './orders/order_list_states';
@@ -37,7 +37,7 @@ export class MainHUBStates extends ScreenState {
     this.setState(() => {
       this.selectedIndex = index;
     });
-    void setKeyboardResize(index === TAB_PROFILE);
+    setTabKeyboardResize(index === TAB_PROFILE);
     switch (index) {
       case 0:
         this.homeKey.currentState?.getCustomer();

@@ -64,6 +64,8 @@ export interface InAppBrowserOptions {
   onUrl?: (url: string) => void;
   /** The customer closed the browser. */
   onClosed?: () => void;
+  /** Asked (with "Si" and "No") before the browser's own close button closes it. */
+  closeQuestion?: string;
 }
 
 export interface OpenWebView {
@@ -101,7 +103,14 @@ export async function openInAppBrowser(url: string, options: InAppBrowserOptions
     }),
   );
   try {
-    await InAppBrowser.openWebView({ url, title: options.title, toolbarType: ToolBarType.COMPACT, toolbarColor: '#0070ed' });
+    const question = options.closeQuestion;
+    await InAppBrowser.openWebView({
+      url,
+      title: options.title,
+      toolbarType: ToolBarType.COMPACT,
+      toolbarColor: '#0070ed',
+      ...(question ? { closeModal: true, closeModalTitle: 'Avviso', closeModalDescription: question, closeModalOk: 'Si', closeModalCancel: 'No' } : {}),
+    });
   } catch (e) {
     closed = true;
     stopListening();

@@ -1,20 +1,49 @@
 // Push messaging (Firebase Cloud Messaging through @capacitor-firebase/messaging).
 // In a browser there are no Firebase settings, so there is no token.
 import { devLog } from '../utils/log';
-import { isNative } from './device';
+import { isNative, platform } from './device';
 
 const INIT_TIMEOUT_MS = 5000;
-/** The permission question waits for the user, so the token gets longer. */
-const TOKEN_TIMEOUT_MS = 60000;
+/** Asking for the token asks the user nothing; a plugin that never answers must not hold up a login. */
+const TOKEN_TIMEOUT_MS = 10000;
+/**
+ * How often the set-up starts again when iOS reports the permission as not
+ * determined. Once: an answer that stays undetermined would otherwise ask the
+ * system again and again for as long as the app runs.
+ */
+const NOT_DETERMINED_RESTARTS = 1;
+
+/**
+ * The notification permission in Firebase's terms. The plugin reports a
+ * provisional permission as neither: its request gives granted or denied.
+ */
+export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined';
 
 let ready: Promise<boolean> | null = null;
 
-async function initNative(): Promise<boolean> {
+async function messaging() {
   const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+  // A plugin is a proxy that answers every property, "then" included: never a promise's value.
+  return { plugin: FirebaseMessaging } as const;
+}
+
+async function initNative(): Promise<boolean> {
   // The native side initialises Firebase from its own settings file; asking
   // whether messaging is supported waits for that and fails when it cannot.
-  const { isSupported } = await FirebaseMessaging.isSupported();
+  const { plugin } = await messaging();
+  const { isSupported } = await plugin.isSupported();
   return isSupported;
+}
+
+async function askToken(): Promise<string | null> {
+  try {
+    const { plugin } = await messaging();
+    const { token } = await plugin.getToken();
+    return token || null;
+  } catch (e) {
+    devLog('no push token', String(e));
+    return null;
+  }
 }
 
 export const PushService = {
@@ -37,24 +66,52 @@ export const PushService = {
     return ready;
   },
 
-  /** The device's token, asking for permission first where the system needs it; null when there is none. */
+  /** The device's current token, without asking the user anything; null when there is none. */
   async getToken(): Promise<string | null> {
     if (!(await PushService.init())) return null;
-    // The login waits for this; a plugin that never answers must not hold it up.
     const timeout = new Promise<null>((r) => setTimeout(() => r(null), TOKEN_TIMEOUT_MS));
-    return Promise.race([PushService.askToken(), timeout]);
+    return Promise.race([askToken(), timeout]);
   },
 
-  async askToken(): Promise<string | null> {
+  /** Asks the user for notifications (alerts, badges, sounds); null when the question could not be asked. */
+  async requestPermission(): Promise<AuthorizationStatus | null> {
     try {
-      const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
-      const perm = await FirebaseMessaging.requestPermissions();
-      if (perm.receive !== 'granted') return null;
-      const { token } = await FirebaseMessaging.getToken();
-      return token || null;
+      const { plugin } = await messaging();
+      const { receive } = await plugin.requestPermissions();
+      if (receive === 'granted') return 'authorized';
+      if (receive === 'denied') return 'denied';
+      return 'notDetermined';
     } catch (e) {
-      devLog('no push token', String(e));
+      devLog('notification permission not asked', String(e));
       return null;
+    }
+  },
+
+  /**
+   * The home page's token set-up, once per installation: stops at once when
+   * `isDone` (a token is stored already); on iOS asks for the permission first
+   * and goes on only once it is given; then obtains the token. Gives the token,
+   * or null when there is none.
+   */
+  async setUpToken(isDone: () => boolean): Promise<string | null> {
+    for (let restarts = 0; ; restarts++) {
+      if (isDone()) return null;
+      if (!(await PushService.init())) return null;
+      if (platform() === 'ios') {
+        const status = await PushService.requestPermission();
+        if (status === null) return null;
+        devLog(`Stato autorizzazione Firebase iOS: ${status}`);
+        if (status === 'denied') {
+          devLog('Autorizzazione negata per Firebase');
+          return null;
+        }
+        if (status === 'notDetermined') {
+          if (restarts < NOT_DETERMINED_RESTARTS) continue;
+          devLog('Autorizzazione Firebase ancora da decidere: nessun token');
+          return null;
+        }
+      }
+      return PushService.getToken();
     }
   },
 };

@@ -1,6 +1,8 @@
-// The update prompt: reads the appcast feed "app_info.xml" on the shop's web
-// server and, when it announces a newer version for this system, asks the user
-// to update. "Dopo" hides it for three days; there is no "ignore" button.
+// The update prompt. On Android it reads the appcast feed "app_info.xml" on the
+// shop's web server; on iOS it looks the app up in the App Store, as update
+// prompts do where no feed applies; a browser has no prompt. When a newer
+// version is out it asks the user to update: "Dopo" hides it for three days,
+// and there is no "ignore" button.
 import { Constants, IS_DEV_BUILD } from '../utils/constants';
 import { LocalStore } from '../utils/store';
 import { devLog } from '../utils/log';
@@ -56,8 +58,9 @@ export class UpdatePromptMessages extends UpdatePromptBaseMessages {
 
 export const LATER_KEY = 'updatePromptLaterUntil';
 const LATER_MS = 3 * 24 * 60 * 60 * 1000;
-/** The store listing is fixed here: the feed only says whether there is something newer. */
-const STORE_URL = 'https://play.google.com/store/apps/details?id=it.vellora.shop';
+/** The store listing on Android is fixed here: the feed only says whether there is something newer. */
+const PLAY_STORE_URL = 'https://play.google.com/store/apps/details?id=it.vellora.shop';
+const APP_STORE_LOOKUP = 'https://itunes.apple.com/lookup';
 
 /** The version the feed announces for the system, or null when it has none or cannot be read. */
 export function announcedVersion(xml: string, system: Platform): string | null {
@@ -84,50 +87,125 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
+/** What a look-up found: the version that is out and where to get it. */
+export interface Release {
+  version: string;
+  storeUrl: string;
+}
+
+/** The App Store's answer for the app: its version and listing, or null when it has none. */
+export function appStoreRelease(json: unknown): Release | null {
+  if (typeof json !== 'object' || json === null) return null;
+  const results = (json as { results?: unknown }).results;
+  const first: unknown = Array.isArray(results) ? results[0] : undefined;
+  if (typeof first !== 'object' || first === null) return null;
+  const { version, trackViewUrl } = first as { version?: unknown; trackViewUrl?: unknown };
+  if (typeof version !== 'string' || typeof trackViewUrl !== 'string' || !trackViewUrl.startsWith('https://')) return null;
+  return { version, storeUrl: trackViewUrl };
+}
+
 function promptSystem(): Platform {
   // Browser tests can ask for the Android prompt in development builds.
   if (IS_DEV_BUILD && typeof localStorage !== 'undefined' && localStorage.getItem('devshop.updatePlatform') === 'android') return 'android';
   return platform();
 }
 
-async function installedVersion(): Promise<string> {
-  if (platform() === 'web') return __APP_VERSION__;
-  const { App } = await import('@capacitor/app');
-  return (await App.getInfo()).version;
+interface Installed {
+  id: string;
+  version: string;
 }
 
-/** Checks the feed once and shows the prompt when a newer version is out. */
-export async function checkForUpdate(messages: UpdatePromptMessages = new UpdatePromptMessages()): Promise<void> {
-  const system = promptSystem();
-  if (system !== 'android') return; // other systems use their store's own look-up
-  const laterUntil = Number(LocalStore.get(LATER_KEY) ?? 0);
-  if (Date.now() < laterUntil) return;
-  let xml: string;
-  try {
-    const res = await fetch(Constants.UPDATE_FEED_URL, { cache: 'no-store' });
-    if (!res.ok) return;
-    xml = await res.text();
-  } catch (e) {
-    devLog('update feed not reachable', String(e));
-    return;
-  }
-  const latest = announcedVersion(xml, 'android');
-  if (latest === null || compareVersions(latest, await installedVersion()) <= 0) return;
+async function installedApp(): Promise<Installed> {
+  if (platform() === 'web') return { id: 'it.vellora.shop', version: __APP_VERSION__ };
+  const { App } = await import('@capacitor/app');
+  const { id, version } = await App.getInfo();
+  return { id, version };
+}
 
+/** The device's language and region, as the prompt's texts and the store look-up want them. */
+async function deviceLocale(): Promise<{ language: string; region: string | null }> {
+  const { Device } = await import('@capacitor/device');
+  const { value } = await Device.getLanguageTag();
+  const [language, region] = value.split(/[-_]/);
+  return { language: (language || 'en').toLowerCase(), region: region ? region.toUpperCase() : null };
+}
+
+async function fetchText(url: string): Promise<string | null> {
+  try {
+    const res = await fetch(url, { cache: 'no-store' });
+    return res.ok ? await res.text() : null;
+  } catch (e) {
+    devLog('update look-up not reachable', String(e));
+    return null;
+  }
+}
+
+/** The newest release for the system, from the feed on Android and from the App Store on iOS. */
+async function latestRelease(system: Platform, app: Installed, region: string | null): Promise<Release | null> {
+  if (system === 'android') {
+    const xml = await fetchText(Constants.UPDATE_FEED_URL);
+    const version = xml === null ? null : announcedVersion(xml, 'android');
+    return version === null ? null : { version, storeUrl: PLAY_STORE_URL };
+  }
+  if (system === 'ios') {
+    const query = new URLSearchParams({ bundleId: app.id, country: region ?? 'US', _cb: String(Date.now()) });
+    const text = await fetchText(`${APP_STORE_LOOKUP}?${query}`);
+    if (text === null) return null;
+    try {
+      return appStoreRelease(JSON.parse(text));
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+export interface PromptTexts {
+  title: string;
+  body: string;
+  prompt: string;
+  later: string;
+  update: string;
+}
+
+/** Shows the prompt: "Dopo" runs `onLater`, the update button `onUpdate`. */
+export type PresentPrompt = (texts: PromptTexts, onLater: () => void, onUpdate: () => void) => Promise<void>;
+
+async function presentAlert(texts: PromptTexts, onLater: () => void, onUpdate: () => void): Promise<void> {
   const { alertController } = await import('@ionic/core/components');
   const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
   defineCustomElement();
-  const text = (k: UpdateMessageKey) => messages.message(k).replace('{{appName}}', Constants.APP_NAME);
+  // Ionic draws it in the iOS style on iOS and in the material style elsewhere.
   const alert = await alertController.create({
-    header: text('title'),
-    subHeader: text('body'),
-    message: text('prompt'),
+    header: texts.title,
+    subHeader: texts.body,
+    message: texts.prompt,
     backdropDismiss: false,
     cssClass: 'app-update-prompt',
     buttons: [
-      { text: text('buttonTitleLater'), role: 'cancel', handler: () => LocalStore.set(LATER_KEY, String(Date.now() + LATER_MS)) },
-      { text: text('buttonTitleUpdate'), handler: () => void window.open(STORE_URL, '_blank', 'noopener') },
+      { text: texts.later, role: 'cancel', handler: onLater },
+      { text: texts.update, handler: onUpdate },
     ],
   });
   await alert.present();
+}
+
+/** Checks once for a newer version and shows the prompt when there is one. */
+export async function checkForUpdate(messages?: UpdatePromptMessages, present: PresentPrompt = presentAlert): Promise<void> {
+  const system = promptSystem();
+  if (system === 'web') return;
+  const laterUntil = Number(LocalStore.get(LATER_KEY) ?? 0);
+  if (Date.now() < laterUntil) return;
+  const locale = await deviceLocale();
+  const app = await installedApp();
+  const release = await latestRelease(system, app, locale.region);
+  if (release === null || compareVersions(release.version, app.version) <= 0) return;
+
+  const m = messages ?? new UpdatePromptMessages(locale.language);
+  const text = (k: UpdateMessageKey) => m.message(k).replace('{{appName}}', Constants.APP_NAME);
+  await present(
+    { title: text('title'), body: text('body'), prompt: text('prompt'), later: text('buttonTitleLater'), update: text('buttonTitleUpdate') },
+    () => LocalStore.set(LATER_KEY, String(Date.now() + LATER_MS)),
+    () => void window.open(release.storeUrl, '_blank', 'noopener'),
+  );
 }

@@ -12,13 +12,15 @@ export interface WebViewFrameProps {
   onUrl?: (url: string) => void;
   /** On a phone: the customer closed the browser, or it could not open. */
   onClosed?: () => void;
+  /** On a phone: asked before the browser's own close button closes it. */
+  closeQuestion?: string;
   /** On a phone, closes the browser so that the app's own dialogs show; a frame stays as it is. */
   done?: boolean;
   className?: string;
 }
 
 export function WebViewFrame(props: WebViewFrameProps) {
-  const { url, title, done } = props;
+  const { url, title, done, closeQuestion } = props;
   const native = usesInAppBrowser();
   const openable = isOpenableUrl(url);
   const frame = useRef<HTMLIFrameElement>(null);
@@ -37,7 +39,7 @@ export function WebViewFrame(props: WebViewFrameProps) {
     if (!native || !openable || done) return;
     let view: OpenWebView | null = null;
     let gone = false;
-    openInAppBrowser(url, { title, onUrl: (u) => callbacks.current.onUrl?.(u), onClosed: () => callbacks.current.onClosed?.() })
+    openInAppBrowser(url, { title, closeQuestion, onUrl: (u) => callbacks.current.onUrl?.(u), onClosed: () => callbacks.current.onClosed?.() })
       .then((v) => {
         if (gone) v.close();
         else view = v;
@@ -50,7 +52,7 @@ export function WebViewFrame(props: WebViewFrameProps) {
       gone = true;
       view?.close();
     };
-  }, [native, openable, url, title, done]);
+  }, [native, openable, url, title, done, closeQuestion]);
 
   if (native || !openable) return <div className={props.className} />;
   return <iframe ref={frame} className={props.className} src={url} title={title} sandbox={FRAME_SANDBOX} />;

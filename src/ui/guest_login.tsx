@@ -10,7 +10,7 @@ export function GuestLogin(props: { text: string; onLogin: () => void }) {
   return (
     <div className={s.guest}>
       <div className={s.box}>
-        <img className={s.warning} src="resources/warning.svg" alt="" width={80} height={80} />
+        <img className={s.warning} src="resources/warning.png" alt="" width={80} height={80} />
         <p className={s.text}>{props.text}</p>
         <SubmitBtn text="Accedi" color={Constants.BASE_COLOR} onPressed={props.onLogin} icon={<IonIcon icon={lockOpen} style={{ color: '#ffffff' }} aria-hidden="true" />} />
       </div>

@@ -2,8 +2,7 @@
 // bundle carries only the components its screens use. Components that only
 // later screens use live in the sibling modules ionic_forms.ts and ionic_extra.ts.
 import React from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import type { EventName } from '@lit/react';
+import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
 
 import { IonApp as IonAppEl, defineCustomElement as defApp } from '@ionic/core/components/ion-app.js';
 import { IonNav as IonNavEl, defineCustomElement as defNav } from '@ionic/core/components/ion-nav.js';

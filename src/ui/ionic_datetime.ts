@@ -1,8 +1,7 @@
 // ion-datetime wrapped for React. Only the date picker uses it, and it loads
 // this module when it first opens, so the component stays out of the first bundle.
 import React from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import type { EventName } from '@lit/react';
+import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
 import { IonDatetime as IonDatetimeEl, defineCustomElement as defDatetime } from '@ionic/core/components/ion-datetime.js';
 
 type Ev<D> = EventName<CustomEvent<D>>;

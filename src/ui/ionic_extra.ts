@@ -2,8 +2,7 @@
 // React: expandable panels, swipe-to-reveal rows, the twelve-column grid, chips
 // and cards.
 import React from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import type { EventName } from '@lit/react';
+import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
 
 import { IonAccordionGroup as IonAccordionGroupEl, defineCustomElement as defAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
 import { IonAccordion as IonAccordionEl, defineCustomElement as defAccordion } from '@ionic/core/components/ion-accordion.js';

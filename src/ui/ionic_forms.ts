@@ -1,8 +1,7 @@
 // Ionic's form controls wrapped for React. Only the screens with forms and
 // filters load this module, so the first bundle stays without them.
 import React from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import type { EventName } from '@lit/react';
+import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
 
 import { IonInput as IonInputEl, defineCustomElement as defInput } from '@ionic/core/components/ion-input.js';
 import { IonTextarea as IonTextareaEl, defineCustomElement as defTextarea } from '@ionic/core/components/ion-textarea.js';

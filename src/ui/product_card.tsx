@@ -27,7 +27,7 @@ export function ProductCard(props: ProductCardProps) {
     <Tappable className={s.card} onTap={props.onTap} testId="product-card">
       <div className={s.picture}>
         {images && images.length > 0 ? (
-          <NetworkImage className={s.image} src={images[0]} fit="contain" fallbackWidth={120} />
+          <NetworkImage className={s.image} src={images[0]} fit="contain" fallbackWidth={120} showsFraction />
         ) : (
           <img src="resources/no_image.png" alt="" width={120} data-testid="no-image" />
         )}

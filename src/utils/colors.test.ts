@@ -12,6 +12,11 @@ describe('getColorFromHex', () => {
     ['016eeb', 0xffadd8e6],
     ['rosso', 0xffadd8e6],
     ['#F00', 0x00000f00],
+    ['#1234567', 0x01234567],
+    // Longer texts are numbers too, of which the colour is the lowest 32 bits.
+    ['#1FF016EEB', 0xff016eeb],
+    ['#00000000ff016eeb', 0xff016eeb],
+    ['#0123456789ABCDEF80FF0000', 0x80ff0000],
   ])('%j gives %s', (hex, argb) => {
     expect(getColorFromHex(hex)).toBe(argb);
   });
@@ -20,7 +25,7 @@ describe('getColorFromHex', () => {
     expect([Constants.BASE_COLOR, Constants.CUSTOM_GREY, Constants.APPBAR_COLOR]).toEqual([0xff016eeb, 0xfffafafa, 0xff0070ed]);
   });
 
-  it.each(['#GGGGGG', '#12XY56', '#', '#-12345'])('%j fails', (hex) => {
+  it.each(['#GGGGGG', '#12XY56', '#', '#-12345', '#1FF016EEG'])('%j fails', (hex) => {
     expect(() => getColorFromHex(hex)).toThrow();
   });
 

@@ -9,8 +9,10 @@ export function getColorFromHex(hex: string): number {
   if (!t.includes('#')) return NO_HASH_COLOR;
   let digits = t.replace(/#/g, '');
   if (digits.length === 6) digits = 'FF' + digits;
-  if (!/^[0-9A-F]+$/.test(digits) || digits.length > 8) throw new RangeError(`"${hex}" is not a colour`);
-  return parseInt(digits, 16) >>> 0;
+  if (!/^[0-9A-F]+$/.test(digits)) throw new RangeError(`"${hex}" is not a colour`);
+  // Any length is read as the number it writes; a 32-bit colour keeps that
+  // number's lowest 32 bits, its last eight digits.
+  return parseInt(digits.slice(-8), 16) >>> 0;
 }
 
 /** Like getColorFromHex, but a colour from outside that cannot be read gives a neutral grey. */

@@ -80,5 +80,8 @@ export class Constants {
   static readonly ROUTE_PAYMENT = 'payplug_payment';
 }
 
-/** Development and test builds (the component gallery, the stand-in's plain-http pictures). */
-export const IS_DEV_BUILD = import.meta.env.MODE !== 'production';
+/**
+ * Development and test builds (the stand-in's plain-http pictures and pages).
+ * The benchmark's build runs release code against the stand-in.
+ */
+export const IS_DEV_BUILD = import.meta.env.MODE === 'development' || import.meta.env.MODE === 'test';

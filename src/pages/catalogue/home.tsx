@@ -120,7 +120,7 @@ export function Home(props: { stateKey: GlobalKey<HomeStates> }) {
           <img className={css.logo} src={s.logo} alt={Constants.APP_NAME} width={130} data-testid="home-logo" />
           <div className={css.header}>
             <button type="button" className={css.icon} aria-label="Categorie" onClick={() => void s._viewCategories()}>
-              <img src="resources/grid.svg" alt="" width={26} height={26} />
+              <img src="resources/grid.png" alt="" width={26} height={26} />
             </button>
             <div className={css.search}>
               <LabeledField
@@ -138,7 +138,7 @@ export function Home(props: { stateKey: GlobalKey<HomeStates> }) {
             </div>
             {/* The name carries the badge's count, as the badge shows it. */}
             <button type="button" className={css.icon} aria-label={s.cartCount >= 1 ? `Carrello, ${s.cartCount}` : 'Carrello'} onClick={s._viewCart}>
-              <img src="resources/shopping_cart.svg" alt="" width={26} height={26} />
+              <img src="resources/shopping_cart.png" alt="" width={26} height={26} />
               {s.cartCount >= 1 ? (
                 <span className={css.badge} data-testid="cart-badge">
                   {s.cartCount}

@@ -52,7 +52,7 @@ export function HomeQuickSearch(props: { results: Product[] | null; customer: Cu
   if (results.length === 0) {
     return (
       <div className={css.empty}>
-        <img src="resources/warning.svg" alt="" width={80} />
+        <img src="resources/warning.png" alt="" width={80} />
         <div className={css.emptyText}>Nessun prodotto trovato</div>
       </div>
     );

@@ -48,7 +48,7 @@ function home(): { s: HomeStates; opened: Opened[]; closers: (() => void)[]; ale
       },
     };
   };
-  s.getPushToken = async () => null;
+  s.setUpPushToken = async () => null;
   return { s, opened, closers, alerts, wait };
 }
 
@@ -87,7 +87,7 @@ describe('HomeStates: start', () => {
     expect(s.cartCount).toBe(0);
     expect(s.lastProducts).toHaveLength(10);
     expect(s.banners?.map((b) => b.id_category)).toEqual([12, 51, 0, 42]);
-    expect(s.logo).toBe('resources/logo.svg');
+    expect(s.logo).toBe('resources/logo.png');
   });
 
   it('writes the featured categories to "categories" in their local form', async () => {
@@ -183,7 +183,7 @@ describe('HomeStates: start', () => {
 
   it('shows a reseller the reseller logo', async () => {
     const { s } = await started(marco());
-    expect(s.logo).toBe('resources/logo_b2b.svg');
+    expect(s.logo).toBe('resources/logo_b2b.png');
   });
 });
 
@@ -410,7 +410,8 @@ describe('HomeStates: push token', () => {
     if (stored) await Utils.setFirebaseToken(stored);
     const { s } = home();
     const getToken = vi.fn(async () => token);
-    s.getPushToken = getToken;
+    // The set-up as the push layer runs it: nothing once it is done.
+    s.setUpPushToken = async (isDone) => (isDone() ? null : getToken());
     await s._initFirebase();
     expect(getToken).toHaveBeenCalledTimes(asks ? 1 : 0);
     expect(LocalStore.get('firebaseToken')).toBe(stored ?? token);

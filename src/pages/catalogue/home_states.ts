@@ -64,7 +64,8 @@ export class HomeStates extends ScreenState {
   /** Replaceable where there is no screen (the unit tests). */
   showWaiting: () => WaitHandle = Alert.waitingDialog;
   showAlert: (text: string) => void = (text) => Alert.alert(text);
-  getPushToken: () => Promise<string | null> = () => PushService.getToken();
+  /** The push-token set-up, with the permission question where the system needs it. */
+  setUpPushToken: (isDone: () => boolean) => Promise<string | null> = (isDone) => PushService.setUpToken(isDone);
 
   // Reloads overlap (a tab tapped twice, a page closed while the start still
   // runs): only the newest of each may change the screen.
@@ -97,7 +98,7 @@ export class HomeStates extends ScreenState {
 
   /** The reseller's logo for a reseller, the shop's otherwise (guests included). */
   get logo(): string {
-    return this.customer?.is_customer_b2b === 1 ? 'resources/logo_b2b.svg' : 'resources/logo.svg';
+    return this.customer?.is_customer_b2b === 1 ? 'resources/logo_b2b.png' : 'resources/logo.png';
   }
 
   /** Whether the panel shows the quick search instead of the home content. */
@@ -113,9 +114,8 @@ export class HomeStates extends ScreenState {
 
   /** Obtains the push token once per installation; a stored token marks the step as done. */
   _initFirebase = async (): Promise<void> => {
-    if (LocalStore.has(FIREBASE_TOKEN_KEY)) return;
-    // The push layer asks for the permission where the system needs it and gives null without a token.
-    const token = await this.getPushToken();
+    // Once per installation: a stored token (this page's or the login's) marks it done.
+    const token = await this.setUpPushToken(() => LocalStore.has(FIREBASE_TOKEN_KEY));
     if (!token) return;
     this.firebaseToken = token;
     await Utils.setFirebaseToken(token);

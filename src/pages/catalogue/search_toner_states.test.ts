@@ -102,7 +102,9 @@ describe('SearchTonerStates: brand, series, model, products', () => {
     expect(s.products).toHaveLength(16);
   });
 
-  it('keeps "Indietro" on the empty page after a page of exactly 16', async () => {
+  // A deliberate change: without the paging bar an empty page past the first
+  // would leave the customer with no way back but choosing the model again.
+  it('keeps the paging bar, with "Indietro", on the empty page after a page of exactly 16 (on purpose)', async () => {
     const { s } = await started();
     await walk(s, 'ARDENO', 'ARTMULTI', 'ARTMULTI 410');
     expect(s.canGoForward).toBe(true);

@@ -3,7 +3,7 @@ import { CheckoutAddressStates, DELIVERY_PICKER, INVOICE_PICKER, MISSING_ADDRESS
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
-import { canned, giulia, NO_ANSWER, okWith, sentFields, startShop } from '../../utils/calls/test_shop';
+import { canned, giulia, keptPayment, NO_ANSWER, okWith, sentFields, startShop } from '../../utils/calls/test_shop';
 import { Address } from '../../classes/address';
 import { CheckoutData } from '../../classes/checkout_data';
 import type { Customer } from '../../classes/customer';
@@ -188,5 +188,20 @@ describe('CheckoutAddressStates: going on', () => {
     shop().faults.set('update_cart', { kind: 'transport' });
     expect(await s.setCheckoutData()).toBe(false);
     expect(seen).toMatchObject({ waits: 1, open: 0, alerts: [Constants.GENERIC_ERROR_TEXT] });
+  });
+
+  it.each<[string, () => Address, boolean]>([
+    ['the addresses it was paid with', CASA, true],
+    ['another delivery address', ASSOCIAZIONE, false],
+  ])('with a payment kept for the cart, %s go on: %s', async (_, delivery, accepted) => {
+    const record = await storeRecord({ delivery_address: CASA(), invoice_address: CASA() });
+    record.taken_payment = keptPayment(record);
+    await Utils.setCheckoutData(record);
+    const { s, seen } = await loaded();
+    s.deliveryAddress = delivery();
+    expect(await s.setCheckoutData()).toBe(accepted);
+    expect(shop().requests('update_cart')).toHaveLength(accepted ? 1 : 0);
+    expect(seen.alerts).toEqual(accepted ? [] : [expect.stringMatching(/^È registrato un pagamento di 0\.0 € con Satispay per questo carrello\. Finché l'ordine/)]);
+    expect((await Utils.getCheckoutData())?.taken_payment?.payment_id).toBe('SAT-1');
   });
 });

@@ -3,13 +3,12 @@ import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { Alert, type WaitHandle } from '../../utils/alert';
-import { devLog } from '../../utils/log';
-import type { JObject } from '../../utils/json';
 import type { Address } from '../../classes/address';
 import type { CheckoutData } from '../../classes/checkout_data';
 import type { Customer } from '../../classes/customer';
 import type { CheckoutFormStep } from './checkout_hub_states';
-import { copyCheckoutTotals } from './checkout_totals';
+import { sendStepUpdate } from './checkout_totals';
+import { paymentFixing, takenFixedText } from '../payments/taken_payment';
 
 export const MISSING_ADDRESS_TEXT = 'Bisogna selezionare un indirizzo per la consegna e fatturazione prima di procedere';
 
@@ -87,39 +86,25 @@ export class CheckoutAddressStates extends ScreenState implements CheckoutFormSt
       this.showAlert(Constants.GENERIC_ERROR_TEXT);
       return false;
     }
+    const fixing = paymentFixing(record);
+    if (fixing && (delivery.id !== record.delivery_address?.id || invoice.id !== record.invoice_address?.id)) {
+      this.showAlert(takenFixedText(fixing));
+      return false;
+    }
     record.delivery_address = delivery;
     record.invoice_address = invoice;
     cart.address_delivery = delivery;
     cart.address_invoice = invoice;
 
     this.sending = true;
-    const wait = this.showWaiting();
-    let answer: JObject | null;
     try {
-      answer = await PrestaShopCallManager.updateCart(cart.id ?? 0, customer.id ?? 0, customer.secure_key, {
-        id_address_delivery: delivery.id,
-        id_address_invoice: invoice.id,
-      });
-    } catch (e) {
-      devLog('addresses not sent', String(e));
-      this.showAlert(Constants.GENERIC_ERROR_TEXT);
-      return false;
+      return await sendStepUpdate(
+        record,
+        () => PrestaShopCallManager.updateCart(cart.id ?? 0, customer.id ?? 0, customer.secure_key, { id_address_delivery: delivery.id, id_address_invoice: invoice.id }),
+        this,
+      );
     } finally {
-      wait.close();
       this.sending = false;
     }
-    // No answer (an expired token, which logs out, or a body that is not JSON): nothing to say.
-    if (answer === null) return false;
-    if (answer.success === true) {
-      try {
-        copyCheckoutTotals(record, answer.data);
-        await Utils.setCheckoutData(record);
-        return true;
-      } catch (e) {
-        devLog('update_cart answer without its totals', String(e));
-      }
-    }
-    this.showAlert(Constants.GENERIC_ERROR_TEXT);
-    return false;
   };
 }

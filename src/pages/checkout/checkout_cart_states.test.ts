@@ -4,7 +4,7 @@ import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { LocalStore } from '../../utils/store';
-import { canned, giulia, okWith, sentFields, startShop } from '../../utils/calls/test_shop';
+import { canned, giulia, keptPayment, NO_ANSWER, okWith, sentFields, startShop } from '../../utils/calls/test_shop';
 import { CheckoutData } from '../../classes/checkout_data';
 import { Cart } from '../../classes/cart';
 import type { Customer } from '../../classes/customer';
@@ -78,12 +78,14 @@ describe('CheckoutCartStates: loading the cart', () => {
     expect(s.lines.map((l) => [l.product?.id, l.quantity])).toEqual([[1007, 1], [1194, 7]]);
     expect((await Utils.getCustomerCart())?.products?.map((l) => l.quantity)).toEqual([1, 7]);
     expect(s.hints?.length).toBeGreaterThan(0);
-    expect(s.subtotalText).toBe('147.16 €');
+    // As each line's card shows it: 88.23 € (72.32 net + 22 %) + 7 × 8.42 € (6.90 net + 22 %).
+    expect(s.subtotalText).toBe('147.17 €');
     expect(seen).toMatchObject({ waits: 1, open: 0, alerts: [] });
   });
 
+  // Giulia's cart: 1 × 88.23 € + 5 × 8.42 € with VAT, the unit prices the lines show (the exact sum, 130.3204, would give 130.32 €).
   it.each([
-    ['a private customer with VAT', { use_tax: true }, '130.32 €'],
+    ['a private customer with VAT', { use_tax: true }, '130.33 €'],
     ['a customer without VAT', { use_tax: false }, '106.82 € (Iva Escl.)'],
     ['a reseller who sees VAT', { use_tax: true, is_customer_b2b: 1 }, '106.82 €'],
   ])('writes the subtotal for %s', async (_who, change, text) => {
@@ -319,6 +321,69 @@ describe('CheckoutCartStates: vouchers and going on', () => {
     expect(seen.alerts.map((a) => a.text)).toEqual([text]);
     expect(await Utils.getCheckoutData()).toBeNull();
     if (code !== '') expect(s.voucher?.code).toBe(code);
+  });
+});
+
+describe('CheckoutCartStates: no answer, and a payment kept for the cart', () => {
+  it.each(NO_ANSWER)('"Acquista" after %s closes the waiting dialog without a word and stays', async (_case, fault) => {
+    await storeServerCart();
+    const { s, seen } = await started();
+    fault(shop(), 'update_cart');
+    expect(await s.setCheckoutData()).toBe(false);
+    expect(seen).toMatchObject({ open: 0, alerts: [] });
+    expect(await Utils.getCheckoutData()).toBeNull();
+  });
+
+  /** The step back on the cart within a checkout whose stored record keeps a payment for cart 601. */
+  async function withKeptPayment(amountDiffers: boolean) {
+    const cart = await storeServerCart();
+    const record = new CheckoutData({ id: 0, customer: giulia(), cart, total_order_wt: 130.33 });
+    record.taken_payment = keptPayment(record, amountDiffers ? { amount: 120.5 } : {});
+    await Utils.setCheckoutData(record);
+    const step = await started();
+    await until(() => step.s.checkoutData.taken_payment !== null);
+    return step;
+  }
+
+  const actions: [string, (s: CheckoutCartStates, dialogs: CartProduct[]) => Promise<unknown>][] = [
+    ['a quantity tap', async (s, dialogs) => {
+      s.openQtyDialog = (line) => dialogs.push(line);
+      s._onChangeProductQty(s.lines[0]);
+    }],
+    ['"Elimina"', (s) => s._onDeleteProduct(s.lines[0])],
+    ['a voucher code', (s) => {
+      s.voucherController.text = 'GIULIA10';
+      return s._onVerifyVoucher();
+    }],
+  ];
+
+  it.each(actions)('%s is refused with the payment\'s amount while the cart still comes to it', async (_, act) => {
+    const { s, seen } = await withKeptPayment(false);
+    const dialogs: CartProduct[] = [];
+    const before = shop().log.length;
+    await act(s, dialogs);
+    expect(seen.alerts.map((a) => a.text)).toEqual([expect.stringMatching(/^È registrato un pagamento di 130\.33 € con Satispay per questo carrello\./)]);
+    expect(dialogs).toEqual([]);
+    expect(shop().log.length).toBe(before);
+  });
+
+  it('a cart that was changed elsewhere may be changed back', async () => {
+    const { s, seen } = await withKeptPayment(true);
+    const dialogs: CartProduct[] = [];
+    await actions[0][1](s, dialogs);
+    expect(dialogs).toHaveLength(1);
+    expect(seen.alerts).toEqual([]);
+  });
+
+  it('a record left for another cart gives the payment it keeps to the new record', async () => {
+    await storeServerCart();
+    const old = new CheckoutData({ id: 0, customer: giulia(), cart: new Cart({ id: 590 }) });
+    old.taken_payment = keptPayment(old);
+    await Utils.setCheckoutData(old);
+    const { s } = await started();
+    expect([s.checkoutData.cart, s.checkoutData.taken_payment?.id_cart]).toEqual([null, 590]);
+    expect(await s.setCheckoutData()).toBe(true);
+    expect((await Utils.getCheckoutData())?.taken_payment?.id_cart).toBe(590);
   });
 });
 

@@ -13,7 +13,8 @@ import type { CartProduct } from '../../classes/cart_product';
 import type { Customer } from '../../classes/customer';
 import type { Voucher } from '../../classes/voucher';
 import type { CheckoutFormStep } from './checkout_hub_states';
-import { copyCheckoutTotals } from './checkout_totals';
+import { linesTotal, sendStepUpdate, underWaiting } from './checkout_totals';
+import { paymentFixing, takenFixedText } from '../payments/taken_payment';
 
 export const NO_VOUCHER_TEXT = 'Nessun coupon trovato';
 export const VOUCHER_ERROR_TEXT = 'Il voucher selezionato non può essere utilizzato per i prodotti nel carrello';
@@ -81,15 +82,10 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
     return this.cart?.products ?? [];
   }
 
-  /** The phone's own sum of the lines at the prices this customer sees. */
+  /** The phone's own sum of the lines at the prices this customer sees, rounded as the shop prices them. */
   get subtotalText(): string {
-    let sum = 0;
-    for (const line of this.lines) {
-      const price = line.product ? Utils.productPriceOrNull(this.customer, line.product) : null;
-      if (price === null || line.quantity === null) return NO_PRICE_TEXT + Utils.vatSuffix(this.customer);
-      sum += price * line.quantity;
-    }
-    return Utils.priceText(sum) + Utils.vatSuffix(this.customer);
+    const total = linesTotal(this.customer, this.lines);
+    return (total === null ? NO_PRICE_TEXT : Utils.priceText(total)) + Utils.vatSuffix(this.customer);
   }
 
   getCheckoutData = (): void => {
@@ -112,6 +108,8 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
       const current = await Utils.getCustomerCart();
       const sameCart = current !== null && stored.cart !== null && stored.cart.id === current.id;
       if (sameCart) this.setState(() => (this.checkoutData = stored));
+      // A payment kept for an order not yet placed goes on with the record in any case.
+      else this.checkoutData.taken_payment = stored.taken_payment;
     }
     await this._getCustomerCart();
   };
@@ -124,21 +122,14 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
     const customer = this.customer;
     const cart = this.cart;
     if (!customer || !cart) return false;
-    const answer = await this._request(() =>
-      PrestaShopCallManager.updateCart(cart.id ?? 0, customer.id ?? 0, customer.secure_key, { voucher: this.voucher }),
+    const stored = await sendStepUpdate(
+      record,
+      () => PrestaShopCallManager.updateCart(cart.id ?? 0, customer.id ?? 0, customer.secure_key, { voucher: this.voucher }),
+      this,
+      (answer) => (answer.reason === 'VOUCHER_ERROR' ? VOUCHER_ERROR_TEXT : Constants.GENERIC_ERROR_TEXT),
     );
-    if (answer?.success === true) {
-      try {
-        copyCheckoutTotals(record, answer.data);
-        await Utils.setCheckoutData(record);
-        this.recordStored = true;
-        return true;
-      } catch (e) {
-        devLog('update_cart answer without its totals', String(e));
-      }
-    }
-    this.showAlert(answer?.reason === 'VOUCHER_ERROR' ? VOUCHER_ERROR_TEXT : Constants.GENERIC_ERROR_TEXT);
-    return false;
+    if (stored) this.recordStored = true;
+    return stored;
   };
 
   _getCustomerCart = async (): Promise<void> => {
@@ -199,7 +190,7 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
   _onVerifyVoucher = (): Promise<void> =>
     this.guard('voucher', async () => {
       const code = this.voucherController.text;
-      if (code === '') return;
+      if (code === '' || this._fixedByPayment()) return;
       const list = await this._request(() => PrestaShopCallManager.getVouchers(this.customer, { code }));
       // No list (a failed lookup) counts as no voucher found.
       const first = list?.[0] ?? null;
@@ -208,10 +199,18 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
     });
 
   _onChangeProductQty = (line: CartProduct): void => {
+    if (this._fixedByPayment()) return;
     this.openQtyDialog(line, (quantity) => void this._sendLines(line, 'replace', quantity));
   };
 
-  _onDeleteProduct = (line: CartProduct): Promise<void> => this._sendLines(line, 'remove', 0);
+  _onDeleteProduct = (line: CartProduct): Promise<void> => (this._fixedByPayment() ? Promise.resolve() : this._sendLines(line, 'remove', 0));
+
+  /** While a payment kept for this cart still matches it, its lines and voucher stay as they were paid. */
+  private _fixedByPayment(): boolean {
+    const fixing = paymentFixing(this.checkoutData);
+    if (fixing) this.showAlert(takenFixedText(fixing));
+    return fixing !== null;
+  }
 
   /** Every line with one changed; the cart's only line going to 0 deletes the whole cart. */
   private _sendLines = (line: CartProduct, mode: 'replace' | 'remove', quantity: number): Promise<void> =>
@@ -250,15 +249,7 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
   };
 
   /** Runs one request under the waiting dialog; no answer, or one that cannot be read, gives null. */
-  private async _request<T>(task: () => Promise<T>): Promise<T | null> {
-    const wait = this.showWaiting();
-    try {
-      return await task();
-    } catch (e) {
-      devLog('request failed', String(e));
-      return null;
-    } finally {
-      wait.close();
-    }
+  private _request<T>(task: () => Promise<T>): Promise<T | null> {
+    return underWaiting(this.showWaiting, task);
   }
 }

@@ -1,11 +1,10 @@
-// The shop's conditions of sale in a web view: a dialog over the checkout in a
-// browser, the in-app browser on a phone. Reading them accepts nothing.
+// The shop's conditions of sale in a web view inside a dialog over the checkout,
+// on a phone as in a browser: a frame of the app's own, which the app's web
+// view lets load the shop's host. Reading them accepts nothing.
 import { Constants } from '../../utils/constants';
-import { devLog } from '../../utils/log';
 import { useScreenState } from '../../utils/screen_state';
 import { DialogFrame, presentFrameDialog } from '../../ui/dialog_frame';
-import { openInAppBrowser, usesInAppBrowser } from '../../platform/payment_web_view';
-import { WebViewFrame } from '../../platform/web_view_frame';
+import { FRAME_SANDBOX } from '../../platform/payment_web_view';
 import { CheckoutConditionsDialogState } from './checkout_conditions_dialog_state';
 import css from './checkout_conditions_dialog.module.css';
 
@@ -16,7 +15,7 @@ export function CheckoutConditionsDialog(props: { url: string; onClose: () => vo
   return (
     <DialogFrame onClose={props.onClose}>
       <div className={css.terms} data-testid="checkout-terms">
-        {s.canShow ? <WebViewFrame className={css.frame} url={s.url} title={TITLE} /> : null}
+        {s.canShow ? <iframe className={css.frame} src={s.url} title={TITLE} sandbox={FRAME_SANDBOX} /> : null}
       </div>
     </DialogFrame>
   );
@@ -24,9 +23,5 @@ export function CheckoutConditionsDialog(props: { url: string; onClose: () => vo
 
 /** Opens the terms page; the dialog's cross, a tap outside or the back action closes it. */
 export function showCheckoutConditionsDialog(url: string = Constants.TERMS_URL): void {
-  if (usesInAppBrowser()) {
-    openInAppBrowser(url, { title: TITLE }).catch((e: unknown) => devLog('terms page not opened', String(e)));
-    return;
-  }
   void presentFrameDialog(TITLE, (closeDialog) => <CheckoutConditionsDialog url={url} onClose={closeDialog} />);
 }

@@ -9,6 +9,8 @@ import { Utils } from '../../utils/utils';
 import { LocalStore, memoryBackend } from '../../utils/store';
 import { CheckoutData } from '../../classes/checkout_data';
 import { Customer } from '../../classes/customer';
+import { Cart } from '../../classes/cart';
+import { keptPayment } from '../../utils/calls/test_shop';
 
 beforeEach(() => LocalStore.setBackend(memoryBackend()));
 
@@ -141,5 +143,22 @@ describe('CheckoutHUBStates: closing', () => {
     seen.questions[0].onConfirm();
     expect(seen.closed).toBe(1);
     expect(await Utils.getCheckoutData()).toBeNull();
+  });
+
+  it.each<[string, (h: CheckoutHUBStates, confirm: () => void) => Promise<void>]>([
+    ['back at the cart', async (h) => h._goBack()],
+    ['"Si" on the close question', async (h, confirm) => {
+      await forwardTo(h, 2);
+      await h._closeCart();
+      confirm();
+    }],
+  ])('%s closes the checkout but keeps a record that holds a payment waiting for its order', async (_, leave) => {
+    const { h, seen } = hub();
+    const record = new CheckoutData({ id: 0, customer: new Customer({ id: 101 }), cart: new Cart({ id: 601 }) });
+    record.taken_payment = keptPayment(record);
+    await Utils.setCheckoutData(record);
+    await leave(h, () => seen.questions[0].onConfirm());
+    expect(seen.closed).toBe(1);
+    expect((await Utils.getCheckoutData())?.taken_payment?.payment_id).toBe('SAT-1');
   });
 });

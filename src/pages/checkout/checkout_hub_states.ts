@@ -1,7 +1,8 @@
 import { GlobalKey, ScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Alert } from '../../utils/alert';
-import { setKeyboardResize } from '../../platform/keyboard';
+import { holdKeyboardResize, type KeyboardHold } from '../../platform/keyboard';
+import { storedTakenPayment } from '../payments/taken_payment';
 import type { Customer } from '../../classes/customer';
 import type { CheckoutCartStates } from './checkout_cart_states';
 import type { CheckoutAddressStates } from './checkout_address_states';
@@ -41,6 +42,8 @@ export class CheckoutHUBStates extends ScreenState {
 
   /** Until initState has run no step is asked to reload: each loads itself when it starts. */
   private started = false;
+  /** The keyboard's mode while the checkout is open. */
+  private keyboard: KeyboardHold | null = null;
 
   /** Dialogs and the page's close; the tests replace them. */
   showDialog: (text: string, onConfirm: () => void, okText: string, cancelText: string) => void = (text, onConfirm, okText, cancelText) =>
@@ -55,6 +58,7 @@ export class CheckoutHUBStates extends ScreenState {
   }
 
   override initState(): void {
+    this.keyboard = holdKeyboardResize(true);
     this.setState(() => {
       this.index = 0;
     });
@@ -64,8 +68,8 @@ export class CheckoutHUBStates extends ScreenState {
 
   override dispose(): void {
     super.dispose();
-    // The pages beneath the checkout keep their size under the keyboard.
-    void setKeyboardResize(false);
+    // The page beneath the checkout gets its own mode back.
+    this.keyboard?.release();
   }
 
   _changePage = (options: { index?: number } = {}): void => {
@@ -85,7 +89,7 @@ export class CheckoutHUBStates extends ScreenState {
       }
     });
     // Only the cart step has a text field that the keyboard must leave visible.
-    void setKeyboardResize(this.index === 0);
+    this.keyboard?.set(this.index === 0);
     if (this.started && this.index < 5) this.currentKey.currentState?.getCheckoutData();
   };
 
@@ -111,20 +115,27 @@ export class CheckoutHUBStates extends ScreenState {
       this._changePage();
       return;
     }
-    await Utils.removeCheckoutData();
+    await this._forgetRecord();
     this.closePage();
   };
 
   _closeCart = async (): Promise<void> => {
+    // A payment kept in the record waits for its order: then "Si" leaves the record in place.
+    const keep = (await storedTakenPayment()) !== null;
     this.showDialog(
       CLOSE_QUESTION,
       () => {
-        void Utils.removeCheckoutData();
+        if (!keep) void Utils.removeCheckoutData();
         this.closePage();
       },
       'Si',
       'No',
     );
+  };
+
+  /** Leaving the checkout forgets its record, but never a payment kept in it: that waits for its order. */
+  private _forgetRecord = async (): Promise<void> => {
+    if (!(await storedTakenPayment())) await Utils.removeCheckoutData();
   };
 
   /** The current step's state when it is one of the four that go forward. */

@@ -4,7 +4,7 @@ import { CheckoutPaymentStates, NO_PAYMENT_METHOD_TEXT, TERMS_NOT_ACCEPTED_TEXT 
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
-import { canned, giulia, okWith, sentFields, startShop } from '../../utils/calls/test_shop';
+import { canned, giulia, keptPayment, NO_ANSWER, okWith, sentFields, startShop } from '../../utils/calls/test_shop';
 import { CheckoutData } from '../../classes/checkout_data';
 import { PaymentMethod } from '../../classes/payment_method';
 
@@ -150,5 +150,31 @@ describe('CheckoutPaymentStates: going on', () => {
     expect(await s.setCheckoutData()).toBe(false);
     expect(seen).toMatchObject({ open: 0, alerts: [Constants.GENERIC_ERROR_TEXT] });
     expect((await Utils.getCheckoutData())?.payment_method ?? null).toBeNull();
+  });
+
+  it.each(NO_ANSWER)('%s closes the waiting dialog without a word and stays', async (_case, fault) => {
+    await storeRecord();
+    const { s, seen } = await loaded();
+    s._setTermsAccepted(true);
+    fault(shop(), 'update_cart');
+    expect(await s.setCheckoutData()).toBe(false);
+    expect(seen).toMatchObject({ waits: 1, open: 0, alerts: [] });
+  });
+
+  it.each<[string, string, boolean]>([
+    ['the method it was made with', 'satispay', true],
+    ['a bank transfer', 'bankwire', false],
+    ['another provider', 'scalapay', false],
+  ])('with a payment kept for the cart, %s goes on: %s', async (_, module, accepted) => {
+    const record = await storeRecord();
+    record.taken_payment = keptPayment(record);
+    await Utils.setCheckoutData(record);
+    const { s, seen } = await loaded();
+    s._selectPaymentMethod(s.paymentMethods!.find((m) => m.module_name === module)!);
+    s._setTermsAccepted(true);
+    expect(await s.setCheckoutData()).toBe(accepted);
+    expect(shop().requests('update_cart')).toHaveLength(accepted ? 1 : 0);
+    expect(seen.alerts).toEqual(accepted ? [] : [expect.stringMatching(/^È registrato un pagamento di .* con Satispay per questo carrello\./)]);
+    expect((await Utils.getCheckoutData())?.payment_method?.module_name ?? null).toBe(accepted ? 'satispay' : null);
   });
 });

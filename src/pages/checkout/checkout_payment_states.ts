@@ -4,11 +4,11 @@ import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { Alert, type WaitHandle } from '../../utils/alert';
 import { devLog } from '../../utils/log';
-import type { JObject } from '../../utils/json';
 import type { CheckoutData } from '../../classes/checkout_data';
 import type { PaymentMethod } from '../../classes/payment_method';
 import type { CheckoutFormStep } from './checkout_hub_states';
-import { copyCheckoutTotals } from './checkout_totals';
+import { sendStepUpdate } from './checkout_totals';
+import { takenFixedText, takenFor } from '../payments/taken_payment';
 
 export const NO_PAYMENT_METHOD_TEXT = 'Nessun metodo di pagamento selezionato';
 export const TERMS_NOT_ACCEPTED_TEXT = 'Bisogna accettare le "Condizioni Generali di Vendita" prima di procedere';
@@ -118,30 +118,20 @@ export class CheckoutPaymentStates extends ScreenState implements CheckoutFormSt
       this.showAlert(Constants.GENERIC_ERROR_TEXT);
       return false;
     }
+    // A payment kept for the cart was made with its method: the order goes with that one.
+    const taken = takenFor(record);
+    if (taken && method.module_name !== taken.module_name) {
+      this.showAlert(takenFixedText(taken));
+      return false;
+    }
     record.payment_method = method;
 
     this.sending = true;
-    const wait = this.showWaiting();
-    let answer: JObject | null = null;
     try {
       // Nothing of the payment goes to the shop here: the summary acts on the method.
-      answer = await PrestaShopCallManager.updateCart(cart.id ?? 0, customer.id ?? 0, customer.secure_key);
-    } catch (e) {
-      devLog('payment step not sent', String(e));
+      return await sendStepUpdate(record, () => PrestaShopCallManager.updateCart(cart.id ?? 0, customer.id ?? 0, customer.secure_key), this);
     } finally {
-      wait.close();
       this.sending = false;
     }
-    if (answer?.success === true) {
-      try {
-        copyCheckoutTotals(record, answer.data);
-        await Utils.setCheckoutData(record);
-        return true;
-      } catch (e) {
-        devLog('update_cart answer without its totals', String(e));
-      }
-    }
-    this.showAlert(Constants.GENERIC_ERROR_TEXT);
-    return false;
   };
 }

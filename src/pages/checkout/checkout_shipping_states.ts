@@ -4,12 +4,12 @@ import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { Alert, type WaitHandle } from '../../utils/alert';
 import { devLog } from '../../utils/log';
-import type { JObject } from '../../utils/json';
 import { Carrier } from '../../classes/carrier';
 import type { CheckoutData } from '../../classes/checkout_data';
 import type { ShippingMethod } from '../../classes/shipping_method';
 import type { CheckoutFormStep } from './checkout_hub_states';
-import { copyCheckoutTotals } from './checkout_totals';
+import { sendStepUpdate } from './checkout_totals';
+import { paymentFixing, takenFixedText } from '../payments/taken_payment';
 
 export const NO_SHIPPING_METHOD_TEXT = 'Nessun metodo di spedizione selezionato';
 
@@ -151,6 +151,17 @@ export class CheckoutShippingStates extends ScreenState implements CheckoutFormS
       this.showAlert(Constants.GENERIC_ERROR_TEXT);
       return false;
     }
+    const fixing = paymentFixing(record);
+    const stored = record.shipping_method;
+    const changed =
+      method.id !== stored?.id ||
+      this.f_dropshipping !== (record.f_dropshipping ?? false) ||
+      this.f_neutral_package !== (record.f_neutral_package ?? false) ||
+      this.f_fermodeposito !== (record.f_fermodeposito ?? false);
+    if (fixing && changed) {
+      this.showAlert(takenFixedText(fixing));
+      return false;
+    }
     const carrier = carrierOf(method);
     record.shipping_method = method;
     cart.carrier = carrier;
@@ -160,31 +171,20 @@ export class CheckoutShippingStates extends ScreenState implements CheckoutFormS
     record.dropShippingCost = this.dropShippingCost;
 
     this.sending = true;
-    const wait = this.showWaiting();
-    let answer: JObject | null = null;
     try {
-      answer = await PrestaShopCallManager.updateCart(cart.id ?? 0, customer.id ?? 0, customer.secure_key, {
-        id_carrier: carrier.id,
-        f_dropshipping: this.f_dropshipping,
-        f_fermodeposito: this.f_fermodeposito,
-        f_neutral_package: this.f_neutral_package,
-      });
-    } catch (e) {
-      devLog('shipping not sent', String(e));
+      return await sendStepUpdate(
+        record,
+        () =>
+          PrestaShopCallManager.updateCart(cart.id ?? 0, customer.id ?? 0, customer.secure_key, {
+            id_carrier: carrier.id,
+            f_dropshipping: this.f_dropshipping,
+            f_fermodeposito: this.f_fermodeposito,
+            f_neutral_package: this.f_neutral_package,
+          }),
+        this,
+      );
     } finally {
-      wait.close();
       this.sending = false;
     }
-    if (answer?.success === true) {
-      try {
-        copyCheckoutTotals(record, answer.data);
-        await Utils.setCheckoutData(record);
-        return true;
-      } catch (e) {
-        devLog('update_cart answer without its totals', String(e));
-      }
-    }
-    this.showAlert(Constants.GENERIC_ERROR_TEXT);
-    return false;
   };
 }

@@ -19,7 +19,8 @@ import type { Address } from '../../classes/address';
 import type { Customer } from '../../classes/customer';
 import type { PaymentPageProps } from '../payments/payment_page_state';
 import { addressLines } from '../orders/view_order_states';
-import { CheckoutSummaryStates, type PaymentPageModule } from './checkout_summary_states';
+import { takenNoticeText } from '../payments/taken_payment';
+import { CheckoutSummaryStates, type PaymentPageModule, type PaymentPageRequest } from './checkout_summary_states';
 import layout from '../../ui/layout.module.css';
 import card from '../../ui/card.module.css';
 import css from './checkout_summary.module.css';
@@ -37,23 +38,38 @@ async function paymentPage(module: PaymentPageModule): Promise<(props: PaymentPa
   }
 }
 
-function openPaymentPage(module: PaymentPageModule, cartId: number, onResult: PaymentPageProps['onResult'], onClosed: () => void): void {
-  paymentPage(module)
-    .then((Page) => Utils.goTo(<Page cartId={cartId} onResult={onResult} />, Constants.ROUTE_PAYMENT, { callbackFunction: () => onClosed() }))
+function openPaymentPage(r: PaymentPageRequest): void {
+  paymentPage(r.module)
+    .then((Page) =>
+      Utils.goTo(<Page cartId={r.cartId} charge={r.charge} onResult={r.onResult} />, Constants.ROUTE_PAYMENT, { callbackFunction: () => r.onClosed() }),
+    )
     .catch((e: unknown) => {
       devLog('payment page not loaded', String(e));
-      onClosed();
+      r.onClosed();
       Alert.alert(Constants.GENERIC_ERROR_TEXT);
     });
 }
 
+// The confirmation's code is fetched before an order goes out, so that a placed
+// order always shows it; a failed fetch is tried again the next time.
+let concludePage: Promise<typeof import('./checkout_conclude')> | null = null;
+
+function loadConclude(): Promise<typeof import('./checkout_conclude')> {
+  concludePage ??= import('./checkout_conclude').catch((e: unknown) => {
+    concludePage = null;
+    throw e;
+  });
+  return concludePage;
+}
+
+async function prepareConclude(): Promise<void> {
+  await loadConclude();
+}
+
 function openConclude(customer: Customer | null): void {
-  import('./checkout_conclude')
-    .then(({ CheckoutConclude }) => Utils.goTo(<CheckoutConclude customer={customer} />, Constants.ROUTE_CHECKOUT_CONCLUDE, { deleteHistory: true }))
-    .catch((e: unknown) => {
-      devLog('confirmation page not loaded', String(e));
-      Alert.alert(Constants.GENERIC_ERROR_TEXT);
-    });
+  void loadConclude().then(({ CheckoutConclude }) =>
+    Utils.goTo(<CheckoutConclude customer={customer} />, Constants.ROUTE_CHECKOUT_CONCLUDE, { deleteHistory: true }),
+  );
 }
 
 /** Material's fast-out, slow-in curve, cubic-bezier(0.4, 0, 0.2, 1). */
@@ -86,6 +102,7 @@ export function CheckoutSummary(props: { onEditStep: (index: number) => void; st
   const s = useScreenState(() => {
     const state = new CheckoutSummaryStates(props.onEditStep);
     state.openPaymentPage = openPaymentPage;
+    state.prepareConclude = prepareConclude;
     state.openConclude = openConclude;
     state.scrollToTop = () => {
       if (scroller.current) scrollToTop(scroller.current, 500);
@@ -98,6 +115,7 @@ export function CheckoutSummary(props: { onEditStep: (index: number) => void; st
   if (!record) return <div className={css.summary} ref={scroller} />;
   const shipping = record.shipping_method;
   const payment = record.payment_method;
+  const taken = s.takenPayment;
   return (
     <div className={`${css.summary} ${layout.scroll}`} ref={scroller}>
       <Section title="Totale Ordine" testId="summary-totals">
@@ -145,6 +163,11 @@ export function CheckoutSummary(props: { onEditStep: (index: number) => void; st
         {payment?.description ? <div className={css.smallText}>{payment.description}</div> : null}
       </Section>
       <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
+      {taken ? (
+        <p className={css.taken} role="status" data-testid="summary-taken-payment">
+          {takenNoticeText(taken)}
+        </p>
+      ) : null}
       <div className={css.action}>
         <SubmitBtn
           text="Conferma Ordine"

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CheckoutSummaryStates, orderStateOf, PAYMENT_FAILED_TEXT, paymentPageOf } from './checkout_summary_states';
+import { CheckoutSummaryStates, orderStateOf, PAYMENT_FAILED_TEXT, paymentPageOf, type PaymentPageRequest } from './checkout_summary_states';
 import { copyCheckoutTotals } from './checkout_totals';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
@@ -11,6 +11,8 @@ import { Customer } from '../../classes/customer';
 import { PaymentMethod } from '../../classes/payment_method';
 import { ShippingMethod } from '../../classes/shipping_method';
 import { Voucher } from '../../classes/voucher';
+import { TakenPayment } from '../../classes/taken_payment';
+import { amountOf } from '../payments/taken_payment';
 
 const shop = startShop();
 
@@ -25,7 +27,7 @@ function summary() {
     events: [] as string[],
     alerts: [] as string[],
     edits: [] as number[],
-    pages: [] as { module: string; cartId: number; onResult: (a: PaymentValidated) => void; onClosed: () => void }[],
+    pages: [] as PaymentPageRequest[],
     concluded: [] as (Customer | null)[],
     waiting: 0,
   };
@@ -44,7 +46,10 @@ function summary() {
     seen.alerts.push(text);
   };
   s.closeCheckout = () => seen.events.push('closed');
-  s.openPaymentPage = (module, cartId, onResult, onClosed) => seen.pages.push({ module, cartId, onResult, onClosed });
+  s.openPaymentPage = (request) => {
+    seen.events.push('page');
+    seen.pages.push(request);
+  };
   s.openConclude = (customer) => {
     seen.events.push('concluded');
     seen.concluded.push(customer);
@@ -96,6 +101,16 @@ async function validatedSatispay(): Promise<PaymentValidated> {
 }
 
 const orders = () => shop().requests('add_order');
+
+/** Keeps a Satispay payment of cart 601 in the stored record, as the payment page does. */
+async function keep(fields: Partial<TakenPayment>): Promise<void> {
+  const record = (await Utils.getCheckoutData())!;
+  record.taken_payment = new TakenPayment({
+    module_name: 'satispay', display_name: 'Satispay', payment_id: shop().state.db.payments[0]?.id ?? '', payer_id: '', id_cart: 601,
+    amount: amountOf(record), validated: false, current_state: 0, transaction_id: '', reported_unpaid: false, order_sent: false, ...fields,
+  });
+  await Utils.setCheckoutData(record);
+}
 
 describe('CheckoutSummaryStates: the amounts', () => {
   const reseller = (use_tax: boolean) => new Customer({ id: 102, is_customer_b2b: 1, use_tax });
@@ -235,70 +250,41 @@ describe('CheckoutSummaryStates: the order request', () => {
 });
 
 describe('CheckoutSummaryStates: paying on a provider page', () => {
-  it('opens the page once for the cart, and again only after it has closed', async () => {
+  it('opens the page once for the cart with what it charges, and again only after it has closed', async () => {
     const { s, seen } = await loaded(await checkoutOf('satispay'));
-    s._confirmOrder();
-    s._confirmOrder();
-    expect(seen.pages.map((p) => [p.module, p.cartId])).toEqual([['satispay', 601]]);
+    await Promise.all([s._confirmOrder(), s._confirmOrder()]);
+    expect(seen.pages.map((p) => [p.module, p.cartId, p.charge])).toEqual([
+      ['satispay', 601, { module_name: 'satispay', display_name: 'Satispay', amount: Utils.roundNumber(s.orderTotal) }],
+    ]);
     seen.pages[0].onClosed();
-    s._confirmOrder();
+    await s._confirmOrder();
     expect(seen.pages).toHaveLength(2);
     expect(orders()).toHaveLength(0);
   });
 
-  it('places the order marked as paid with the validated payment', async () => {
+  it('places the order marked as paid with the validated payment, and lets the payment go', async () => {
     const { s, seen } = await loaded(await checkoutOf('satispay'));
-    s._confirmOrder();
+    await s._confirmOrder();
     const answer = await validatedSatispay();
-    seen.pages[0].onResult(answer);
+    await keep({ validated: true, transaction_id: String(answer.paymentId), current_state: 2 });
+    await seen.pages[0].onResult(answer);
     await until(() => seen.concluded.length === 1);
     const sent = new Map(sentFields(shop(), 'add_order'));
     expect([sent.get('paid'), sent.get('current_state'), sent.get('transaction_id'), sent.get('module')]).toEqual(['1', '2', answer.paymentId, 'satispay']);
     expect(shop().state.db.orders.at(-1)).toMatchObject({ paid: true, transaction_id: answer.paymentId, current_state: 2 });
+    expect((await Utils.getCheckoutData())?.taken_payment).toBeNull();
   });
 
   it('sends one order when the result comes twice', async () => {
     shop().faults.set('add_order', { kind: 'delay', ms: 100 });
     const { s, seen } = await loaded(await checkoutOf('satispay'));
-    s._confirmOrder();
+    await s._confirmOrder();
     const answer = await validatedSatispay();
-    seen.pages[0].onResult(answer);
-    seen.pages[0].onResult(answer);
+    await keep({ validated: true, transaction_id: String(answer.paymentId), current_state: 2 });
+    void seen.pages[0].onResult(answer);
+    void seen.pages[0].onResult(answer);
     await until(() => seen.concluded.length === 1);
-    seen.pages[0].onResult(answer);
-    await new Promise((r) => setTimeout(r, 150));
-    expect(orders()).toHaveLength(1);
-  });
-
-  it('keeps a paid payment when its order fails, and places it on the next tap without paying again', async () => {
-    const { s, seen } = await loaded(await checkoutOf('satispay'));
-    s._confirmOrder();
-    const answer = await validatedSatispay();
-    shop().faults.set('add_order', { kind: 'fail', reason: 'ERROR', times: 1 });
-    // The page closes itself before it hands on the result.
-    seen.pages[0].onResult(answer);
-    seen.pages[0].onClosed();
-    await until(() => seen.alerts.length === 1);
-    expect(seen.events).toEqual(['alert']);
-    s._confirmOrder();
-    await until(() => seen.concluded.length === 1);
-    expect(seen.pages).toHaveLength(1);
-    expect(orders().map((r) => r.get('transaction_id'))).toEqual([answer.paymentId, answer.paymentId]);
-    expect(shop().state.db.orders.at(-1)).toMatchObject({ paid: true, transaction_id: answer.paymentId });
-  });
-
-  it('asks for a new payment when the customer chose another provider after a failed paid order', async () => {
-    const { s, seen } = await loaded(await checkoutOf('satispay'));
-    s._confirmOrder();
-    shop().faults.set('add_order', { kind: 'fail', reason: 'ERROR', times: 1 });
-    seen.pages[0].onResult(await validatedSatispay());
-    await until(() => seen.alerts.length === 1);
-    seen.pages[0].onClosed();
-    await Utils.setCheckoutData(await checkoutOf('scalapay'));
-    s.getCheckoutData();
-    await until(() => s.checkoutData?.payment_method?.module_name === 'scalapay');
-    s._confirmOrder();
-    expect(seen.pages.map((p) => p.module)).toEqual(['satispay', 'scalapay']);
+    await seen.pages[0].onResult(answer);
     expect(orders()).toHaveLength(1);
   });
 
@@ -308,10 +294,134 @@ describe('CheckoutSummaryStates: paying on a provider page', () => {
     ['a refused validation', { success: 0, reason: 'ERROR' }, [PAYMENT_FAILED_TEXT]],
   ])('places no order after %s', async (_, answer, alerts) => {
     const { s, seen } = await loaded(await checkoutOf('satispay'));
-    s._onPaymentResult(answer);
-    await new Promise((r) => setTimeout(r, 20));
+    await s._onPaymentResult(answer);
     expect(seen.alerts).toEqual(alerts);
     expect(orders()).toHaveLength(0);
     expect(s.paid).toBe(0);
+  });
+});
+
+describe('CheckoutSummaryStates: a payment kept for the cart', () => {
+  it('is placed on the next tap without paying again when its order was refused', async () => {
+    const { s, seen } = await loaded(await checkoutOf('satispay'));
+    const answer = await validatedSatispay();
+    await keep({ validated: true, transaction_id: String(answer.paymentId), current_state: 2 });
+    shop().faults.set('add_order', { kind: 'fail', reason: 'ERROR', times: 1 });
+    await s._onPaymentResult(answer);
+    expect(seen.events).toEqual(['alert']);
+    expect(seen.alerts[0]).toMatch(/^L'ordine non è stato inviato, ma il pagamento di \d+\.\d+ € con Satispay è registrato\./);
+    expect(s.takenPayment).toMatchObject({ payment_id: answer.paymentId, order_sent: false });
+    await s._confirmOrder();
+    await until(() => seen.concluded.length === 1);
+    expect(seen.pages).toHaveLength(0);
+    expect(orders().map((r) => r.get('transaction_id'))).toEqual([answer.paymentId, answer.paymentId]);
+    // A refusal is certain: the second order went out without reading the orders first.
+    expect(shop().requests('get_orders')).toHaveLength(1);
+  });
+
+  it('asks the shop again about a payment it did not confirm, and never opens a new page', async () => {
+    const { s, seen } = await loaded(await checkoutOf('satispay'));
+    const answer = await validatedSatispay();
+    await keep({ payment_id: String(answer.paymentId), validated: false });
+    await s._confirmOrder();
+    await until(() => seen.concluded.length === 1);
+    expect(shop().requests('validate_payment_satispay')).toHaveLength(2);
+    expect(shop().requests('create_payment_satispay')).toHaveLength(1);
+    expect(seen.pages).toHaveLength(0);
+    expect(shop().state.db.payments[0]).toMatchObject({ validations: 2, id_order: shop().state.db.orders.at(-1)!.id });
+  });
+
+  it.each<[string, Partial<TakenPayment>, () => void, string, number]>([
+    ['a refusal', {}, () => shop().faults.set('validate_payment_satispay', { kind: 'fail', reason: 'X' }), 'told', 0],
+    ['a first "not paid"', {}, () => undefined, 'told', 0],
+    ['a second "not paid"', { reported_unpaid: true }, () => undefined, 'page', 1],
+  ])('after %s about a kept payment the customer is told, or a new page opens', async (_, was, arrange, next, pages) => {
+    const { s, seen } = await loaded(await checkoutOf('satispay'));
+    const created = await PrestaShopCallManager.createPaymentSatispay(601);
+    await keep({ payment_id: String(created.success === 1 ? created.paymentId : ''), ...was });
+    arrange();
+    await s._confirmOrder();
+    expect(seen.pages).toHaveLength(pages);
+    expect(seen.events).toEqual([next === 'told' ? 'alert' : 'page']);
+    expect(orders()).toHaveLength(0);
+    expect(s.takenPayment === null).toBe(next === 'page');
+  });
+
+  it.each<[string, (record: CheckoutData) => void, RegExp]>([
+    ['another method chosen', (r) => (r.payment_method = method('bankwire', 0)), /^È registrato un pagamento di .* Finché l'ordine non è inviato/],
+    ['a total that changed', (r) => (r.total_order_wt = (r.total_order_wt ?? 0) + 10), /ma il totale dell'ordine ora è/],
+  ])('with %s nothing is sent and the customer reads why', async (_, change, text) => {
+    const record = await checkoutOf('satispay');
+    const { s, seen } = await loaded(record);
+    await keep({ validated: true, transaction_id: 'T1' });
+    const changed = (await Utils.getCheckoutData())!;
+    change(changed);
+    await Utils.setCheckoutData(changed);
+    s.getCheckoutData();
+    await until(() => s.checkoutData?.total_order_wt === changed.total_order_wt && s.checkoutData?.payment_method?.module_name === changed.payment_method?.module_name);
+    const sentBefore = shop().log.length;
+    await s._confirmOrder();
+    expect(seen.alerts).toEqual([expect.stringMatching(text)]);
+    expect(seen.pages).toHaveLength(0);
+    expect(shop().log.slice(sentBefore)).toEqual([]);
+  });
+});
+
+describe('CheckoutSummaryStates: an order whose answer does not come', () => {
+  const lost: [string, () => void][] = [
+    ['not JSON', () => shop().faults.set('add_order', { kind: 'commit_then_drop', lost: 'not_json', times: 1 })],
+    ['a dropped connection', () => shop().faults.set('add_order', { kind: 'commit_then_drop', lost: 'transport', times: 1 })],
+  ];
+
+  it.each(lost.flatMap(([how, arrange]) => (['bankwire', 'satispay'] as const).map((m) => [how, m, arrange] as const)))(
+    'arrived all the same (%s, %s): the customer\'s orders say so and the confirmation shows',
+    async (_, module, arrange) => {
+      const { s, seen } = await loaded(await checkoutOf(module));
+      if (module === 'satispay') {
+        const answer = await validatedSatispay();
+        await keep({ validated: true, transaction_id: String(answer.paymentId), current_state: 2 });
+      }
+      arrange();
+      await s._confirmOrder();
+      expect(seen.events).toEqual(['concluded']);
+      expect(shop().state.db.orders.filter((o) => o.id_cart === 601)).toHaveLength(1);
+      expect(shop().requests('get_orders')).toHaveLength(1);
+      expect((await Utils.getCheckoutData())?.taken_payment).toBeNull();
+    },
+  );
+
+  it('did not arrive: a paid order stays in the checkout and its orders are read before it goes again, also after a restart', async () => {
+    const { s, seen } = await loaded(await checkoutOf('satispay'));
+    const answer = await validatedSatispay();
+    await keep({ validated: true, transaction_id: String(answer.paymentId), current_state: 2 });
+    shop().faults.set('add_order', { kind: 'not_json', times: 1 });
+    await s._confirmOrder();
+    expect(seen.alerts).toEqual([expect.stringMatching(/^L'ordine non è stato inviato, ma il pagamento/)]);
+    expect((await Utils.getCheckoutData())?.taken_payment?.order_sent).toBe(true);
+    // The app starts again: a new summary on the stored record.
+    const again = await loaded((await Utils.getCheckoutData())!);
+    await again.s._confirmOrder();
+    await until(() => again.seen.concluded.length === 1);
+    expect(shop().log.map((r) => r.method).filter((m) => m === 'add_order' || m === 'get_orders')).toEqual(['add_order', 'get_orders', 'get_orders', 'add_order']);
+  });
+
+  it('and the orders cannot be read: the customer is told that nobody knows yet, and the checkout stays', async () => {
+    const { s, seen } = await loaded(await checkoutOf('bankwire'));
+    shop().faults.set('add_order', { kind: 'commit_then_drop', lost: 'not_json', times: 1 });
+    shop().faults.set('get_orders', { kind: 'not_json', times: 1 });
+    await s._confirmOrder();
+    expect(seen.events).toEqual(['alert']);
+    expect(seen.alerts[0]).toMatch(/^Non è stato possibile sapere se l'ordine è arrivato al negozio\./);
+    await s._confirmOrder();
+    await until(() => seen.concluded.length === 1);
+    expect(shop().requests('add_order')).toHaveLength(1);
+  });
+
+  it('sends nothing while the confirmation page cannot be loaded', async () => {
+    const { s, seen } = await loaded(await checkoutOf('bankwire'));
+    s.prepareConclude = () => Promise.reject(new Error('chunk not loaded'));
+    await s._confirmOrder();
+    expect(seen.alerts).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(orders()).toHaveLength(0);
   });
 });

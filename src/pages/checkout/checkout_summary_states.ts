@@ -3,15 +3,33 @@ import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { Alert, type WaitHandle } from '../../utils/alert';
 import { devLog } from '../../utils/log';
-import { JReal, stringifyJson, type Json, type JObject } from '../../utils/json';
+import { JReal, stringifyJson, type JObject } from '../../utils/json';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
-import { parseIntText } from '../../utils/readers';
 import { idText, request } from '../../utils/calls/request';
 import { TextController } from '../../ui/text_controller';
 import type { CheckoutData } from '../../classes/checkout_data';
 import type { Customer } from '../../classes/customer';
+import { TakenPayment } from '../../classes/taken_payment';
 import type { PaymentRefused, PaymentValidated } from '../../utils/calls/payments';
+import type { PaymentCharge } from '../payments/payment_page_state';
+import {
+  orderNotSentText,
+  orderOfCartExists,
+  orderStateOf,
+  orderUnknownText,
+  settleValidation,
+  storedTakenPayment,
+  storeTakenPayment,
+  takenAmountChangedText,
+  takenFixedText,
+  takenFor,
+  takenOtherCartText,
+  validateTaken,
+} from '../payments/taken_payment';
 import type { CheckoutStep } from './checkout_hub_states';
+import { underWaiting } from './checkout_totals';
+
+export { orderStateOf };
 
 export const PAYMENT_FAILED_TEXT = 'Si è verificato con un errore con il pagamento, riprova';
 
@@ -31,21 +49,20 @@ export function paymentPageOf(moduleName: string | null | undefined): PaymentPag
   }
 }
 
-/** The order state a validation gives: an integer text as the shop sends it, a JSON integer too; anything else is 0. */
-export function orderStateOf(v: Json | undefined): number {
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
-  if (typeof v === 'string') {
-    try {
-      return parseIntText(v, 'current_state');
-    } catch {
-      return 0;
-    }
-  }
-  return 0;
-}
-
 const flag = (v: boolean | null | undefined): string => (v === true ? '1' : '0');
 const amount = (v: number | null | undefined): number => v ?? 0;
+
+/** What the summary hands the payment page it opens. */
+export interface PaymentPageRequest {
+  module: PaymentPageModule;
+  cartId: number;
+  charge: PaymentCharge;
+  onResult: (answer: PaymentValidated) => void;
+  onClosed: () => void;
+}
+
+/** How an "add_order" ended, the shop's order list read where its answer did not say. */
+type OrderOutcome = 'placed' | 'refused' | 'not_arrived' | 'unknown';
 
 export class CheckoutSummaryStates extends ScreenState implements CheckoutStep {
   customer: Customer | null = null;
@@ -62,10 +79,10 @@ export class CheckoutSummaryStates extends ScreenState implements CheckoutStep {
   paid = 0;
   currentState = 0;
   paymentId = '';
-  /** The module the kept payment was made with. */
-  private paidModule = '';
   /** Set by a placed order: nothing is ordered again. */
   private orderPlaced = false;
+  /** An order went out and its answer never came: the orders are read before it is sent again. */
+  private orderUnknown = false;
   /** A payment page is open (or opening): "Conferma Ordine" waits for it to close. */
   private paymentPageOpen = false;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
@@ -76,12 +93,9 @@ export class CheckoutSummaryStates extends ScreenState implements CheckoutStep {
   showWaiting: () => WaitHandle = Alert.waitingDialog;
   showAlert: (text: string) => void = (text) => Alert.alert(text);
   closeCheckout: () => void = () => Utils.goBack();
-  openPaymentPage: (module: PaymentPageModule, cartId: number, onResult: (answer: PaymentValidated) => void, onClosed: () => void) => void = (
-    _module,
-    _cartId,
-    _onResult,
-    onClosed,
-  ) => onClosed();
+  openPaymentPage: (request: PaymentPageRequest) => void = (r) => r.onClosed();
+  /** Loads the confirmation page's code; it must be at hand before an order goes out. */
+  prepareConclude: () => Promise<void> = async () => undefined;
   openConclude: (customer: Customer | null) => void = () => undefined;
   scrollToTop: () => void = () => undefined;
 
@@ -144,47 +158,130 @@ export class CheckoutSummaryStates extends ScreenState implements CheckoutStep {
     return fee !== null && fee !== undefined && fee !== 0;
   }
 
+  /** The payment kept for this cart; the summary says so above "Conferma Ordine". */
+  get takenPayment(): TakenPayment | null {
+    return takenFor(this.checkoutData);
+  }
+
+  /** What the store now holds, in the record shown too. */
+  private _setTaken(taken: TakenPayment | null): void {
+    this.setState(() => {
+      if (this.checkoutData) this.checkoutData.taken_payment = taken;
+    });
+  }
+
   _onEditProducts = (): void => this.onEditStep(0);
   _onEditAddress = (): void => this.onEditStep(1);
   _onEditShipping = (): void => this.onEditStep(2);
   _onEditPayment = (): void => this.onEditStep(3);
 
-  _confirmOrder = (): void => {
+  /** "Conferma Ordine": a kept payment goes on first; else the provider's page, or the order at once. */
+  _confirmOrder = (): Promise<void> =>
+    this.guard('order', async () => {
+      if (!this.checkoutData || this.orderPlaced || this.paymentPageOpen || this.disposed) return;
+      const taken = await storedTakenPayment();
+      this._setTaken(taken);
+      if (taken) await this._goOnWithTaken(taken);
+      else await this._payOrOrder();
+    });
+
+  private async _payOrOrder(): Promise<void> {
     const record = this.checkoutData;
-    if (!record || this.orderPlaced || this.paymentPageOpen || this.isBusy('order')) return;
+    if (!record) return;
     const module = record.payment_method?.module_name ?? '';
-    if (this.paid === 1 && this.paidModule === module) {
-      // A payment that went through but whose order failed is not asked for again.
-      void this._addOrder();
-      return;
-    }
     const page = paymentPageOf(module);
     if (page === null) {
-      this.paid = 0;
-      this.currentState = 0;
-      this.paymentId = '';
-      void this._addOrder();
+      await this._addOrder(null);
       return;
     }
     this.paymentPageOpen = true;
-    this.openPaymentPage(page, record.cart?.id ?? 0, this._onPaymentResult, () => (this.paymentPageOpen = false));
-  };
+    this.openPaymentPage({
+      module: page,
+      cartId: record.cart?.id ?? 0,
+      charge: { module_name: module, display_name: record.payment_method?.display_name ?? '', amount: Utils.roundNumber(this.orderTotal) },
+      onResult: this._onPaymentResult,
+      onClosed: () => {
+        this.paymentPageOpen = false;
+        void storedTakenPayment().then((t) => this._setTaken(t));
+      },
+    });
+  }
 
-  /** The payment page's result; the page has closed itself already. */
-  _onPaymentResult = (answer: PaymentValidated | PaymentRefused): void => {
-    if (this.disposed || this.orderPlaced || this.isBusy('order')) return;
-    if (answer.success !== 1) {
-      this.showAlert(PAYMENT_FAILED_TEXT);
+  /**
+   * A payment is kept for the cart: no new page is opened. It must be the
+   * payment of this cart, method and amount; one the shop has not confirmed is
+   * asked about again before anything else.
+   */
+  private async _goOnWithTaken(kept: TakenPayment): Promise<void> {
+    const record = this.checkoutData;
+    if (!record) return;
+    if (kept.id_cart !== record.cart?.id) {
+      // Its cart was left behind; if an order took that cart, the payment went with it.
+      const placed = await this._waiting(() => orderOfCartExists(this.customer, kept.id_cart ?? 0));
+      if (placed === true) {
+        await storeTakenPayment(null);
+        this._setTaken(null);
+        await this._payOrOrder();
+      } else {
+        this.showAlert(takenOtherCartText(kept));
+      }
       return;
     }
-    if (answer.isPaid !== true) return;
-    const id = answer.paymentId;
-    this.paid = 1;
-    this.currentState = orderStateOf(answer.current_state);
-    this.paymentId = typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
-    this.paidModule = this.checkoutData?.payment_method?.module_name ?? '';
-    void this._addOrder();
-  };
+    if (kept.module_name !== record.payment_method?.module_name) {
+      this.showAlert(takenFixedText(kept));
+      return;
+    }
+    if (Utils.roundNumber(this.orderTotal) !== kept.amount) {
+      this.showAlert(takenAmountChangedText(kept, this.orderTotal));
+      return;
+    }
+    let taken = kept;
+    if (taken.validated !== true) {
+      const asked = taken;
+      const validation = await this._waiting(() => validateTaken(asked));
+      const settled = await settleValidation(asked, validation ?? { kind: 'no_answer' });
+      this._setTaken(settled.taken);
+      if (settled.kind === 'pay_again') {
+        await this._payOrOrder();
+        return;
+      }
+      if (settled.kind === 'told') {
+        this.showAlert(settled.text);
+        return;
+      }
+      taken = settled.taken;
+    }
+    await this._addOrder(taken);
+  }
+
+  /** The payment page's result, once the page has closed itself; the page has kept the payment already. */
+  _onPaymentResult = (answer: PaymentValidated | PaymentRefused): Promise<void> =>
+    this.guard('order', async () => {
+      if (this.disposed || this.orderPlaced) return;
+      if (answer.success !== 1) {
+        this.showAlert(PAYMENT_FAILED_TEXT);
+        return;
+      }
+      if (answer.isPaid !== true) return;
+      let taken = await storedTakenPayment();
+      if (!taken || taken.validated !== true) {
+        // Not stored (no record to keep it in): the order still goes out with it.
+        const record = this.checkoutData;
+        const id = typeof answer.paymentId === 'string' ? answer.paymentId : String(answer.paymentId ?? '');
+        taken = new TakenPayment({
+          module_name: record?.payment_method?.module_name ?? '',
+          display_name: record?.payment_method?.display_name ?? '',
+          payment_id: id,
+          id_cart: record?.cart?.id ?? 0,
+          amount: Utils.roundNumber(this.orderTotal),
+          validated: true,
+          current_state: orderStateOf(answer.current_state),
+          transaction_id: id,
+        });
+      }
+      this._setTaken(taken);
+      await this._addOrder(taken);
+    });
 
   /** The "add_order" request, keys in the shop's order. */
   orderRequest(): Map<string, string> {
@@ -206,31 +303,101 @@ export class CheckoutSummaryStates extends ScreenState implements CheckoutStep {
     ]);
   }
 
-  _addOrder = (): Promise<void> =>
-    this.guard('order', async () => {
-      if (this.orderPlaced || !this.checkoutData) return;
-      const wait = this.showWaiting();
-      let answer: JObject | null = null;
-      try {
-        answer = await PrestaShopCallManager.addOrder(this.orderRequest());
-      } catch (e) {
-        devLog('add_order failed', String(e));
-      } finally {
-        wait.close();
-      }
-      if (answer?.['success'] === true) {
+  /**
+   * Places the order, paid with the kept payment or not paid. Nothing goes out
+   * before the confirmation page can show. Whenever "add_order" does not
+   * succeed, and before sending one again after an answer that never came, the
+   * customer's orders say whether the order of this cart is there: a cart gets
+   * one order, and a placed order is never reported as failed.
+   */
+  _addOrder = async (taken: TakenPayment | null): Promise<void> => {
+    const record = this.checkoutData;
+    if (this.orderPlaced || !record || this.disposed) return;
+    try {
+      await this.prepareConclude();
+    } catch (e) {
+      devLog('confirmation page not loaded', String(e));
+      this.showAlert(Constants.GENERIC_ERROR_TEXT);
+      return;
+    }
+    this.paid = taken ? 1 : 0;
+    this.currentState = taken?.current_state ?? 0;
+    this.paymentId = taken?.transaction_id ?? '';
+    const cartId = record.cart?.id ?? 0;
+    const wait = this.showWaiting();
+    let outcome: OrderOutcome;
+    try {
+      outcome = await this._sendOrder(taken, cartId);
+    } finally {
+      wait.close();
+    }
+    if (this.disposed) return;
+    switch (outcome) {
+      case 'placed':
         this.orderPlaced = true;
+        if (taken) await storeTakenPayment(null);
+        this._setTaken(null);
         this._onConcludeOrder();
         return;
-      }
-      if (this.paid === 1) {
-        // The customer has paid: the checkout stays, and "Conferma Ordine" sends the same paid order again.
-        this.showAlert(Constants.GENERIC_ERROR_TEXT);
+      case 'unknown':
+        this.showAlert(orderUnknownText(taken));
         return;
-      }
-      this.closeCheckout();
-      this.showAlert(Constants.GENERIC_ERROR_TEXT);
-    });
+      case 'refused':
+      case 'not_arrived':
+        if (taken) {
+          // The customer has paid: the checkout stays, and "Conferma Ordine" sends the same paid order again.
+          this.showAlert(orderNotSentText(taken));
+          return;
+        }
+        this.closeCheckout();
+        this.showAlert(Constants.GENERIC_ERROR_TEXT);
+    }
+  };
+
+  private async _sendOrder(taken: TakenPayment | null, cartId: number): Promise<OrderOutcome> {
+    if (this.orderUnknown || taken?.order_sent === true) {
+      const there = await this._orderThere(cartId);
+      if (there !== false) return there === true ? 'placed' : 'unknown';
+    }
+    if (taken) {
+      taken.order_sent = true;
+      await storeTakenPayment(taken);
+    }
+    let answer: JObject | null = null;
+    let answered = true;
+    try {
+      answer = await PrestaShopCallManager.addOrder(this.orderRequest());
+      answered = answer !== null;
+    } catch (e) {
+      devLog('add_order failed', String(e));
+      answered = false;
+    }
+    if (answer?.['success'] === true) return 'placed';
+    if (!answered) this.orderUnknown = true;
+    const there = await this._orderThere(cartId);
+    if (there === true) return 'placed';
+    if (there === null) return 'unknown';
+    if (answered && taken) {
+      // Refused for certain: the next order may go out without looking first.
+      taken.order_sent = false;
+      await storeTakenPayment(taken);
+    }
+    return answered ? 'refused' : 'not_arrived';
+  }
+
+  /** Whether the shop holds an order of this cart; null when its orders cannot be read. */
+  private async _orderThere(cartId: number): Promise<boolean | null> {
+    try {
+      return await orderOfCartExists(this.customer, cartId);
+    } catch (e) {
+      devLog('orders not read', String(e));
+      return null;
+    }
+  }
+
+  private _waiting<T>(task: () => Promise<T>): Promise<T | null> {
+    return underWaiting(this.showWaiting, task);
+  }
 
   _onConcludeOrder = (): void => {
     this.openConclude(this.customer);

@@ -1,11 +1,10 @@
 // "Login": e-mail and password, the way to a password reset and to registration.
-import { useEffect } from 'react';
 import { lockClosed, lockOpen, person, personAdd } from 'ionicons/icons';
 import { LoginStates } from './login_states';
 import { useScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
-import { setKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard';
 import { PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';
 import { SubmitBtn } from '../../ui/submit_btn';
@@ -30,11 +29,8 @@ export function Login() {
     st.openResetPassword = openResetPassword;
     return st;
   });
-  useEffect(() => {
-    // This page keeps its size over the keyboard; the pages that open it shrink.
-    void setKeyboardResize(false);
-    return () => void setKeyboardResize(true);
-  }, []);
+  // This page keeps its size over the keyboard, whatever the page beneath does.
+  useKeyboardResize(false);
   return (
     <PageFrame title="Login">
       <div className={`${layout.scroll} ${css.login}`}>

@@ -1,11 +1,11 @@
 // "Profilo": the customer's personal data (and a reseller's company data) with
 // the save icon in the app bar, the password-reset request and account deletion.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { checkmark, create, trash } from 'ionicons/icons';
 import { ProfileStates } from './profile_states';
 import { useScreenState } from '../../utils/screen_state';
 import { Constants } from '../../utils/constants';
-import { setKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard';
 import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';
 import { CustomDropdown } from '../../ui/custom_dropdown';
@@ -26,7 +26,7 @@ export function Profile(props: { customer: Customer }) {
     st.scrollToTop = (animated) => scroller.current?.scrollTo({ top: 0, behavior: animated ? 'smooth' : 'auto' });
     return st;
   });
-  useEffect(() => void setKeyboardResize(true), []);
+  useKeyboardResize(true);
   const field = { borderColor: Constants.BASE_COLOR };
   return (
     <PageFrame title="Profilo" actions={<FrameAction icon={checkmark} label="Salva" onClick={() => void s._saveData()} />}>

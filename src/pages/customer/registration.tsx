@@ -1,11 +1,10 @@
 // "Registrazione": a new account for a private customer or a reseller; the
 // reseller also gives the company's data.
-import { useEffect } from 'react';
 import { briefcase, business, calendar, checkmark, documentText, location, lockClosed, mail, map, person } from 'ionicons/icons';
 import { RegistrationStates } from './registration_states';
 import { useScreenState } from '../../utils/screen_state';
 import { Constants } from '../../utils/constants';
-import { setKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard';
 import { PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';
 import { CustomDropdown } from '../../ui/custom_dropdown';
@@ -36,11 +35,8 @@ function UserTypeTile(props: { caption: string; picture: string; chosen: boolean
 
 export function Registration(props: { onRegistered: (email: string) => void }) {
   const s = useScreenState(() => new RegistrationStates(props.onRegistered));
-  useEffect(() => {
-    // This page shrinks for the keyboard; the login page beneath it keeps its size.
-    void setKeyboardResize(true);
-    return () => void setKeyboardResize(false);
-  }, []);
+  // This page shrinks for the keyboard; the login page beneath it keeps its size.
+  useKeyboardResize(true);
   const field = { borderColor: Constants.BASE_COLOR };
   return (
     <PageFrame title="Registrazione">

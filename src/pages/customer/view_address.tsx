@@ -1,11 +1,11 @@
 // The address form: a new address ("Nuovo Indirizzo") or one of the customer's
 // ("Scheda Indirizzo"), with the invoicing fields its type asks for.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { save } from 'ionicons/icons';
 import { ViewAddressStates, ASSOCIATION } from './view_address_states';
 import { useScreenState } from '../../utils/screen_state';
 import { Constants } from '../../utils/constants';
-import { setKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard';
 import { PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';
 import { CustomDropdown } from '../../ui/custom_dropdown';
@@ -27,7 +27,7 @@ export function ViewAddress(props: { address?: Address | null }) {
     return st;
   });
   // The form shrinks above the keyboard so that its lower fields stay reachable.
-  useEffect(() => void setKeyboardResize(true), []);
+  useKeyboardResize(true);
   const field = { borderColor: Constants.BASE_COLOR };
   return (
     <PageFrame title={s.isNew ? 'Nuovo Indirizzo' : 'Scheda Indirizzo'}>

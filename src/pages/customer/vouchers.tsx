@@ -1,11 +1,10 @@
 // "I Miei Buoni": the vouchers the customer can use now, a search over them and
 // the icon that copies a voucher's code.
-import { useEffect } from 'react';
 import { search } from 'ionicons/icons';
 import { VouchersStates } from './vouchers_states';
 import { useScreenState } from '../../utils/screen_state';
 import { Constants } from '../../utils/constants';
-import { setKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard';
 import { PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
@@ -17,11 +16,8 @@ import css from './vouchers.module.css';
 
 export function Vouchers(props: { customer: Customer }) {
   const s = useScreenState(() => new VouchersStates(props.customer));
-  useEffect(() => {
-    // This page keeps its size over the keyboard; the profile tab under it shrinks.
-    void setKeyboardResize(false);
-    return () => void setKeyboardResize(true);
-  }, []);
+  // This page keeps its size over the keyboard; the profile tab under it shrinks.
+  useKeyboardResize(false);
   const shown = s.shownVouchers;
   return (
     <PageFrame title="I Miei Buoni" panel="clear">

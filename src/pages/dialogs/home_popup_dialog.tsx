@@ -9,7 +9,7 @@ export function HomePopupDialog(props: { homePopup: HomePopup; onClose: () => vo
   const [popup] = useState(props.homePopup);
   return (
     <DialogFrame onClose={props.onClose}>
-      <NetworkImage natural src={popup.image} fit="contain" fallbackWidth={250} alt={popup.name ?? ''} />
+      <NetworkImage natural src={popup.image} fit="contain" fallbackWidth={250} alt={popup.name ?? ''} showsFraction />
     </DialogFrame>
   );
 }

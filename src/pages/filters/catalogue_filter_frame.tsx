@@ -1,7 +1,7 @@
 // The frame of the two catalogue filter pages: "Filtri Ricerca" with the reset
 // icon, a grey panel whose choices scroll above a fixed "Conferma", and the
 // price-order drop-down and manufacturer check list they both show.
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { checkmark, trash } from 'ionicons/icons';
 import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { CustomDropdown } from '../../ui/custom_dropdown';
@@ -10,7 +10,8 @@ import { SimpleDivider } from '../../ui/simple_divider';
 import { SubmitBtn } from '../../ui/submit_btn';
 import { IonIcon } from '../../ui/ionic';
 import { Constants } from '../../utils/constants';
-import { setKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard';
+import { useDarkStatusBarIcons } from '../../platform/system_bars';
 import type { CatalogueFilterStates } from './catalogue_filter_states';
 import layout from '../../ui/layout.module.css';
 import css from './catalogue_filter_frame.module.css';
@@ -19,11 +20,10 @@ const DIVIDER = 0x73000000;
 const SIDE_MARGINS = { top: 10, right: 20, bottom: 10, left: 20 };
 
 export function CatalogueFilterFrame(props: { onReset: () => void; onConfirm: () => void; children: ReactNode }) {
-  // These pages shrink above the keyboard, so that "Conferma" stays in reach.
-  useEffect(() => {
-    void setKeyboardResize(true);
-    return () => void setKeyboardResize(false);
-  }, []);
+  // These pages shrink above the keyboard, so that "Conferma" stays in reach,
+  // and show dark status-bar icons.
+  useKeyboardResize(true);
+  useDarkStatusBarIcons();
   return (
     <PageFrame title="Filtri Ricerca" ground panel="grey" actions={<FrameAction icon={trash} label="Azzera filtri" onClick={props.onReset} />}>
       <div className={css.filter}>

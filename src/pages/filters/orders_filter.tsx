@@ -11,6 +11,7 @@ import { IonIcon } from '../../ui/ionic';
 import type { TextController } from '../../ui/text_controller';
 import { Constants } from '../../utils/constants';
 import { useScreenState } from '../../utils/screen_state';
+import { useDarkStatusBarIcons } from '../../platform/system_bars';
 import type { OrderState } from '../../classes/order_state';
 import { OrdersFilterStates, type OrderFilters } from './orders_filter_states';
 import layout from '../../ui/layout.module.css';
@@ -20,6 +21,7 @@ const DIVIDER = 0x73000000;
 
 /** The frame both filter pages share: title, reset icon, the choices and "Conferma". */
 export function FilterFrame(props: { onReset: () => void; onConfirm: () => void; children: ReactNode }) {
+  useDarkStatusBarIcons();
   return (
     <PageFrame title="Filtri Ricerca" ground panel="grey" actions={<FrameAction icon={trash} label="Azzera filtri" onClick={props.onReset} />}>
       <div className={css.panel}>

@@ -1,13 +1,12 @@
 // "Reso Prodotto": one line of a past order into the return cart, with the
 // reason for the return and an optional message.
-import { useEffect } from 'react';
 import { checkmark, informationCircle } from 'ionicons/icons';
 import { AddReturnProductStates } from './add_return_product_states';
 import { useScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { cssColor } from '../../utils/colors';
-import { setKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard';
 import { PageFrame } from '../../ui/page_frame';
 import { IonIcon } from '../../ui/ionic';
 import { CustomDropdown } from '../../ui/custom_dropdown';
@@ -40,11 +39,8 @@ export function AddReturnProduct(props: { customer: Customer; order: Order; orde
     st.openReturnCart = openReturnCart;
     return st;
   });
-  useEffect(() => {
-    // The message field stays in sight above the keyboard; the order page beneath does not shrink.
-    void setKeyboardResize(true);
-    return () => void setKeyboardResize(false);
-  }, []);
+  // The message field stays in sight above the keyboard; the order page beneath does not shrink.
+  useKeyboardResize(true);
   const line = s.orderProduct;
   return (
     <PageFrame title="Reso Prodotto">

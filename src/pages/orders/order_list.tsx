@@ -1,6 +1,6 @@
 // The "Ordini" tab: the customer's orders as cards, seven at a time, with a
 // search field and the filter page; a guest is invited to log in.
-import { options, search, add } from 'ionicons/icons';
+import { search, add } from 'ionicons/icons';
 import { OrdersStates } from './order_list_states';
 import { useScreenState, type GlobalKey } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
@@ -13,6 +13,7 @@ import { GuestLogin } from '../../ui/guest_login';
 import { blurOnTapOutside } from '../../ui/dismiss_keyboard';
 import { OrderCard } from '../../ui/order_card';
 import { ListLoader } from '../../ui/list_loader';
+import { TintedPicture } from '../../ui/tinted_picture';
 import type { Order } from '../../classes/order';
 import type { OrderState } from '../../classes/order_state';
 import type { OrderFilters } from '../filters/orders_filter_states';
@@ -65,7 +66,7 @@ export function OrderList(props: { stateKey: GlobalKey<OrdersStates> }) {
                 />
               </div>
               <button type="button" className={css.filter} aria-label="Filtri" onClick={s._viewFilters}>
-                <IonIcon icon={options} aria-hidden="true" />
+                <TintedPicture src="resources/slider.png" size={30} color="#ffffff" />
               </button>
             </div>
           ) : null}

@@ -1,12 +1,11 @@
 // "Carrello Resi": the lines waiting in the customer's pending return order,
 // the terms to accept, an optional note and "Conferma", which sends the request.
-import { useEffect } from 'react';
 import { checkmark, trash } from 'ionicons/icons';
 import { ReturnCartStates } from './return_cart_states';
 import { showReturnTermsDialog } from './return_cart_terms';
 import { useScreenState } from '../../utils/screen_state';
 import { Constants } from '../../utils/constants';
-import { setKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard';
 import { PageFrame } from '../../ui/page_frame';
 import { IonButton, IonIcon } from '../../ui/ionic';
 import { EmptyList } from '../../ui/empty_list';
@@ -27,10 +26,8 @@ export function ReturnCart(_props: Record<string, never>) {
     st.openTerms = showReturnTermsDialog;
     return st;
   });
-  useEffect(() => {
-    // The fixed part under the lines stays where it is when the keyboard opens.
-    void setKeyboardResize(false);
-  }, []);
+  // The fixed part under the lines stays where it is when the keyboard opens.
+  useKeyboardResize(false);
   const lines = s.cartProducts ?? [];
   const bin = s.hasLines ? (
     <IonButton className={`${frame.action} ${css.bin}`} fill="clear" aria-label="Svuota il carrello resi" onClick={s._emptyReturnCart}>

@@ -100,7 +100,9 @@ describe('the return cart', () => {
     expect([s.termsAccepted, s.messageController.text]).toEqual([true, 'Nota']);
   });
 
-  it('empties the page when the reload finds no lines left', async () => {
+  // A deliberate change: keeping the lines shown before would show lines the
+  // shop no longer has and let "Conferma" send a return without any.
+  it('empties the page when the reload finds no lines left (on purpose, rather than keeping the lines shown before)', async () => {
     const { s } = await cart(2);
     // Someone else emptied the cart meanwhile.
     canned(shop(), 'get_return_orders', okWith([]));

@@ -1,16 +1,16 @@
 // "Gestione Resi": the customer's sent returns with a search and the filter
 // page, and the return cart's icon with the number of lines waiting in it.
-import { useEffect } from 'react';
 import { cart, search } from 'ionicons/icons';
 import { ReturnsStates } from './return_list_states';
 import { useScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
-import { setKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard';
 import { PageFrame } from '../../ui/page_frame';
 import { IonButton, IonIcon } from '../../ui/ionic';
 import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
+import { TintedPicture } from '../../ui/tinted_picture';
 import { EmptyList } from '../../ui/empty_list';
 import { ReturnOrderCard } from '../../ui/return_order_card';
 import type { ReturnOrder } from '../../classes/return_order';
@@ -36,8 +36,6 @@ function openCart(onClosed: () => void): Promise<void> {
   return import('./return_cart').then(({ ReturnCart }) => Utils.goTo(<ReturnCart />, Constants.ROUTE_RETURN_CART, { callbackFunction: onClosed }));
 }
 
-const SLIDER = { WebkitMaskImage: 'url(resources/slider.png)', maskImage: 'url(resources/slider.png)' };
-
 /** The app bar's cart icon, with a red badge counting the lines while there are any. */
 function CartAction(props: { count: number; onClick: () => void }) {
   return (
@@ -62,11 +60,8 @@ export function ReturnList(_props: Record<string, never>) {
     st.openCart = openCart;
     return st;
   });
-  useEffect(() => {
-    // This page keeps its size over the keyboard; the profile tab under it shrinks.
-    void setKeyboardResize(false);
-    return () => void setKeyboardResize(true);
-  }, []);
+  // This page keeps its size over the keyboard; the profile tab under it shrinks.
+  useKeyboardResize(false);
   const returns = s.returns;
   return (
     <PageFrame title="Gestione Resi" panel="clear" actions={<CartAction count={s.cartProducts.length} onClick={s._viewReturnCart} />}>
@@ -86,7 +81,7 @@ export function ReturnList(_props: Record<string, never>) {
             />
           </div>
           <button type="button" className={css.filter} aria-label="Filtri" onClick={s._viewFilters}>
-            <span className={css.slider} style={SLIDER} aria-hidden="true" />
+            <TintedPicture src="resources/slider.png" size={30} color="#ffffff" />
           </button>
         </div>
         <div className={css.panel}>

@@ -91,7 +91,9 @@ describe('ReturnsStates', () => {
     expect(s.cartProducts).toEqual([]);
   });
 
-  it('loads the list although the return states could not be had', async () => {
+  // A deliberate change: holding the whole page back for a list that only the
+  // filter page uses would leave the customer in front of a loader for good.
+  it('loads the list although the return states could not be had (on purpose; the filter gets the placeholder alone)', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     shop().faults.set('get_return_order_states', { kind: 'transport' });
     const { s, opened } = await started();

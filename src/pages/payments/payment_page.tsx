@@ -1,11 +1,14 @@
-// The frame of the payment pages: the app bar with the title and no way back,
-// the loader until the payment exists, then the provider's page.
+// The frame of the payment pages: the app bar with the title, no way back and a
+// close action, the loader until the payment exists (and while the shop is
+// asked about it after the customer left), then the provider's page.
 import { useEffect, useRef } from 'react';
+import { close } from 'ionicons/icons';
 import { Nav } from '../../utils/nav';
-import { PageFrame } from '../../ui/page_frame';
+import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { ListLoader } from '../../ui/list_loader';
 import { WebViewFrame } from '../../platform/web_view_frame';
 import type { PaymentPageState } from './payment_page_state';
+import { LEAVE_PAYMENT_QUESTION } from './taken_payment';
 import css from './payment_page.module.css';
 
 export function PaymentPage(props: { title: string; state: PaymentPageState }) {
@@ -21,14 +24,22 @@ export function PaymentPage(props: { title: string; state: PaymentPageState }) {
   }, []);
 
   return (
-    <PageFrame title={props.title} leading={false} ground>
+    <PageFrame title={props.title} leading={false} ground actions={<FrameAction icon={close} label="Chiudi" onClick={s._onLeave} />}>
       <div className={css.page} ref={body} data-testid="payment-page">
-        {s.url === null ? (
+        {s.url === null || s.left ? (
           <div className={css.loader}>
             <ListLoader />
           </div>
         ) : (
-          <WebViewFrame className={css.frame} url={s.url} title={props.title} onUrl={s._onNavigation} onClosed={s._onWebViewClosed} done={s.returned} />
+          <WebViewFrame
+            className={css.frame}
+            url={s.url}
+            title={props.title}
+            onUrl={s._onNavigation}
+            onClosed={s._onWebViewClosed}
+            closeQuestion={LEAVE_PAYMENT_QUESTION}
+            done={!s.onProviderPage}
+          />
         )}
       </div>
     </PageFrame>

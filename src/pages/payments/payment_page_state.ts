@@ -1,7 +1,8 @@
 // The four payment pages work alike: create a payment for the cart, show the
-// provider's page, watch where it goes; a return with "success=1" is validated
-// with the shop, one with "success=0" is a cancel. Each page differs only in
-// its calls and, for PayPal, in where the payment's id comes from.
+// provider's page, watch where it goes; a return with "success=1", or the
+// customer leaving the page, is validated with the shop, one with "success=0"
+// is a cancel. Each page differs only in its calls and, for PayPal, in where
+// the payment's id comes from.
 import { ScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
@@ -11,6 +12,8 @@ import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import type { Json } from '../../utils/json';
 import type { PaymentCreated, PaymentRefused, PaymentValidated } from '../../utils/calls/payments';
 import { isOpenableUrl } from '../../platform/payment_web_view';
+import { TakenPayment } from '../../classes/taken_payment';
+import { LEAVE_PAYMENT_QUESTION, paymentNotPaidText, settleValidation, storeTakenPayment, validateTaken } from './taken_payment';
 
 export type { PaymentValidated };
 
@@ -43,40 +46,107 @@ export function paymentErrorText(reason: Json | undefined): string {
 
 const idText = (v: Json | undefined): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
+/** What the page asks the customer to pay, as the summary showed it. */
+export interface PaymentCharge {
+  module_name: string;
+  display_name: string;
+  amount: number;
+}
+
 export interface PaymentPageProps {
   cartId: number;
+  charge: PaymentCharge;
   onResult: (answer: PaymentValidated) => void;
+}
+
+/**
+ * Where the page is: creating the payment (loader), paying (the provider's
+ * page), asking whether to leave, validating with the shop, done.
+ */
+export type PagePhase = 'creating' | 'paying' | 'asking' | 'validating' | 'done';
+
+export type PageEvent =
+  | { type: 'created' }
+  | { type: 'create_failed' }
+  /** The web view went to an address; its "success" value, if any. */
+  | { type: 'address'; outcome: ReturnOutcome }
+  /** The close action of the page's bar. */
+  | { type: 'leave' }
+  | { type: 'answer'; leave: boolean }
+  /** The customer closed the phone's in-app browser (after its own question). */
+  | { type: 'browser_closed' }
+  | { type: 'settled' };
+
+/** What the page does on the way: ask whether to leave, ask the shop about the payment, or close as a cancel. */
+export type PageEffect = 'none' | 'ask' | 'validate' | 'cancel';
+
+/**
+ * The payment page's one state machine. The browser's frame and the phone's
+ * in-app browser give it the same events. Leaving the provider's page is never
+ * a cancel by itself: once a payment exists the shop is asked about it; only
+ * the provider's "success=0" address is a cancel.
+ */
+export function nextPhase(phase: PagePhase, event: PageEvent, paymentCreated: boolean): { phase: PagePhase; effect: PageEffect } {
+  const stay = { phase, effect: 'none' as const };
+  const validate = { phase: 'validating' as const, effect: 'validate' as const };
+  const cancel = { phase: 'done' as const, effect: 'cancel' as const };
+  const open = phase === 'paying' || phase === 'asking';
+  switch (event.type) {
+    case 'created':
+      return phase === 'creating' ? { phase: 'paying', effect: 'none' } : stay;
+    case 'create_failed':
+      return phase === 'creating' || phase === 'asking' ? { phase: 'done', effect: 'none' } : stay;
+    case 'address':
+      if (!open || event.outcome === null) return stay;
+      return event.outcome === 'paid' ? validate : cancel;
+    case 'leave':
+      return phase === 'creating' || phase === 'paying' ? { phase: 'asking', effect: 'ask' } : stay;
+    case 'answer':
+      if (phase !== 'asking') return stay;
+      if (event.leave) return paymentCreated ? validate : cancel;
+      return { phase: paymentCreated ? 'paying' : 'creating', effect: 'none' };
+    case 'browser_closed':
+      return open ? validate : stay;
+    case 'settled':
+      return phase === 'validating' ? { phase: 'done', effect: 'none' } : stay;
+  }
 }
 
 export abstract class PaymentPageState extends ScreenState {
   readonly cartId: number;
+  readonly charge: PaymentCharge;
+  phase: PagePhase = 'creating';
   /** The provider's page; null until the payment has been created. */
   url: string | null = null;
   paymentId = '';
-  /**
-   * Set by the first return address (or the browser closing): every later
-   * address is ignored, so one payment is validated once and handed on once.
-   */
-  returned = false;
+  /** The customer left the provider's page: the loader shows while the shop is asked. */
+  left = false;
 
   private readonly onResult: (answer: PaymentValidated) => void;
 
   /** The dialogs and the page's close; the tests replace them. */
   showAlert: (text: string, onTap: () => void) => void = (text, onTap) => Alert.alert(text, { onTap });
+  showQuestion: (text: string, onAnswer: (leave: boolean) => void) => void = (text, onAnswer) =>
+    Alert.dialog(text, () => onAnswer(true), { okText: 'Si', cancelText: 'No', onCancel: () => onAnswer(false) });
   closePage: () => void = () => Utils.goBack();
 
   constructor(props: PaymentPageProps) {
     super();
     this.cartId = props.cartId;
+    this.charge = props.charge;
     this.onResult = props.onResult;
   }
 
+  /** The customer is on the provider's page; once it is left or has returned, a phone's in-app browser closes. */
+  get onProviderPage(): boolean {
+    return this.phase === 'paying' || this.phase === 'asking';
+  }
+
   protected abstract create(): Promise<PaymentCreated | PaymentRefused>;
-  protected abstract validate(): Promise<PaymentValidated | PaymentRefused>;
   /** Starts the validation under the page's own name. */
   protected abstract verify(): void;
 
-  /** What the create answer gives besides the address; PayPal takes its id from the return address instead. */
+  /** What the create answer gives besides the address. */
   protected takeCreated(answer: PaymentCreated): void {
     this.paymentId = idText(answer.paymentId);
   }
@@ -84,73 +154,127 @@ export abstract class PaymentPageState extends ScreenState {
   /** What a "success=1" address gives: nothing but for PayPal, which reads its ids here. */
   protected takeReturn(_query: URLSearchParams): void {}
 
+  /** The payment as the checkout keeps it; PayPal adds its payer. */
+  protected taken(): TakenPayment {
+    return new TakenPayment({
+      module_name: this.charge.module_name,
+      display_name: this.charge.display_name,
+      payment_id: this.paymentId,
+      payer_id: '',
+      id_cart: this.cartId,
+      amount: this.charge.amount,
+      validated: false,
+      current_state: 0,
+      transaction_id: '',
+      reported_unpaid: false,
+      order_sent: false,
+    });
+  }
+
+  private dispatch(event: PageEvent): PageEffect {
+    const next = nextPhase(this.phase, event, this.url !== null);
+    this.setState(() => (this.phase = next.phase));
+    return next.effect;
+  }
+
   protected start = async (): Promise<void> => {
     let answer: PaymentCreated | PaymentRefused;
     try {
       answer = await this.create();
     } catch (e) {
       devLog('payment not created', String(e));
-      this._fail(undefined);
+      this._createFailed(undefined);
       return;
     }
     if (answer.success !== 1) {
-      this._fail(answer.reason);
+      this._createFailed(answer.reason);
       return;
     }
     const url = answer.url;
     // Whatever the shop sends is opened only as an https page.
     if (typeof url !== 'string' || !isOpenableUrl(url)) {
       devLog('payment address refused');
-      this._fail(undefined);
+      this._createFailed(undefined);
       return;
     }
+    if (this.disposed) return;
     this.setState(() => {
       this.url = url;
       this.takeCreated(answer);
     });
+    this.dispatch({ type: 'created' });
   };
 
   /** The navigation hook: answers at once; the web view goes on to the address in any case. */
   _onNavigation = (url: string): void => {
-    if (this.returned || this.disposed) return;
-    const { outcome, query } = readReturnUrl(url);
-    if (outcome === null) return;
-    this.setState(() => {
-      this.returned = true;
-      if (outcome === 'paid') this.takeReturn(query);
-    });
-    if (outcome === 'paid') this.verify();
-    else this.closePage();
-  };
-
-  /** On a phone the customer closed the provider's page without coming back: a cancel. */
-  _onWebViewClosed = (): void => {
-    if (this.returned || this.disposed) return;
-    this.setState(() => (this.returned = true));
-    this.closePage();
-  };
-
-  protected check = async (): Promise<void> => {
-    let answer: PaymentValidated | PaymentRefused;
-    try {
-      answer = await this.validate();
-    } catch (e) {
-      devLog('payment not validated', String(e));
-      this._fail(undefined);
-      return;
-    }
-    if (answer.success !== 1) {
-      this._fail(answer.reason);
-      return;
-    }
-    // The page goes first, so that the summary's waiting dialog shows over the checkout.
-    if (!this.disposed) this.closePage();
-    this.onResult(answer);
-  };
-
-  /** The failure alert; its "OK" closes the page too. */
-  private _fail(reason: Json | undefined): void {
     if (this.disposed) return;
+    const { outcome, query } = readReturnUrl(url);
+    const effect = this.dispatch({ type: 'address', outcome });
+    if (effect === 'validate') {
+      this.setState(() => this.takeReturn(query));
+      this.verify();
+    } else if (effect === 'cancel') {
+      this.closePage();
+    }
+  };
+
+  /** The close action of the page's bar: a stalled provider page is never a dead end. */
+  _onLeave = (): void => {
+    if (this.disposed) return;
+    if (this.dispatch({ type: 'leave' }) === 'ask') this.showQuestion(LEAVE_PAYMENT_QUESTION, this._onLeaveAnswer);
+  };
+
+  _onLeaveAnswer = (leave: boolean): void => {
+    if (this.disposed) return;
+    this._afterLeaving(this.dispatch({ type: 'answer', leave }));
+  };
+
+  /** On a phone the customer closed the in-app browser, or it could not open. */
+  _onWebViewClosed = (): void => {
+    if (this.disposed) return;
+    this._afterLeaving(this.dispatch({ type: 'browser_closed' }));
+  };
+
+  private _afterLeaving(effect: PageEffect): void {
+    if (effect === 'validate') {
+      // Whether the customer paid before leaving is the shop's to say.
+      this.setState(() => (this.left = true));
+      this.verify();
+    } else if (effect === 'cancel') {
+      this.closePage();
+    }
+  }
+
+  /**
+   * The payment is kept in the checkout record before the shop is asked about
+   * it, so that an answer lost on the way (or a restart) never loses it.
+   */
+  protected check = async (): Promise<void> => {
+    const taken = this.taken();
+    if (taken.payment_id === '') {
+      // Nothing names the payment (a PayPal create answer without its token, and no return address): the shop cannot be asked.
+      this.dispatch({ type: 'settled' });
+      if (!this.disposed) this.showAlert(paymentErrorText(undefined), () => this.closePage());
+      return;
+    }
+    await storeTakenPayment(taken);
+    const settled = await settleValidation(taken, await validateTaken(taken));
+    this.dispatch({ type: 'settled' });
+    if (settled.kind === 'order') {
+      // The page goes first, so that the summary's waiting dialog shows over the checkout.
+      if (!this.disposed) this.closePage();
+      this.onResult(settled.answer);
+      return;
+    }
+    // A fresh payment is never let go on a first "not paid".
+    const text = settled.kind === 'told' ? settled.text : paymentNotPaidText(taken);
+    if (!this.disposed) this.showAlert(text, () => this.closePage());
+  };
+
+  /** The failure alert of a payment that could not be created; its "OK" closes the page too. */
+  private _createFailed(reason: Json | undefined): void {
+    if (this.disposed) return;
+    this.dispatch({ type: 'create_failed' });
     this.showAlert(paymentErrorText(reason), () => this.closePage());
   }
 }
@@ -163,9 +287,6 @@ export class PayplugPaymentState extends PaymentPageState {
   _verifyPayplugPayment = (): Promise<void> => this.check();
   protected create() {
     return PrestaShopCallManager.createPaymentPayPlug(this.cartId);
-  }
-  protected validate() {
-    return PrestaShopCallManager.validatePaymentPayPlug(this.cartId, this.paymentId);
   }
   protected verify(): void {
     void this._verifyPayplugPayment();
@@ -181,9 +302,6 @@ export class SatispayPaymentState extends PaymentPageState {
   protected create() {
     return PrestaShopCallManager.createPaymentSatispay(this.cartId);
   }
-  protected validate() {
-    return PrestaShopCallManager.validatePaymentSatispay(this.cartId, this.paymentId);
-  }
   protected verify(): void {
     void this._verifySatispayPayment();
   }
@@ -198,15 +316,12 @@ export class ScalapayPaymentState extends PaymentPageState {
   protected create() {
     return PrestaShopCallManager.createPaymentScalapay(this.cartId);
   }
-  protected validate() {
-    return PrestaShopCallManager.validatePaymentScalapay(this.cartId, this.paymentId);
-  }
   protected verify(): void {
     void this._verifyScalapayPayment();
   }
 }
 
-/** PayPal's return address carries the payment ("token") and the payer ("PayerID"); its create answer's token is not used. */
+/** PayPal's return address carries the payment ("token") and the payer ("PayerID"). */
 export class PaypalPaymentState extends PaymentPageState {
   payerId = '';
 
@@ -218,17 +333,23 @@ export class PaypalPaymentState extends PaymentPageState {
   protected create() {
     return PrestaShopCallManager.createPaymentPayPal(this.cartId);
   }
-  protected validate() {
-    return PrestaShopCallManager.validatePaymentPayPal(this.cartId, this.payerId, this.paymentId);
-  }
   protected verify(): void {
     void this._verifyPaypalPayment();
   }
 
-  protected override takeCreated(): void {}
+  /** The create answer's token is the payment until the return address names it (with the payer). */
+  protected override takeCreated(answer: PaymentCreated): void {
+    this.paymentId = idText(answer.token);
+  }
 
   protected override takeReturn(query: URLSearchParams): void {
-    this.paymentId = query.get('token') ?? '';
+    this.paymentId = query.get('token') || this.paymentId;
     this.payerId = query.get('PayerID') ?? '';
+  }
+
+  protected override taken(): TakenPayment {
+    const t = super.taken();
+    t.payer_id = this.payerId;
+    return t;
   }
 }

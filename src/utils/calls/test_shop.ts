@@ -3,6 +3,9 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { API_PATH, createShop, type Shop } from '../../../devshop/shop';
 import { Customer } from '../../classes/customer';
+import type { CheckoutData } from '../../classes/checkout_data';
+import { TakenPayment } from '../../classes/taken_payment';
+import { Utils } from '../utils';
 import { LocalStore, memoryBackend } from '../store';
 import { setBaseUrlForTests } from './request';
 
@@ -63,3 +66,21 @@ export const NO_ANSWER: [string, (shop: Shop, method: string) => void][] = [
   ['an expired token', (shop, method) => shop.faults.set(method, { kind: 'token_expired' })],
   ['a body that is not JSON', (shop, method) => shop.faults.set(method, { kind: 'not_json' })],
 ];
+
+/** A payment kept in this checkout record for its cart and its amount, as a payment page leaves it. */
+export function keptPayment(record: CheckoutData, fields: Partial<TakenPayment> = {}): TakenPayment {
+  return new TakenPayment({
+    module_name: 'satispay',
+    display_name: 'Satispay',
+    payment_id: 'SAT-1',
+    payer_id: '',
+    id_cart: record.cart?.id ?? 0,
+    amount: Utils.roundNumber((record.total_order_wt ?? 0) + (record.payment_method?.total_fee ?? 0)),
+    validated: true,
+    current_state: 2,
+    transaction_id: 'SAT-1',
+    reported_unpaid: false,
+    order_sent: false,
+    ...fields,
+  });
+}

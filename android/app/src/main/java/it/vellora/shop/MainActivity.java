@@ -1,0 +1,5 @@
+package it.vellora.shop;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,73 @@
+// When the app cannot start, the customer reads why and can try again, rather
+// than looking at a blank page.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { Shop } from '../devshop/shop';
+
+const MESSAGE = "Non è stato possibile caricare l'app. Controlla la connessione e riprova.";
+
+/** Points the app at the worker's stand-in, as openApp does, without waiting for the tab shell. */
+async function prepare(page: Page, shop: Shop): Promise<void> {
+  shop.reset();
+  shop.faults.set('get_home_popup', { kind: 'wrong_data', data: [] });
+  await page.addInitScript((url) => localStorage.setItem('devshop.url', url), shop.origin);
+}
+
+/** Makes the local store unreadable on the first load only: listing its entries fails, as a refused storage does. */
+async function storeUnreadableOnce(page: Page): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e.storeFailed')) return;
+    sessionStorage.setItem('e2e.storeFailed', '1');
+    const keys = Object.keys;
+    Object.keys = ((o: object) => {
+      if (o === window.localStorage) throw new DOMException('The storage is not available', 'SecurityError');
+      return keys(o);
+    }) as typeof Object.keys;
+  });
+  return async () => undefined;
+}
+
+/** Makes every script but those the page names itself fail to load, until the returned function lifts it. */
+async function chunksFail(page: Page): Promise<() => Promise<void>> {
+  const html = await (await page.request.get('/')).text();
+  const named = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => new URL(m[1], 'http://x').pathname));
+  const block = (url: URL) => url.pathname.endsWith('.js') && !named.has(url.pathname);
+  await page.route(block, (route) => route.abort('failed'));
+  return () => page.unroute(block);
+}
+
+/** Makes the order list's part of the app fail to load (found by a text only that screen shows). */
+async function orderListFails(page: Page): Promise<() => Promise<void>> {
+  const isScript = (url: URL) => url.pathname.endsWith('.js');
+  await page.route(isScript, async (route) => {
+    const res = await route.fetch();
+    if ((await res.text()).includes('Accedi per visualizzare i tuoi ordini')) await route.abort('failed');
+    else await route.fulfill({ response: res });
+  });
+  return () => page.unroute(isScript);
+}
+
+test.describe('a start that fails', () => {
+  for (const [name, cause] of [
+    ['the local store cannot be read', storeUnreadableOnce],
+    ['a part of the app cannot be loaded', chunksFail],
+    ['the order list cannot be loaded', orderListFails],
+  ] as const) {
+    test(`${name}: a message and "Riprova", which starts the app again`, async ({ page, shop }) => {
+      await prepare(page, shop);
+      const lift = await cause(page);
+      await page.goto('/');
+      const alert = page.getByRole('alert').filter({ hasText: MESSAGE });
+      const home = page.getByRole('tab', { name: 'Home' });
+      await expect(alert.or(home).first()).toBeVisible();
+      // A part loaded at start fails at once; one loaded on first use fails when it is first opened.
+      if (!(await alert.isVisible())) await page.getByRole('tab', { name: 'Ordini' }).click({ timeout: 3000 }).catch(() => undefined);
+      await expect(alert).toBeVisible();
+
+      await lift();
+      await alert.getByRole('button', { name: 'Riprova' }).click();
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+      await expect(alert).toHaveCount(0);
+    });
+  }
+});

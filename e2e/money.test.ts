@@ -7,7 +7,7 @@
 // Confermato" always has an order behind it, and that a placed order is never
 // reported with the generic error. The reporter e2e/money_table.ts prints the
 // table of cases.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { acknowledge, expect, modal, settled, test } from './fixtures';
 import { GIULIA, loggedIn } from './accounts';
 import { MONEY_ROW, type MoneyRow } from './money_table';
@@ -96,8 +96,11 @@ const paymentPage = (page: Page) => page.locator('[data-route="/payplug_payment"
 
 async function tap(page: Page, name: string, within = page.locator('body')): Promise<void> {
   await settled(page);
-  await within.getByRole('button', { name, exact: true }).click();
+  await within.getByRole('button', { name, exact: true }).or(methodCard(within, name)).click();
 }
+
+/** A method's card, named by the method's name and what the card shows after it. */
+const methodCard = (within: Locator, name: string) => within.getByTestId('payment-method-card').filter({ has: within.page().getByText(name, { exact: true }) });
 
 /** From the home page through the four steps to the summary, as the stored record preselects them. */
 async function walkToSummary(page: Page, method: Method): Promise<void> {
@@ -110,8 +113,7 @@ async function walkToSummary(page: Page, method: Method): Promise<void> {
   await expect(title(page)).toHaveText('Spedizione');
   await tap(page, 'Avanti', step(page, 2));
   await expect(title(page)).toHaveText('Pagamento');
-  // A method's card is named by its name and what the card shows after it.
-  await expect(step(page, 3).getByTestId('payment-method-card').filter({ has: page.getByText(method.name, { exact: true }) })).toBeVisible();
+  await expect(methodCard(step(page, 3), method.name)).toBeVisible();
   await step(page, 3).getByRole('switch').click();
   await tap(page, 'Avanti', step(page, 3));
   await expect(title(page)).toHaveText('Riepilogo Ordine');

@@ -17,7 +17,16 @@ import css from './product_grid.module.css';
 export function useTopOnNewPage<T extends HTMLElement>(page: unknown) {
   const area = useRef<T>(null);
   useLayoutEffect(() => {
-    area.current?.scrollTo({ top: 0 });
+    const el = area.current;
+    if (!el) return;
+    // Under the filter page the list is not drawn and cannot scroll: wait until it shows again.
+    let frame = 0;
+    const toTop = () => {
+      if (el.offsetParent === null && el.isConnected) frame = requestAnimationFrame(toTop);
+      else el.scrollTo({ top: 0 });
+    };
+    toTop();
+    return () => cancelAnimationFrame(frame);
   }, [page]);
   return area;
 }

@@ -75,6 +75,36 @@ describe('get_cart and add_cart', () => {
   });
 });
 
+describe('the lines a cart may hold', () => {
+  // Products that stay in a cart at quantity 1 as asked, without notices.
+  const plainProducts = () =>
+    shop.state.catalogue.products.filter((p) => p.active === 1 && p.available_for_order === 1 && p.minimal_quantity <= 1 && (p.out_of_stock === 1 || p.quantity >= 1));
+  const addLines = (ids: number[]) =>
+    call(shop, 'add_cart', { ...who(101), secure_key: String(giulia.secure_key), products: JSON.stringify(ids.map((id) => line(id, 1))) });
+  const cartSize = () => shop.state.openCartOf(101)?.lines.length;
+
+  it('is the same limit of 200 for add_cart, which adds to the open cart, and for update_cart', async () => {
+    const ids = plainProducts().map((p) => p.id).filter((id) => !shop.state.openCartOf(101)?.lines.some((l) => l.id_product === id));
+    expect(ids.length).toBeGreaterThan(200);
+    const before = cartSize() ?? 0;
+    const fill = ids.slice(0, 200 - before);
+    expect((await addLines(fill)).success).toBe(true);
+    expect(cartSize()).toBe(200);
+
+    const over = await addLines([ids[200 - before]]);
+    expect([over.success, over.reason]).toEqual([false, 'CART_FULL']);
+    expect(cartSize()).toBe(200);
+    // More of a product already in the cart adds no line.
+    expect((await addLines([fill[0]])).success).toBe(true);
+
+    // The full cart can still be changed: one line out, another in.
+    const lines = shop.state.openCartOf(101)!.lines.map((l) => line(l.id_product, l.quantity));
+    const changed = await setLines([...lines.slice(1), line(ids[200 - before], 1)]);
+    expect(changed.success).toBe(true);
+    expect(cartSize()).toBe(200);
+  });
+});
+
 describe('update_cart', () => {
   it('answers the lines and the totals in the form the checkout copies', async () => {
     const r = await update({});

@@ -2,7 +2,7 @@
 // it serves besides the web service.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseJson, plain } from '../src/utils/json';
-import { API_PATH, createShop, type Fault, type LostAnswer, type Shop } from './shop';
+import { API_PATH, createShop, MAX_LOG_BYTES, type Fault, type LostAnswer, type Shop } from './shop';
 import { ACCOUNTS, call, data, list, login, obj } from './testing';
 
 let shop: Shop;
@@ -39,6 +39,19 @@ describe('the token', () => {
     await call(shop, 'get_state', { id_country: '10', limit: '1000' });
     expect(shop.log.at(-1)).toEqual({ method: 'get_state', fields: [['id_country', '10'], ['limit', '1000'], ['token', '<valid>']] });
     expect(shop.requests('get_state')[0].get('limit')).toBe('1000');
+  });
+
+  it('keeps the newest requests within its byte limit, however large their bodies', async () => {
+    await call(shop, 'get_gender');
+    const big = 'x'.repeat(900 * 1024);
+    for (let i = 0; i < 12; i++) await call(shop, 'get_state', { id_country: '10', limit: '1000', note: `${i}${big}` });
+    await call(shop, 'get_country', { limit: '5' });
+    const bytes = shop.log.reduce((n, r) => n + r.method.length + r.fields.reduce((m, [k, v]) => m + k.length + v.length, 0), 0);
+    expect(bytes).toBeLessThanOrEqual(MAX_LOG_BYTES);
+    expect(shop.log.map((r) => r.method)).not.toContain('get_gender');
+    // The latest requests are there with every field as sent.
+    expect(shop.log.at(-1)).toEqual({ method: 'get_country', fields: [['limit', '5'], ['token', '<valid>']] });
+    expect(shop.requests('get_state').at(-1)?.get('note')).toBe(`11${big}`);
   });
 });
 

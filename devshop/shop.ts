@@ -11,7 +11,9 @@ import { serveStatic } from './static';
 export const API_PATH = '/WSXQ/getResourceApiPS/';
 export const DEFAULT_TOKEN = 'dvs7Kq2xLm9Pw4Rt6Zy1';
 const MAX_BODY = 1 << 20;
-const MAX_LOG = 20000;
+/** The request log keeps the newest requests, as many as fit both limits. */
+export const MAX_LOG = 20000;
+export const MAX_LOG_BYTES = 8 << 20;
 
 export type FaultKind = 'delay' | 'transport' | 'not_json' | 'token_expired' | 'fail' | 'wrong_data' | 'body' | 'hang' | 'commit_then_drop';
 const FAULT_KINDS: FaultKind[] = ['delay', 'transport', 'not_json', 'token_expired', 'fail', 'wrong_data', 'body', 'hang', 'commit_then_drop'];
@@ -145,6 +147,8 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
   const token = options.token ?? DEFAULT_TOKEN;
   const methods = options.methods ?? allMethods;
   const log: LoggedRequest[] = [];
+  const logSizes = new WeakMap<LoggedRequest, number>();
+  let logBytes = 0;
   const faults = new Map<string, Fault>();
   let origin = '';
   // The clock a test set through the controls, kept across resets.
@@ -164,6 +168,7 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
     reset() {
       shop.state = new ShopState({ ...options.state, now: clock ?? undefined });
       log.length = 0;
+      logBytes = 0;
       faults.clear();
     },
     requests(method) {
@@ -176,6 +181,27 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
       });
     },
   };
+
+  /**
+   * A long development session keeps only the latest requests: at most
+   * MAX_LOG of them and MAX_LOG_BYTES of field text (large bodies would
+   * otherwise pile up in memory). The newest request always stays.
+   */
+  function logRequest(entry: LoggedRequest): void {
+    const size = entry.method.length + entry.fields.reduce((n, [k, v]) => n + k.length + v.length, 0);
+    log.push(entry);
+    logSizes.set(entry, size);
+    logBytes += size;
+    if (log.length <= MAX_LOG && logBytes <= MAX_LOG_BYTES) return;
+    // Tests may empty or cut the log themselves: count again before trimming.
+    logBytes = log.reduce((n, e) => n + (logSizes.get(e) ?? 0), 0);
+    let drop = 0;
+    while (log.length - drop > 1 && (log.length - drop > MAX_LOG || logBytes > MAX_LOG_BYTES)) {
+      logBytes -= logSizes.get(log[drop]) ?? 0;
+      drop++;
+    }
+    if (drop > 0) log.splice(0, drop);
+  }
 
   function takeFault(method: string): Fault | undefined {
     const f = faults.get(method) ?? faults.get('*');
@@ -218,9 +244,7 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
         logged.push([k, v]);
       }
     }
-    log.push({ method, fields: logged });
-    // A long development session keeps only the latest requests.
-    if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
+    logRequest({ method, fields: logged });
     if (sentToken !== token) return sendAnswer(res, fail('INVALID_TOKEN'), 401);
 
     const fault = takeFault(method);

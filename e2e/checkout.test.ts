@@ -1,44 +1,10 @@
 // The checkout hub and its cart step, as a customer uses them on a phone.
 import type { Page } from '@playwright/test';
 import { expect, settled, test, modal } from './fixtures';
-import { GIULIA, loggedIn, LUCA, MARCO } from './accounts';
+import { GIULIA, loggedIn, LUCA, MARCO, withCart } from './accounts';
 import type { Shop } from '../devshop/shop';
 
 const GENERIC_ERROR = 'Si è verificato un errore, riprova in seguito';
-
-/**
- * Gives the customer an open cart with these lines on the shop and the same
- * cart in the phone's store, as the home page leaves it; the checkout brings
- * the lines in line with the shop when it opens.
- */
-function withCart(shop: Shop, email: string, lines: [number, number][]): Record<string, string> {
-  const customer = shop.state.db.customers.find((c) => c.email === email);
-  if (!customer) throw new Error(`no demo account ${email}`);
-  let cart = shop.state.db.carts.find((c) => c.id_customer === customer.id && c.status === 'open');
-  if (!cart) {
-    cart = {
-      id: shop.state.next('cart'),
-      id_customer: customer.id,
-      id_shop: customer.id_shop,
-      id_lang: customer.id_lang,
-      secure_key: customer.secure_key,
-      date_add: '2026-05-01 10:00:00',
-      date_upd: '2026-05-01 10:00:00',
-      lines: [],
-      id_voucher: 0,
-      id_address_delivery: 0,
-      id_address_invoice: 0,
-      id_carrier: 0,
-      f_dropshipping: false,
-      f_neutral_package: false,
-      f_fermodeposito: false,
-      status: 'open',
-    };
-    shop.state.db.carts.push(cart);
-  }
-  cart.lines = lines.map(([id_product, quantity]) => ({ id_product, quantity, id_address_delivery: 0, id_product_attribute: 0 }));
-  return { ...loggedIn(shop, email), cart: JSON.stringify({ id: cart.id, secure_key: cart.secure_key }) };
-}
 
 /** The home page's cart icon. */
 async function openCheckout(page: Page): Promise<void> {

@@ -115,12 +115,17 @@ test.describe('category product lists', () => {
     expect(new Map(listRequests(shop)[1]).get('name')).toBe('personalizzato');
   });
 
-  test('a failed load shows the empty view and no message', async ({ openApp, fault }) => {
+  test('a failed load says so, never "Nessun prodotto trovato", and "Riprova" loads the page', async ({ openApp, fault, shop }) => {
     const page = await openApp();
-    fault('get_products', { kind: 'not_json' });
+    fault('get_products', { kind: 'not_json', times: 1 });
     const list = await openFeatured(page, 'Cartucce compatibili');
-    await expect(list.getByText('Nessun prodotto trovato')).toBeVisible();
+    await expect(list.getByText('Impossibile caricare i prodotti, riprova')).toBeVisible();
+    await expect(list.getByText('Nessun prodotto trovato')).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);
+    shop.faults.clear();
+    await tap(page, list.getByRole('button', { name: 'Riprova' }));
+    await expect(cards(list).first()).toBeVisible();
+    await expect(list.getByText('Impossibile caricare i prodotti, riprova')).toHaveCount(0);
   });
 });
 

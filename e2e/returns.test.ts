@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, settled, modal } from './fixtures';
-import { GIULIA, LUCA, fillReturnCart, loggedIn } from './accounts';
+import { fillReturnCart, GIULIA, LUCA, loggedIn } from './accounts';
 import type { Shop } from '../devshop/shop';
 
 const GENERIC = 'Si è verificato un errore, riprova in seguito';

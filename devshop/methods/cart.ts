@@ -26,7 +26,7 @@ import { buyerOf, computeTotals, euroText, netOfGross, voucherProblem, priceLine
 import { buildOrder, orderReference } from '../orders';
 import { stamp } from '../dates';
 import type { Cart, Customer, Payment, ShopState, Voucher } from '../state';
-import { cartLineJson, namedCustomer, parseLines, settleLines } from './common';
+import { cartLineJson, cartLinesAfter, namedCustomer, parseLines, settleLines } from './common';
 
 function newCart(state: ShopState, c: Customer): Cart {
   const now = stamp(state.now());
@@ -190,7 +190,7 @@ export const cartMethods: Registry = {
     optId(ctx, 'id_lang');
     const wanted = parseLines(need(ctx, 'products'));
     const cart = state.openCartOf(customer.id) ?? newCart(state, customer);
-    const { lines, notices } = settleLines(state, [...cart.lines, ...wanted]);
+    const { lines, notices } = cartLinesAfter(state, [...cart.lines, ...wanted]);
     cart.lines = lines;
     cart.date_upd = stamp(state.now());
     return ok(
@@ -209,7 +209,7 @@ export const cartMethods: Registry = {
     const products = opt(ctx, 'products');
     // The lines are checked against the stock on every update, so that the
     // checkout always shows what can really be sold.
-    const { lines, notices } = settleLines(state, products !== undefined ? parseLines(products) : cart.lines);
+    const { lines, notices } = cartLinesAfter(state, products !== undefined ? parseLines(products) : cart.lines);
     cart.lines = lines;
 
     if (ctx.fields.has('id_voucher')) {

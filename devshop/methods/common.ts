@@ -188,6 +188,9 @@ function wholeNumber(v: Json | undefined, path: string, min: number): number {
   return v;
 }
 
+/** The most lines a cart may hold, whichever method writes them. */
+export const MAX_CART_LINES = 200;
+
 /** The "products" field of "add_cart" and "update_cart": a JSON list of line maps with JSON numbers. */
 export function parseLines(text: string): CartLine[] {
   let json: Json;
@@ -196,7 +199,7 @@ export function parseLines(text: string): CartLine[] {
   } catch {
     throw new ShopError('BAD_FIELD', 'field "products" is not JSON');
   }
-  if (!Array.isArray(json) || json.length > 200) throw new ShopError('BAD_FIELD', 'field "products" is not a list of lines');
+  if (!Array.isArray(json) || json.length > MAX_CART_LINES) throw new ShopError('BAD_FIELD', 'field "products" is not a list of lines');
   return json.map((item, i) => {
     if (!isObject(item)) throw new ShopError('BAD_FIELD', `products[${i}] is not an object`);
     const line: CartLine = {
@@ -253,4 +256,15 @@ export function settleLines(state: ShopState, wanted: CartLine[]): { lines: Cart
     lines.push({ ...l, quantity: q });
   }
   return { lines, notices };
+}
+
+/**
+ * The lines a cart is to hold after "add_cart" or "update_cart": settled as
+ * above, and refused as a whole when they would be more than a cart may hold
+ * (a cart that grew past the limit could never be changed again).
+ */
+export function cartLinesAfter(state: ShopState, wanted: CartLine[]): { lines: CartLine[]; notices: string[] } {
+  const settled = settleLines(state, wanted);
+  if (settled.lines.length > MAX_CART_LINES) throw new ShopError('CART_FULL', `a cart holds at most ${MAX_CART_LINES} lines`);
+  return settled;
 }

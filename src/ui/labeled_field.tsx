@@ -18,6 +18,12 @@ export interface LabeledFieldProps {
   borderColor: number;
   autocomplete?: boolean;
   autocompleteSuggestions?: readonly string[] | null;
+  /**
+   * What the browser or the phone may fill in ("username", "current-password",
+   * "new-password", "email"); otherwise a password field counts as the current
+   * password and any other field is left alone.
+   */
+  autofill?: string;
   borderRadius?: number;
   h_margin?: number;
   /** An icon of ionicons/icons; the field colours it. */
@@ -114,7 +120,7 @@ export function LabeledField(props: LabeledFieldProps) {
           type={kind.type}
           inputMode={kind.inputMode}
           autoCapitalize={autocomplete ? 'sentences' : (props.textCapitalization ?? 'words')}
-          autoComplete={props.obscureText && !autocomplete ? 'current-password' : 'off'}
+          autoComplete={props.autofill ?? (props.obscureText && !autocomplete ? 'current-password' : 'off')}
           enterKeyHint="done"
           placeholder={props.placeholder ?? ''}
           readOnly={autocomplete ? false : readOnly}

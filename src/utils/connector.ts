@@ -38,6 +38,8 @@ function timeoutMs(): number {
 
 export class Connector {
   static timeoutMs = timeoutMs();
+  /** How many answers so far reported an expired token (each logged the customer out); tells that case from an unreadable body. */
+  static tokenExpiries = 0;
 
   /**
    * Sends the request and returns the decoded answer object, or null when the
@@ -74,6 +76,7 @@ export class Connector {
     if (!isObject(value)) throw new TypeError(`${method}: the answer is not an object`);
     if (numberOf(value['success']) === 0 && value['reason'] === 'TOKEN_EXPIRED') {
       LocalStore.remove('customer');
+      Connector.tokenExpiries++;
       return null;
     }
     return value;

@@ -56,14 +56,16 @@ describe('reference lists', () => {
     await expect(get()).rejects.toThrow(DataError);
   });
 
-  it.each<[string, string, string]>([
-    ['not a list', '{"id":1}', 'genders'],
-    ['an element of the wrong type', '[{"id":1,"label":"Sig."},{"id":"2","label":"Sig.ra"}]', 'genders[1].id'],
-    ['an element that is not an object', '[null]', 'genders[0]'],
-  ])('a stored list with %s fails and stays', async (_what, text, path) => {
+  it.each<[string, string]>([
+    ['not a list', '{"id":1}'],
+    ['an element of the wrong type', '[{"id":1,"label":"Sig."},{"id":"2","label":"Sig.ra"}]'],
+    ['an element that is not an object', '[null]'],
+  ])('a stored list with %s fails as one never stored, and is dropped to be fetched again', async (_what, text) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     LocalStore.set('genders', text);
-    await expect(Utils.getGenders()).rejects.toThrow(expect.objectContaining({ path }));
-    expect(LocalStore.get('genders')).toBe(text);
+    await expect(Utils.getGenders()).rejects.toThrow(expect.objectContaining({ path: 'genders', message: 'genders: not stored' }));
+    expect(LocalStore.has('genders')).toBe(false);
+    debug.mockRestore();
   });
 
   it('reads a stored "[]" as no genders', async () => {

@@ -46,7 +46,9 @@ function loadShippers(take: (el: Json) => boolean): Shipper[] | null {
     const taken = list.flatMap((el, i) => (take(el) ? [{ el, path: `${LOGISTICS_SHIPMENT_RULES_KEY}[${i}]` }] : []));
     return taken.map(({ el, path }) => checked(LogisticShipment.fromJsonPreference(el, path)));
   } catch (e) {
-    devLog('shipping rules unreadable', String(e));
+    // Dropped, so that the next start fetches the rules again.
+    devLog('shipping rules unreadable and removed', String(e));
+    LocalStore.remove(LOGISTICS_SHIPMENT_RULES_KEY);
     return null;
   }
 }

@@ -13,6 +13,7 @@ import { MainBackground } from '../../ui/main_background';
 import { blurOnTapOutside } from '../../ui/dismiss_keyboard';
 import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { SimpleDivider } from '../../ui/simple_divider';
 import { ProductCard } from '../../ui/product_card';
 import { CategoryCard } from '../../ui/category_card';
@@ -63,7 +64,8 @@ function Loader() {
 function Banners(props: { s: HomeStates }) {
   const { banners } = props.s;
   let content;
-  if (banners === null) content = <Loader />;
+  if (banners === null && props.s.failed.banners) content = <StripFailure what="i banner" onRetry={props.s._getBanners} />;
+  else if (banners === null) content = <Loader />;
   else if (banners.length === 0) content = <img className={css.noBanner} src="resources/no_image.png" alt="" data-testid="no-banners" />;
   else
     content = (
@@ -74,8 +76,26 @@ function Banners(props: { s: HomeStates }) {
   return <div className={css.bannerBox}>{content}</div>;
 }
 
+/** A strip whose load failed: a short word and "Riprova" in its place. */
+function StripFailure(props: { what: string; onRetry: () => void }) {
+  return (
+    <div className={css.loader}>
+      <LoadFailure compact text={loadFailedText(props.what)} onRetry={() => void props.onRetry()} />
+    </div>
+  );
+}
+
 function HomeContent(props: { s: HomeStates }) {
   const { s } = props;
+  const { failed } = s;
+  if (failed.banners && failed.bestCategories && failed.lastProducts) {
+    // Nothing came: most likely the shop cannot be reached at all. One word, one way to try again.
+    return (
+      <div className={css.scroll}>
+        <LoadFailure text={loadFailedText('la pagina')} onRetry={s._retryAll} />
+      </div>
+    );
+  }
   return (
     <div className={css.scroll}>
       <Banners s={s} />
@@ -83,7 +103,7 @@ function HomeContent(props: { s: HomeStates }) {
       <h2 className={css.title}>NUOVI ARRIVI</h2>
       <div className={`${css.strip} ${css.products}`} data-testid="new-arrivals">
         {s.lastProducts === null ? (
-          <Loader />
+          failed.lastProducts ? <StripFailure what="i nuovi arrivi" onRetry={s._getLastProducts} /> : <Loader />
         ) : (
           s.lastProducts.map((p, i) => <ProductCard key={i} customer={s.customer} product={p} onTap={() => s._viewProduct(p)} />)
         )}
@@ -92,7 +112,7 @@ function HomeContent(props: { s: HomeStates }) {
       <h2 className={css.title}>CATEGORIE IN EVIDENZA</h2>
       <div className={`${css.strip} ${css.categories}`} data-testid="featured-categories">
         {s.bestCategories === null ? (
-          <Loader />
+          failed.bestCategories ? <StripFailure what="le categorie" onRetry={s._getBestCategories} /> : <Loader />
         ) : (
           s.bestCategories.map((c, i) => <CategoryCard key={i} category={c} onTap={() => s._viewCategory(c)} />)
         )}
@@ -149,7 +169,7 @@ export function Home(props: { stateKey: GlobalKey<HomeStates> }) {
           <div className={css.panel}>
             {s.showsFastSearch ? (
               <div className={css.scroll}>
-                <HomeQuickSearch results={s.fastSearchResults} customer={s.customer} onTap={s._viewProduct} />
+                <HomeQuickSearch results={s.fastSearchResults} customer={s.customer} onTap={s._viewProduct} onRetry={s.failed.fastSearch ? s._retryFastSearch : null} />
               </div>
             ) : (
               <HomeContent s={s} />

@@ -2,6 +2,7 @@
 // search runs, a notice when nothing matched, else one row per product.
 import { DeliveryTruckIcon } from '../../ui/delivery_truck_icon';
 import { ListLoader } from '../../ui/list_loader';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { NetworkImage } from '../../ui/network_image';
 import { SimpleDivider } from '../../ui/simple_divider';
 import { Tappable } from '../../ui/tappable';
@@ -46,8 +47,15 @@ function ResultRow(props: { product: Product; customer: Customer | null; onTap: 
   );
 }
 
-export function HomeQuickSearch(props: { results: Product[] | null; customer: Customer | null; onTap: (p: Product) => void }) {
+export function HomeQuickSearch(props: {
+  results: Product[] | null;
+  customer: Customer | null;
+  onTap: (p: Product) => void;
+  /** Given when the search failed: its "Riprova". */
+  onRetry?: (() => void) | null;
+}) {
   const { results } = props;
+  if (props.onRetry) return <LoadFailure text={loadFailedText('i risultati')} onRetry={props.onRetry} />;
   if (results === null) return <ListLoader />;
   if (results.length === 0) {
     return (

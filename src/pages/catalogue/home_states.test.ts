@@ -159,7 +159,7 @@ describe('HomeStates: start', () => {
   it.each<[string, Fault]>([
     ['"data" that is not a list', { kind: 'wrong_data', data: {} }],
     ['a broken connection', { kind: 'transport' }],
-  ])('keeps the loaders of banners and featured categories on %s', async (_, fault) => {
+  ])('says that banners and featured categories could not be loaded on %s, and loads them on "Riprova"', async (_, fault) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     shop().faults.set('get_banners', fault);
     shop().faults.set('get_best_categories', fault);
@@ -167,18 +167,32 @@ describe('HomeStates: start', () => {
     s.initState();
     await until(() => asked('get_banners') === 1 && asked('get_best_categories') === 1 && s.lastProducts !== null);
     await pause(50);
-    expect(s.banners).toBeNull();
-    expect(s.bestCategories).toBeNull();
+    expect([s.banners, s.bestCategories, s.failed.banners, s.failed.bestCategories, s.failed.lastProducts]).toEqual([null, null, true, true, false]);
     if (fault.kind === 'wrong_data') expect(LocalStore.get('categories')).toBe('null');
+    shop().faults.clear();
+    await Promise.all([s._getBanners(), s._getBestCategories()]);
+    expect([s.banners?.length, s.bestCategories?.length, s.failed.banners, s.failed.bestCategories]).toEqual([4, 6, false, false]);
   });
 
-  it('keeps the new arrivals loading when the answer has no product map', async () => {
-    shop().faults.set('get_products', { kind: 'wrong_data', data: [] });
+  it('with the shop unreachable says so in one place, and "Riprova" loads the whole page', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    shop().faults.set('*', { kind: 'transport' });
+    const { s } = home();
+    s.initState();
+    await until(() => s.failed.banners && s.failed.bestCategories && s.failed.lastProducts);
+    shop().faults.clear();
+    s._retryAll();
+    await until(() => s.banners !== null && s.bestCategories !== null && s.lastProducts !== null);
+    expect(s.failed).toEqual({ banners: false, bestCategories: false, lastProducts: false, fastSearch: false });
+  });
+
+  it('says that the new arrivals could not be loaded when the answer has no product map', async () => {
+    shop().faults.set('get_products', { kind: 'wrong_data', data: 'x' });
     const { s } = home();
     s.initState();
     await until(() => asked('get_products') === 1 && s.categories !== null);
     await pause(50);
-    expect(s.lastProducts).toBeNull();
+    expect([s.lastProducts, s.failed.lastProducts]).toEqual([null, true]);
   });
 
   it('shows a reseller the reseller logo', async () => {
@@ -372,14 +386,16 @@ describe('HomeStates: quick search', () => {
     expect(names.every((n) => /nastro/i.test(n ?? ''))).toBe(true);
   });
 
-  it('keeps the spinner when the search fails', async () => {
+  it('says when the search failed, and searches the text again on "Riprova"', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    shop().faults.set('fast_search_products', { kind: 'not_json' });
+    shop().faults.set('fast_search_products', { kind: 'not_json', times: 1 });
     const { s } = await started();
     type(s, 'toner');
-    await until(() => asked('fast_search_products') === 1);
-    await pause(50);
+    await until(() => s.failed.fastSearch);
     expect(s.fastSearchResults).toBeNull();
+    s._retryFastSearch();
+    await until(() => s.fastSearchResults !== null);
+    expect([asked('fast_search_products'), s.failed.fastSearch]).toEqual([2, false]);
   });
 
   it('opens the search results with the text of any length, and empties the field when they close', async () => {

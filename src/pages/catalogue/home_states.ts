@@ -1,6 +1,7 @@
 import { ScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
+import { CartSync } from '../../utils/cart_sync';
 import { Constants } from '../../utils/constants';
 import { Alert, type WaitHandle } from '../../utils/alert';
 import { LocalStore } from '../../utils/store';
@@ -59,6 +60,16 @@ export class HomeStates extends ScreenState {
   banners: HomeBanner[] | null = null;
   /** The open cart's lines, not the sum of their quantities. */
   cartCount = 0;
+  /**
+   * The strips whose last load failed: they say so, with a way to ask again,
+   * rather than spin for ever (the shop unreachable) or show nothing.
+   */
+  failed: { banners: boolean; bestCategories: boolean; lastProducts: boolean; fastSearch: boolean } = {
+    banners: false,
+    bestCategories: false,
+    lastProducts: false,
+    fastSearch: false,
+  };
 
   pages: HomePages = noPages;
   /** Replaceable where there is no screen (the unit tests). */
@@ -106,6 +117,13 @@ export class HomeStates extends ScreenState {
     return this.searchController.text.length >= FAST_SEARCH_MIN_LENGTH;
   }
 
+  /** "Riprova" when nothing of the page came: everything the start loads, again. */
+  _retryAll = (): void => {
+    if (this.banners === null) void this._getBanners();
+    if (this.bestCategories === null) void this._getBestCategories();
+    void this._checkCustomerData();
+  };
+
   private _reloadCustomerData(): void {
     void this._getCartItems();
     void this._getLastProducts();
@@ -121,23 +139,33 @@ export class HomeStates extends ScreenState {
     await Utils.setFirebaseToken(token);
   };
 
+  private _setFailed(strip: keyof HomeStates['failed'], failed: boolean): void {
+    if (this.failed[strip] !== failed) this.setState(() => (this.failed = { ...this.failed, [strip]: failed }));
+  }
+
   _getBestCategories = async (): Promise<void> => {
+    this._setFailed('bestCategories', false);
     try {
       const list = await PrestaShopCallManager.getBestCategories();
       LocalStore.set(BEST_CATEGORIES_KEY, stringifyJson(list === null ? null : list.map((c) => c.toJson())));
-      // Without a list the row keeps its loader.
+      // Without a list the row says that it could not be loaded.
       if (list !== null) this.setState(() => (this.bestCategories = list));
+      else this._setFailed('bestCategories', true);
     } catch (e) {
       devLog('featured categories not loaded', String(e));
+      this._setFailed('bestCategories', true);
     }
   };
 
   _getBanners = async (): Promise<void> => {
+    this._setFailed('banners', false);
     try {
       const list = await PrestaShopCallManager.getBanners();
       if (list !== null) this.setState(() => (this.banners = list));
+      else this._setFailed('banners', true);
     } catch (e) {
       devLog('banners not loaded', String(e));
+      this._setFailed('banners', true);
     }
   };
 
@@ -170,30 +198,31 @@ export class HomeStates extends ScreenState {
       this.setState(() => (this.cartCount = 0));
       return;
     }
-    try {
-      const cart = await PrestaShopCallManager.getCart(customer);
-      if (run !== this.cartRun || this.disposed) return;
-      await Utils.setCustomerCart(cart);
-      this.setState(() => (this.cartCount = cart?.products?.length ?? 0));
-    } catch (e) {
-      // The badge and the stored cart stay as they were.
-      devLog('cart not loaded', String(e));
-    }
+    // Stored as the shop holds it; a failed read leaves the badge and the stored cart as they were.
+    const cart = await CartSync.read(customer);
+    if (cart === undefined || run !== this.cartRun || this.disposed) return;
+    this.setState(() => (this.cartCount = cart?.products?.length ?? 0));
   };
 
   _getLastProducts = async (): Promise<void> => {
     const run = ++this.productsRun;
     this.setState(() => (this.lastProducts = null));
+    this._setFailed('lastProducts', false);
     const req = new Map<string, string>([
       ['is_last_inserted', '1'],
       ['limit', '10'],
     ]);
+    let page = null;
     try {
-      const page = await PrestaShopCallManager.getProducts(this.customer, req);
-      if (page === null || run !== this.productsRun) return;
-      this.setState(() => (this.lastProducts = page.products));
+      page = await PrestaShopCallManager.getProducts(this.customer, req);
     } catch (e) {
       devLog('new arrivals not loaded', String(e));
+    }
+    if (run !== this.productsRun) return;
+    if (page === null) this._setFailed('lastProducts', true);
+    else {
+      const products = page.products;
+      this.setState(() => (this.lastProducts = products));
     }
   };
 
@@ -267,17 +296,31 @@ export class HomeStates extends ScreenState {
   /** The search field's change handler. */
   _fastSearchProducts = (text: string): void => {
     this.setState(() => (this.fastSearchResults = null));
+    this._setFailed('fastSearch', false);
     if (text.length < FAST_SEARCH_MIN_LENGTH) return;
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);
     this.searchTimer = setTimeout(() => {
       this.searchTimer = null;
-      PrestaShopCallManager.fastSearchProducts(text, this.customer).then(
-        (products) => {
-          // An answer for a text that has been changed since would show the wrong products.
-          if (this.searchController.text === text) this.setState(() => (this.fastSearchResults = products));
-        },
-        (e: unknown) => devLog('quick search failed', String(e)),
-      );
+      this._runFastSearch(text);
     }, FAST_SEARCH_PAUSE_MS);
   };
+
+  /** The quick search for the text in the field now; its "Riprova" after a failure. */
+  _retryFastSearch = (): void => {
+    this._setFailed('fastSearch', false);
+    this._runFastSearch(this.searchController.text);
+  };
+
+  private _runFastSearch(text: string): void {
+    PrestaShopCallManager.fastSearchProducts(text, this.customer).then(
+      (products) => {
+        // An answer for a text that has been changed since would show the wrong products.
+        if (this.searchController.text === text) this.setState(() => (this.fastSearchResults = products));
+      },
+      (e: unknown) => {
+        devLog('quick search failed', String(e));
+        if (this.searchController.text === text) this._setFailed('fastSearch', true);
+      },
+    );
+  }
 }

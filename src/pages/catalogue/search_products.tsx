@@ -14,6 +14,7 @@ import { ListLoader } from '../../ui/list_loader';
 import { EmptyList } from '../../ui/empty_list';
 import layout from '../../ui/layout.module.css';
 import css from './search_products.module.css';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 
 function openProduct(id: number): void {
   void import('./view_product').then(({ ViewProduct }) => Utils.goTo(<ViewProduct id={id} />, Constants.ROUTE_VIEW_PRODUCT));
@@ -37,7 +38,11 @@ function Results(props: { s: SearchProductsStates }) {
   }
   return (
     <>
-      {s.products.length > 0 ? (
+      {s.failed ? (
+        <div className={`${layout.scroll} ${css.results} ${css.centred}`}>
+          <LoadFailure text={loadFailedText('i risultati')} onRetry={() => void s._searchProducts()} />
+        </div>
+      ) : s.products.length > 0 ? (
         <div ref={area} className={`${layout.scroll} ${css.results}`}>
           <ProductGrid customer={s.customer} products={s.products} onTap={s._viewProduct} />
         </div>

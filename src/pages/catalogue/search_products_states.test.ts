@@ -79,12 +79,14 @@ describe('SearchProductsStates', () => {
     expect(s.products!.every((p) => (p.name ?? '').includes('Brisal'))).toBe(true);
   });
 
-  it('a failed search shows no results and keeps the page index', async () => {
+  it('a failed search is said as such, not as no results, and keeps the page index', async () => {
     const s = await opened('toner');
     await s._nextPage();
-    shop().faults.set('search_products', { kind: 'not_json' });
+    shop().faults.set('search_products', { kind: 'not_json', times: 1 });
     await s._nextPage();
-    expect([s.products, s.pageIndex, s.canGoBack]).toEqual([[], 2, true]);
+    expect([s.failed, s.products, s.pageIndex, s.canGoBack]).toEqual([true, [], 2, true]);
+    await s._searchProducts();
+    expect(s.failed).toBe(false);
   });
 
   it('a filter answer searches again from page 0 with the sort and the manufacturers only', async () => {

@@ -32,6 +32,8 @@ export class SearchProductsStates extends ScreenState {
   filters: ProductFilters | null = {};
   /** Null while a search runs (the loader shows). */
   products: Product[] | null = null;
+  /** The last search failed: that is no empty result. */
+  failed = false;
   /** The page number sent as "offset" (0, 1, 2 …). */
   pageIndex = 0;
   readonly searchController: TextController;
@@ -63,22 +65,25 @@ export class SearchProductsStates extends ScreenState {
     return text === '' ? this.keyword : text;
   }
 
-  /** Searches the current page; a failed search counts as no results. */
+  /** Searches the current page; a failed search is shown as such, with no results. */
   _searchProducts = async (): Promise<void> => {
     const mine = ++this.searches;
     const keyword = this.currentKeyword;
     this.searched = keyword;
     const req = searchProductsRequest(keyword, this.pageIndex, this.filters);
     this.setState(() => (this.products = null));
-    let products: Product[] = [];
+    let products: Product[] | null = null;
     try {
-      products = (await PrestaShopCallManager.searchProducts(this.customer, req))?.products ?? [];
+      products = (await PrestaShopCallManager.searchProducts(this.customer, req))?.products ?? null;
     } catch (e) {
       devLog('search: products not loaded', String(e));
     }
     this.setState(() => {
       // An answer overtaken by a later search is dropped: the later one shows.
-      if (mine === this.searches) this.products = products;
+      if (mine === this.searches) {
+        this.products = products ?? [];
+        this.failed = products === null;
+      }
       if (this.searchController.text === '') this.searchController.text = this.keyword;
     });
   };

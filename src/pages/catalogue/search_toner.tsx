@@ -12,6 +12,7 @@ import { CustomDropdown } from '../../ui/custom_dropdown';
 import { PagingBar, ProductGrid, useTopOnNewPage } from './product_grid';
 import { EmptyList } from '../../ui/empty_list';
 import css from './search_toner.module.css';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 
 const PANEL = 'params';
 
@@ -51,7 +52,9 @@ export function SearchToner(_props: Record<string, never>) {
           </IonAccordionGroup>
         </div>
         <div ref={area} className={css.results}>
-          {s.hasResults ? (
+          {s.failure ? (
+            <LoadFailure text={loadFailedText(s.failure.what)} onRetry={s.failure.retry} />
+          ) : s.hasResults ? (
             <ProductGrid customer={s.customer} products={s.products ?? []} onTap={s._viewProduct} />
           ) : s.showsPaging ? (
             <EmptyList message="Nessun prodotto trovato" imageName="no_result.png" />

@@ -181,7 +181,7 @@ describe('SearchTonerStates: failed requests', () => {
     const { s, wait } = finder();
     s.initState();
     await until(() => wait.closed === 1);
-    expect([s.brands, s.panelOpen]).toEqual([[], false]);
+    expect([s.brands, s.panelOpen, s.failure?.what]).toEqual([[], false, 'le marche']);
     vi.restoreAllMocks();
   });
 
@@ -191,19 +191,23 @@ describe('SearchTonerStates: failed requests', () => {
     shop().faults.set('toner_finder', { ...fault, times: 1 });
     await s._selectBrand(byLabel(s.brands, 'KELVO'));
     expect(s.series).toEqual([]);
-    expect(s.brand?.label).toBe('KELVO');
+    expect([s.brand?.label, s.failure?.what]).toEqual(['KELVO', 'le serie']);
     expect(wait).toEqual({ opened: 2, closed: 2 });
+    // "Riprova" asks again for the same level.
+    s.failure!.retry();
+    await until(() => s.series.length > 0);
+    expect(s.failure).toBeNull();
     vi.restoreAllMocks();
   });
 
-  it.each(FAULTS)('on %s a products page counts as empty', async (_, fault) => {
+  it.each(FAULTS)('on %s a products page is said as a failure, not as an empty page', async (_, fault) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { s, wait } = await started();
     await s._selectBrand(byLabel(s.brands, 'KELVO'));
     await s._selectSerie(byLabel(s.series, 'KX COLOR'));
     shop().faults.set('toner_finder', { ...fault, times: 1 });
     await s._selectModel(byLabel(s.models, 'KX COLOR 5600'));
-    expect([s.products, s.hasResults, s.showsPaging]).toEqual([[], false, false]);
+    expect([s.products, s.hasResults, s.showsPaging, s.failure?.what]).toEqual([[], false, false, 'i prodotti']);
     expect(wait.opened).toBe(wait.closed);
     vi.restoreAllMocks();
   });

@@ -25,6 +25,8 @@ export class SearchTonerStates extends ScreenState {
   /** The running or last products load. */
   pending: Promise<Product[]> | null = null;
   panelOpen = false;
+  /** What the last request that failed was for, and how to ask again; null when none failed. */
+  failure: { what: string; retry: () => void } | null = null;
 
   /** The modal spinner over every request; replaceable where there is no screen. */
   showWaiting: () => WaitHandle = Alert.waitingDialog;
@@ -38,7 +40,7 @@ export class SearchTonerStates extends ScreenState {
   _getBrands = async (): Promise<void> => {
     this.customer = await Utils.getCustomer();
     const brands = await this._underWaiting('brands', () => PrestaShopCallManager.findToner(this.customer, 'brands'));
-    if (!brands) return;
+    if (!brands) return this._failed('le marche', this._getBrands);
     this.setState(() => {
       this.brands = brands;
       this.panelOpen = true;
@@ -57,7 +59,8 @@ export class SearchTonerStates extends ScreenState {
       PrestaShopCallManager.findToner(this.customer, 'series', { id_brand: brand.id_brand }),
     );
     // A later choice has made this answer stale.
-    if (!series || this.brand !== brand) return;
+    if (this.brand !== brand) return;
+    if (!series) return this._failed('le serie', () => void this._selectBrand(brand));
     this.setState(() => (this.series = series));
   };
 
@@ -70,7 +73,8 @@ export class SearchTonerStates extends ScreenState {
     const models = await this._underWaiting('models', () =>
       PrestaShopCallManager.findToner(this.customer, 'models', { id_serie: serie.id_serie }),
     );
-    if (!models || this.serie !== serie) return;
+    if (this.serie !== serie) return;
+    if (!models) return this._failed('i modelli', () => void this._selectSerie(serie));
     this.setState(() => (this.models = models));
   };
 
@@ -85,7 +89,7 @@ export class SearchTonerStates extends ScreenState {
     await this._getProducts();
   };
 
-  /** Loads the current page of the chosen model; a failed load counts as an empty page. */
+  /** Loads the current page of the chosen model; a failed load is shown as such, not as an empty page. */
   _getProducts = (): Promise<Product[]> => {
     const load = this._loadProducts();
     this.pending = load;
@@ -105,7 +109,9 @@ export class SearchTonerStates extends ScreenState {
       }),
     );
     const products = found?.products ?? [];
-    if (this.model === model && this.serie === serie && this.pageIndex === index) this.setState(() => (this.products = products));
+    if (this.model !== model || this.serie !== serie || this.pageIndex !== index) return products;
+    if (!found) this._failed('i prodotti', () => void this._getProducts());
+    this.setState(() => (this.products = products));
     return products;
   }
 
@@ -167,8 +173,13 @@ export class SearchTonerStates extends ScreenState {
     this.pageIndex = 0;
   }
 
+  private _failed(what: string, retry: () => void): void {
+    this.setState(() => (this.failure = { what, retry }));
+  }
+
   /** Runs one request under the waiting dialog, which closes however it ends; a failure gives null. */
   private async _underWaiting<T>(what: string, task: () => Promise<T>): Promise<T | null> {
+    this.setState(() => (this.failure = null));
     const wait = this.showWaiting();
     try {
       return await task();

@@ -11,6 +11,7 @@ import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { EmptyList } from '../../ui/empty_list';
 import layout from '../../ui/layout.module.css';
 import css from './view_category_products.module.css';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 
 const MAX_TITLE = 17;
 const MIN_TITLE = 12;
@@ -68,11 +69,14 @@ export function ViewCategoryProducts(props: { id: number; name: string }) {
       actions={<FrameAction image="resources/slider.png" label="Filtri" onClick={s._viewFilters} />}
     >
       <div ref={area} className={`${layout.scroll} ${css.products}`}>
-        {products.length > 0 ? (
+        {s.failed ? (
+          <LoadFailure text={loadFailedText('i prodotti')} onRetry={() => void s._getProducts()} />
+        ) : products.length > 0 ? (
           <ProductGrid customer={s.customer} products={products} onTap={s._viewProduct} />
-        ) : (
+        ) : s.products !== null ? (
+          // Only an answer says "nothing found"; before it, the waiting dialog covers the page.
           <EmptyList message="Nessun prodotto trovato" imageName="no_result.png" />
-        )}
+        ) : null}
       </div>
       <PagingBar onPrev={s.canGoBack ? () => void s._prevPage() : null} onNext={s.canGoForward ? () => void s._nextPage() : null} />
     </PageFrame>

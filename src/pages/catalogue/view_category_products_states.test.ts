@@ -85,11 +85,18 @@ describe('ViewCategoryProductsStates', () => {
     ['an answer that is not JSON', { kind: 'not_json' as const }],
     ['a refused request', { kind: 'fail' as const, reason: 'ERROR' }],
     ['a dropped connection', { kind: 'transport' as const }],
-  ])('%s ends as an empty page with the dialog closed', async (_, fault) => {
+    ['data of the wrong shape', { kind: 'wrong_data' as const, data: 'x' }],
+  ])('%s is said as a failure, not as an empty page, with the dialog closed', async (_, fault) => {
     shop().faults.set('get_products', fault);
     const { s, wait } = await opened(12, 'Toner compatibili');
-    expect(s.products).toEqual([]);
+    expect([s.failed, s.products]).toEqual([true, []]);
     expect(wait).toEqual({ opened: 1, closed: 1 });
+  });
+
+  it('an empty answer is an empty page, not a failure', async () => {
+    shop().faults.set('get_products', { kind: 'wrong_data', data: [] });
+    const { s } = await opened(12, 'Toner compatibili');
+    expect([s.failed, s.products]).toEqual([false, []]);
   });
 
   it('the filter page gets the map and the page\'s products; its answer reloads from page 0', async () => {

@@ -40,6 +40,8 @@ export class ViewCategoryProductsStates extends ScreenState {
   filters: CategoryFilters | null = {};
   /** The current page; null until the first answer. */
   products: Product[] | null = null;
+  /** The last load failed (no answer, a refusal, an answer that cannot be read): that is no empty page. */
+  failed = false;
   /** The page number sent as "offset" (0, 1, 2 …), not an item offset. */
   pageIndex = 0;
   /** The running or last load. */
@@ -69,7 +71,7 @@ export class ViewCategoryProductsStates extends ScreenState {
     await this._getProducts();
   };
 
-  /** Loads the current page under the waiting dialog; a failed load counts as an empty page. */
+  /** Loads the current page under the waiting dialog; a failed load is shown as such, with no products. */
   _getProducts = (): Promise<Product[]> => {
     const load = this._load();
     this.pending = load;
@@ -80,17 +82,21 @@ export class ViewCategoryProductsStates extends ScreenState {
     const mine = ++this.loads;
     const req = categoryProductsRequest(this.id, this.name, this.pageIndex, this.filters);
     const wait = this.showWaiting();
-    let products: Product[] = [];
+    let products: Product[] | null = null;
     try {
-      products = (await PrestaShopCallManager.getProducts(this.customer, req))?.products ?? [];
+      products = (await PrestaShopCallManager.getProducts(this.customer, req))?.products ?? null;
     } catch (e) {
       devLog(`category ${this.id}: products not loaded`, String(e));
     } finally {
       wait.close();
     }
     // Only the latest load decides what the grid shows.
-    if (mine === this.loads) this.setState(() => (this.products = products));
-    return products;
+    if (mine === this.loads)
+      this.setState(() => {
+        this.products = products ?? [];
+        this.failed = products === null;
+      });
+    return products ?? [];
   }
 
   get canGoBack(): boolean {

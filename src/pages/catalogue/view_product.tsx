@@ -17,6 +17,7 @@ import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { IonIcon } from '../../ui/ionic';
 import { ListLoader } from '../../ui/list_loader';
 import { EmptyList } from '../../ui/empty_list';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { NetworkImage } from '../../ui/network_image';
 import { NumberPicker } from '../../ui/number_picker';
 import { SimpleDivider } from '../../ui/simple_divider';
@@ -236,7 +237,8 @@ export function ViewProduct(props: { id: number }) {
   });
   let body;
   if (s.product) body = <ProductBody s={s} product={s.product} />;
-  else if (s.failed) body = <EmptyList message="Prodotto non disponibile" imageName="no_result.png" />;
+  else if (s.notFound) body = <EmptyList message="Prodotto non disponibile" imageName="no_result.png" />;
+  else if (s.failed) body = <LoadFailure text={loadFailedText('il prodotto')} onRetry={() => void s._getProductData()} />;
   else body = <ListLoader />;
   return (
     <PageFrame title="Scheda Prodotto" ground actions={<FrameAction icon={shareSocialOutline} label="Condividi" onClick={s._shareProduct} />}>

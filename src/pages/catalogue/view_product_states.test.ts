@@ -6,7 +6,10 @@ import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { Customer } from '../../classes/customer';
 import { Product } from '../../classes/product';
 import { StockAvailable } from '../../classes/stock_available';
-import { giulia, luca, marco, sentFields, startShop } from '../../utils/calls/test_shop';
+import { giulia, luca, marco, sentFields, startShop, sendTwice } from '../../utils/calls/test_shop';
+import { CART_UNKNOWN_TEXT, CartSync, quantityIn } from '../../utils/cart_sync';
+import { Connector, REQUEST_TIMEOUT_MS } from '../../utils/connector';
+import type { Fault } from '../../../devshop/shop';
 
 const shop = startShop();
 
@@ -36,7 +39,7 @@ async function opened(id: number) {
   s.vibrate = () => seen.vibrations++;
   s.share = (text) => seen.shared.push(text);
   s.initState();
-  await until(() => s.product !== null || s.failed);
+  await until(() => s.product !== null || s.failed || s.notFound);
   return { s, seen };
 }
 
@@ -92,13 +95,16 @@ describe('ViewProductStates: loading', () => {
     expect(s.quantity).toBe(quantity);
   });
 
-  it.each([
-    ['no such product', () => undefined, 999999],
-    ['an answer that is not JSON', () => shop().faults.set('get_products', { kind: 'not_json' }), 1007],
-  ])('%s leaves the page without a product', async (_, fault, id) => {
+  it.each<[string, () => void, number, { failed: boolean; notFound: boolean }]>([
+    ['no such product: not found', () => undefined, 999999, { failed: false, notFound: true }],
+    ['an answer that is not JSON: a failure', () => shop().faults.set('get_products', { kind: 'not_json' }), 1007, { failed: true, notFound: false }],
+    ['a refusal: a failure', () => shop().faults.set('get_products', { kind: 'fail', reason: 'ERROR' }), 1007, { failed: true, notFound: false }],
+  ])('%s, and no product', async (_, fault, id, expected) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     fault();
     const { s } = await opened(id);
-    expect([s.product, s.failed]).toEqual([null, true]);
+    expect([s.product, { failed: s.failed, notFound: s.notFound }]).toEqual([null, expected]);
+    vi.restoreAllMocks();
   });
 
   it('computes the hint from the stored cart for the product\'s shipper', async () => {
@@ -156,7 +162,6 @@ describe('ViewProductStates: "Aggiungi al carrello"', () => {
   it.each<[string, () => void]>([
     ['a refused "update_cart"', () => shop().faults.set('update_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' })],
     ['an "update_cart" without an answer', () => shop().faults.set('update_cart', { kind: 'not_json' })],
-    ['a failed "get_cart"', () => shop().faults.set('get_cart', { kind: 'transport' })],
   ])('%s shows the generic error, never the confirmation, and keeps the stored cart', async (_, fault) => {
     await Utils.setCustomer(giulia());
     const stored = await PrestaShopCallManager.getCart(giulia());
@@ -183,6 +188,119 @@ describe('ViewProductStates: "Aggiungi al carrello"', () => {
     shop().faults.set('get_cart', { kind: 'wrong_data', data: [] });
     await s._addToCart();
     expect([seen.alerts, seen.dialogs, s.cart, await Utils.getCustomerCart()]).toEqual([[Constants.GENERIC_ERROR_TEXT], [], null, null]);
+  });
+});
+
+describe('ViewProductStates: an addition whose answer is lost', () => {
+  afterEach(() => {
+    CartSync.reset();
+    Connector.timeoutMs = REQUEST_TIMEOUT_MS;
+    vi.restoreAllMocks();
+  });
+
+  /** The quantity of a product in the shop's open cart of a customer. */
+  const inShop = (customer: number, product: number) => shop().state.openCartOf(customer)?.lines.find((l) => l.id_product === product)?.quantity ?? 0;
+  const writes = () => shop().log.filter((r) => r.method === 'add_cart' || r.method === 'update_cart').length;
+
+  async function giuliaAt(product: number) {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await Utils.setCustomer(giulia());
+    await Utils.setCustomerCart(await PrestaShopCallManager.getCart(giulia()));
+    return opened(product);
+  }
+
+  it.each<[string, string, Fault]>([
+    ['the connection is cut', 'update_cart', { kind: 'commit_then_drop', lost: 'transport', times: 1 }],
+    ['the body is not JSON', 'update_cart', { kind: 'commit_then_drop', lost: 'not_json', times: 1 }],
+    ['no answer comes in time', 'update_cart', { kind: 'commit_then_drop', lost: 'hang', times: 1 }],
+  ])('made by the shop, but %s: the confirmation, and the cart the shop holds', async (_, method, fault) => {
+    const { s, seen } = await giuliaAt(1007);
+    Connector.timeoutMs = 400;
+    const before = inShop(101, 1007);
+    shop().faults.set(method, fault);
+    await s._addToCart();
+    expect([seen.dialogs, seen.alerts]).toEqual([[ADDED_TEXT], []]);
+    expect(inShop(101, 1007)).toBe(before + 1);
+    expect(quantityIn(await Utils.getCustomerCart(), 1007)).toBe(before + 1);
+    expect(seen.closed).toBe(seen.waits);
+  });
+
+  it('answered as made while the cart read back shows it not made: the generic error, never the confirmation', async () => {
+    const { s, seen } = await giuliaAt(1007);
+    const before = inShop(101, 1007);
+    shop().faults.set('update_cart', { kind: 'wrong_data', data: 'x', times: 1 });
+    await s._addToCart();
+    expect([seen.dialogs, seen.alerts]).toEqual([[], [Constants.GENERIC_ERROR_TEXT]]);
+    expect(quantityIn(s.cart, 1007)).toBe(before);
+  });
+
+  it('made by the shop while its cart could not be read after it: the confirmation, and the next addition reads the cart first', async () => {
+    const { s, seen } = await giuliaAt(1007);
+    const before = inShop(101, 1007);
+    shop().faults.set('get_cart', { kind: 'transport', times: 1 });
+    await s._addToCart();
+    expect(seen.dialogs).toEqual([ADDED_TEXT]);
+    const log = shop().log.length;
+    await s._addToCart();
+    expect(shop().log.slice(log).map((r) => r.method)).toEqual(['get_cart', 'update_cart', 'get_cart']);
+    expect(inShop(101, 1007)).toBe(before + 2);
+  });
+
+  it('not made (the connection cut before the shop): the generic error, and a retry adds once', async () => {
+    const { s, seen } = await giuliaAt(1007);
+    const before = inShop(101, 1007);
+    shop().faults.set('update_cart', { kind: 'transport', times: 1 });
+    await s._addToCart();
+    expect([seen.dialogs, seen.alerts]).toEqual([[], [Constants.GENERIC_ERROR_TEXT]]);
+    expect(inShop(101, 1007)).toBe(before);
+    await s._addToCart();
+    expect(seen.dialogs).toEqual([ADDED_TEXT]);
+    expect(inShop(101, 1007)).toBe(before + 1);
+  });
+
+  it.each<[string, Fault]>([
+    ['made', { kind: 'commit_then_drop', lost: 'transport', times: 1 }],
+    ['not made', { kind: 'transport', times: 1 }],
+  ])('%s, with the shop unreadable too: says the cart could not be checked, and a retry leaves the product in once', async (_, fault) => {
+    const { s, seen } = await giuliaAt(1007);
+    const before = inShop(101, 1007);
+    shop().faults.set('update_cart', fault);
+    shop().faults.set('get_cart', { kind: 'transport', times: 1 });
+    await s._addToCart();
+    expect([seen.dialogs, seen.alerts]).toEqual([[], [CART_UNKNOWN_TEXT]]);
+    await s._addToCart();
+    expect(seen.dialogs).toEqual([ADDED_TEXT]);
+    expect(inShop(101, 1007)).toBe(before + 1);
+    expect(quantityIn(s.cart, 1007)).toBe(before + 1);
+  });
+
+  it('a new cart made twice (the browser sent "add_cart" again): brought back to the quantity asked', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await Utils.setCustomer(luca());
+    const { s, seen } = await opened(1007);
+    s._setQuantity(2);
+    sendTwice('add_cart');
+    await s._addToCart();
+    expect(shop().requests('add_cart')).toHaveLength(2);
+    expect(seen.dialogs).toEqual([ADDED_TEXT]);
+    expect(inShop(104, 1007)).toBe(2);
+    expect(quantityIn(await Utils.getCustomerCart(), 1007)).toBe(2);
+  });
+
+  it('a new cart whose answer is lost: the shop read after it, the product in once', async () => {
+    const { s, seen } = await (async () => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      await Utils.setCustomer(luca());
+      return opened(1007);
+    })();
+    shop().faults.set('add_cart', { kind: 'commit_then_drop', lost: 'transport', times: 1 });
+    await s._addToCart();
+    expect(shop().log.map((r) => r.method).filter((m) => m.endsWith('cart'))).toEqual(['add_cart', 'get_cart']);
+    expect(seen.dialogs).toEqual([ADDED_TEXT]);
+    expect(inShop(104, 1007)).toBe(1);
+    const asked = writes();
+    await s._addToCart();
+    expect([writes() - asked, inShop(104, 1007)]).toEqual([1, 2]);
   });
 });
 

@@ -6,6 +6,7 @@ import { Alert, type DialogOptions, type WaitHandle } from '../../utils/alert';
 import { devLog } from '../../utils/log';
 import { isAvailable } from '../../ui/card_rules';
 import type { CartRequestLine } from '../../utils/cart_lines';
+import { CART_UNKNOWN_TEXT, CartSync, quantityIn, type CartWriteStatus } from '../../utils/cart_sync';
 import type { Cart } from '../../classes/cart';
 import type { CartProduct } from '../../classes/cart_product';
 import type { Customer } from '../../classes/customer';
@@ -57,15 +58,17 @@ export function vatLabel(customer: Customer | null): string {
   return !customer || (customer.is_customer_b2b !== 1 && customer.use_tax === true) ? 'Iva Incl.' : 'Iva Escl.';
 }
 
-/** Why an addition stopped short of the confirmation. */
-class CartFailure extends Error {}
+/** How an addition ended: made, refused (or not made), or unknown (neither an answer nor the shop's cart could be had). */
+type AddOutcome = 'added' | 'refused' | 'unknown' | 'failed';
 
 export class ViewProductStates extends ScreenState {
   customer: Customer | null = null;
   cart: Cart | null = null;
   product: Product | null = null;
-  /** The product could not be loaded (a failed request or no such product). */
+  /** The request for the product failed: that is no missing product. */
   failed = false;
+  /** The shop has no such product (an answer without it). */
+  notFound = false;
   /** The unit price this customer sees; null when the shop sent no price data. */
   price: number | null = null;
   stockQuantity = 0;
@@ -120,15 +123,19 @@ export class ViewProductStates extends ScreenState {
   }
 
   _getProductData = async (): Promise<void> => {
-    let product: Product | null = null;
+    this.setState(() => (this.failed = false));
+    let page = null;
     try {
-      const page = await PrestaShopCallManager.getProducts(this.customer, new Map([['id', String(this.id)], ['limit', '1']]));
-      product = page?.products[0] ?? null;
+      page = await PrestaShopCallManager.getProducts(this.customer, new Map([['id', String(this.id)], ['limit', '1']]));
     } catch (e) {
       devLog(`product ${this.id} not loaded`, String(e));
     }
+    const product = page?.products[0] ?? null;
     if (!product) {
-      this.setState(() => (this.failed = true));
+      this.setState(() => {
+        this.failed = page === null;
+        this.notFound = page !== null;
+      });
       return;
     }
     const found = product;
@@ -173,44 +180,99 @@ export class ViewProductStates extends ScreenState {
         return;
       }
       const wait = this.showWaiting();
-      let added = false;
+      let outcome: AddOutcome = 'failed';
       try {
-        const cart = await this._sendToCart(customer, product.id, this.quantity);
-        this.cart = cart;
-        await Utils.setCustomerCart(cart);
-        await this._updateBanner(cart.products ?? []);
-        this.vibrate();
-        added = true;
+        outcome = await this._sendToCart(customer, product.id, this.quantity);
+        if (outcome === 'added') {
+          await this._updateBanner(this.cart?.products ?? []);
+          this.vibrate();
+        }
       } catch (e) {
         devLog(`product ${product.id}: not added to the cart`, String(e));
       } finally {
         wait.close();
       }
-      if (!added) {
-        this.alert(Constants.GENERIC_ERROR_TEXT);
-        return;
-      }
-      this.dialog(ADDED_TEXT, this._viewCart, { okText: 'Vedi carrello', cancelText: 'Chiudi' });
+      if (outcome === 'added') this.dialog(ADDED_TEXT, this._viewCart, { okText: 'Vedi carrello', cancelText: 'Chiudi' });
+      else this.alert(outcome === 'unknown' ? CART_UNKNOWN_TEXT : Constants.GENERIC_ERROR_TEXT);
     });
 
-  /** The cart after the addition, as the shop has it; throws when the shop refused or sent none. */
-  private async _sendToCart(customer: Customer, productId: number, quantity: number): Promise<Cart> {
-    const stored = this.cart;
-    if (!stored) {
+  /** Keeps the cart the shop holds now as the page's and the stored one. */
+  private async _keepCart(cart: Cart | null): Promise<void> {
+    this.cart = cart;
+    await Utils.setCustomerCart(cart);
+  }
+
+  /**
+   * Adds the quantity: "add_cart" when the shop holds no open cart, else
+   * "update_cart" with every line and then "get_cart". Whatever the answers, the
+   * page ends with the cart the shop holds, and one tap adds the quantity once:
+   * a write the browser sent twice is brought back to what was asked.
+   */
+  private async _sendToCart(customer: Customer, productId: number, quantity: number): Promise<AddOutcome> {
+    const base = await CartSync.base(customer, this.cart);
+    if (base === undefined) return 'unknown';
+    if (base !== this.cart) this.cart = base;
+    // A retry of an addition left unknown, which the shop had made after all.
+    if (CartSync.addFoundMade(customer, productId, base)) return 'added';
+    const before = quantityIn(base, productId);
+    const after = before + quantity;
+    const landed = (shop: Cart | null) => quantityIn(shop, productId) > before;
+
+    let cart: Cart | null | undefined;
+    let status: CartWriteStatus;
+    if (base === null) {
       const line: CartRequestLine = { id_product: productId, id_address_delivery: 0, id_product_attribute: 0, quantity };
-      return PrestaShopCallManager.addCart(customer, [line]);
+      const o = await CartSync.write(customer, { send: () => PrestaShopCallManager.addCart(customer, [line]), accepted: () => true, landed });
+      status = o.status;
+      cart = o.answer ?? o.cart;
+    } else {
+      const lines = Utils.getUpdatedCartProducts(base, 'add', productId, quantity);
+      const o = await this._writeLines(customer, base, lines, landed);
+      status = o.status;
+      cart = o.cart;
     }
-    const lines = Utils.getUpdatedCartProducts(stored, 'add', productId, quantity);
-    const answer = await PrestaShopCallManager.updateCart(stored.id ?? 0, customer.id ?? 0, customer.secure_key, { products: lines });
-    if (answer?.success !== true) throw new CartFailure(`update_cart refused: ${String(answer?.reason ?? 'no answer')}`);
-    const cart = await PrestaShopCallManager.getCart(customer);
-    if (!cart) {
-      // The stored cart is no longer open: the next addition starts a new one.
-      this.cart = null;
-      await Utils.setCustomerCart(null);
-      throw new CartFailure('no open cart after update_cart');
+    if (status === 'unknown') {
+      CartSync.rememberAdd(customer, productId, after);
+      return 'unknown';
     }
-    return cart;
+    if (status !== 'done') {
+      if (cart !== undefined) await this._keepCart(cart);
+      return 'refused';
+    }
+    if (cart === undefined) {
+      // Made, but the cart after it could not be read: the next change reads it first.
+      CartSync.markUnsure(customer);
+      return 'added';
+    }
+    if (cart !== null && quantityIn(cart, productId) > after) cart = await this._bringBack(customer, cart, productId, after);
+    await this._keepCart(cart);
+    return 'added';
+  }
+
+  /** "update_cart" with the lines, then the shop's cart: read after the answer as the page always does, or to judge a missing one. */
+  private async _writeLines(
+    customer: Customer,
+    cart: Cart,
+    lines: CartRequestLine[],
+    landed: (shop: Cart | null) => boolean,
+  ): Promise<{ status: CartWriteStatus; cart: Cart | null | undefined }> {
+    const o = await CartSync.write(customer, {
+      send: () => PrestaShopCallManager.updateCart(cart.id ?? 0, customer.id ?? 0, customer.secure_key, { products: lines }),
+      accepted: (a) => a.success === true,
+      landed,
+    });
+    if (!o.answer) return o;
+    // The answer's lines are not used: the cart read back is the result.
+    const after = await CartSync.read(customer);
+    return { status: after === undefined || landed(after) ? 'done' : 'not_done', cart: after };
+  }
+
+  /** The product came in more than once (a write sent twice): its line set back to what was asked. */
+  private async _bringBack(customer: Customer, cart: Cart, productId: number, quantity: number): Promise<Cart | null> {
+    const lines = Utils.getUpdatedCartProducts(cart, 'replace', productId, quantity);
+    const o = await this._writeLines(customer, cart, lines, (shop) => quantityIn(shop, productId) === quantity);
+    if (o.cart === undefined) CartSync.markUnsure(customer);
+    return o.cart === undefined ? cart : o.cart;
   }
 
   /** "Vedi carrello": the checkout opens after a short pause, unless the page has gone by then. */

@@ -1,14 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
-import { CheckoutCartStates, NO_VOUCHER_TEXT, startCounter, VOUCHER_ERROR_TEXT } from './checkout_cart_states';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CheckoutCartStates, NO_VOUCHER_TEXT, startCounter, VOUCHER_ERROR_TEXT, VOUCHER_LOOKUP_FAILED_TEXT } from './checkout_cart_states';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { LocalStore } from '../../utils/store';
-import { canned, giulia, keptPayment, NO_ANSWER, okWith, sentFields, startShop } from '../../utils/calls/test_shop';
+import { canned, giulia, keptPayment, NO_ANSWER, okWith, sendTwice, sentFields, startShop } from '../../utils/calls/test_shop';
 import { CheckoutData } from '../../classes/checkout_data';
 import { Cart } from '../../classes/cart';
 import type { Customer } from '../../classes/customer';
 import type { CartProduct } from '../../classes/cart_product';
+import { CART_UNKNOWN_TEXT, CartSync, quantityIn } from '../../utils/cart_sync';
+import { Connector, REQUEST_TIMEOUT_MS } from '../../utils/connector';
+import type { Fault } from '../../../devshop/shop';
 
 const shop = startShop();
 
@@ -248,6 +251,101 @@ describe('CheckoutCartStates: changing the lines', () => {
   });
 });
 
+describe('CheckoutCartStates: a change whose answer is lost', () => {
+  afterEach(() => {
+    CartSync.reset();
+    Connector.timeoutMs = REQUEST_TIMEOUT_MS;
+    vi.restoreAllMocks();
+  });
+
+  /** Giulia's step over her cart of 1007 × 1 and 1194 × 5. */
+  async function step() {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await storeServerCart();
+    return started();
+  }
+  const shopLines = () => shop().state.openCartOf(101)?.lines.map((l) => [l.id_product, l.quantity]) ?? null;
+  const shown = (s: CheckoutCartStates) => s.lines.map((l) => [l.product?.id, l.quantity]);
+  const newQuantity = async (s: CheckoutCartStates, product: number, quantity: number) => {
+    let confirm: ((q: number) => void) | null = null;
+    s.openQtyDialog = (_line, onConfirm) => (confirm = onConfirm);
+    s._onChangeProductQty(lineOf(s, product));
+    const asked = shop().log.length;
+    confirm!(quantity);
+    await until(() => shop().log.length > asked && !s.isBusy('lines'));
+  };
+
+  const lost: [string, Fault][] = [
+    ['the connection is cut', { kind: 'commit_then_drop', lost: 'transport', times: 1 }],
+    ['the body is not JSON', { kind: 'commit_then_drop', lost: 'not_json', times: 1 }],
+    ['no answer comes in time', { kind: 'commit_then_drop', lost: 'hang', times: 1 }],
+  ];
+
+  it.each(lost)('a new quantity made by the shop while %s: shown as the shop holds it, without an error', async (_, fault) => {
+    const { s, seen } = await step();
+    Connector.timeoutMs = 400;
+    shop().faults.set('update_cart', fault);
+    await newQuantity(s, 1007, 3);
+    expect(shopLines()).toEqual([[1007, 3], [1194, 5]]);
+    expect(shown(s)).toEqual([[1007, 3], [1194, 5]]);
+    expect(quantityIn(await Utils.getCustomerCart(), 1007)).toBe(3);
+    expect([seen.alerts, seen.open]).toEqual([[], 0]);
+  });
+
+  it.each(lost)('"Elimina" on one of two lines made while %s: the line is gone on screen too', async (_, fault) => {
+    const { s, seen } = await step();
+    Connector.timeoutMs = 400;
+    shop().faults.set('update_cart', fault);
+    await s._onDeleteProduct(lineOf(s, 1194));
+    expect([shopLines(), shown(s), seen.alerts]).toEqual([[[1007, 1]], [[1007, 1]], []]);
+  });
+
+  it.each(lost)('deleting the cart made while %s: the cart is gone and the checkout closes', async (_, fault) => {
+    setLines(101, [[1007, 2]]);
+    const { s, seen } = await step();
+    Connector.timeoutMs = 400;
+    shop().faults.set('delete_cart', fault);
+    await s._onDeleteProduct(s.lines[0]);
+    expect([seen.closed, seen.alerts, await Utils.getCustomerCart(), shop().state.openCartOf(101)]).toEqual([1, [], null, undefined]);
+  });
+
+  it('a deletion the browser sent twice, the second refused as the cart was gone: the checkout closes without an error', async () => {
+    setLines(101, [[1007, 2]]);
+    const { s, seen } = await step();
+    sendTwice('delete_cart');
+    await s._onDeleteProduct(s.lines[0]);
+    expect(shop().requests('delete_cart')).toHaveLength(2);
+    expect([seen.closed, seen.alerts]).toEqual([1, []]);
+  });
+
+  it('a change the shop did not make (cut before it, or answered without its lines): the error over the lines the shop holds', async () => {
+    const { s, seen } = await step();
+    shop().faults.set('update_cart', { kind: 'transport', times: 1 });
+    await newQuantity(s, 1007, 3);
+    shop().faults.set('update_cart', { kind: 'wrong_data', data: 'x', times: 1 });
+    await newQuantity(s, 1007, 4);
+    expect([shopLines(), shown(s)]).toEqual([[[1007, 1], [1194, 5]], [[1007, 1], [1194, 5]]]);
+    expect(seen.alerts.map((a) => a.text)).toEqual([Constants.GENERIC_ERROR_TEXT, Constants.GENERIC_ERROR_TEXT]);
+  });
+
+  it('with the shop unreadable as well: says the cart could not be checked, and the next change reads the cart first', async () => {
+    const { s, seen } = await step();
+    shop().faults.set('update_cart', { kind: 'commit_then_drop', times: 1 });
+    shop().faults.set('get_cart', { kind: 'transport', times: 1 });
+    await newQuantity(s, 1007, 3);
+    expect(seen.alerts.map((a) => a.text)).toEqual([CART_UNKNOWN_TEXT]);
+    // The line removed next must not bring back the old quantity of 1007.
+    const asked = shop().log.length;
+    await s._onDeleteProduct(lineOf(s, 1194));
+    expect(shop().log.slice(asked).map((r) => r.method)).toEqual(['get_cart', 'update_cart']);
+    expect(sentProducts()).toEqual([
+      { id_product: 1007, id_address_delivery: 0, id_product_attribute: 0, quantity: 3 },
+      { id_product: 1194, id_address_delivery: 0, id_product_attribute: 0, quantity: 0 },
+    ]);
+    expect([shopLines(), shown(s)]).toEqual([[[1007, 3]], [[1007, 3]]]);
+  });
+});
+
 describe('CheckoutCartStates: vouchers and going on', () => {
   it('a found code is chosen; an unknown or failed lookup clears it; an empty field does nothing', async () => {
     await storeServerCart();
@@ -277,7 +375,10 @@ describe('CheckoutCartStates: vouchers and going on', () => {
     canned(shop(), 'get_vouchers', okWith({}));
     await s._onVerifyVoucher();
     expect(s.voucher).toBeNull();
-    expect(seen.alerts.map((a) => a.text)).toEqual([NO_VOUCHER_TEXT, NO_VOUCHER_TEXT]);
+    shop().faults.set('get_vouchers', { kind: 'fail', reason: 'ERROR' });
+    await s._onVerifyVoucher();
+    // Only an answer with no voucher in it is "none found"; a lookup that failed says so.
+    expect(seen.alerts.map((a) => a.text)).toEqual([NO_VOUCHER_TEXT, VOUCHER_LOOKUP_FAILED_TEXT, VOUCHER_LOOKUP_FAILED_TEXT]);
   });
 
   it('"Acquista" sends the voucher and stores the record with the shop\'s totals', async () => {

@@ -5,6 +5,8 @@ import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { Alert, type WaitHandle } from '../../utils/alert';
 import { devLog } from '../../utils/log';
 import type { CartRequestLine } from '../../utils/cart_lines';
+import { CART_UNKNOWN_TEXT, CartSync, quantityIn } from '../../utils/cart_sync';
+import type { JObject } from '../../utils/json';
 import { NO_PRICE_TEXT } from '../../utils/prices';
 import { TextController } from '../../ui/text_controller';
 import { Cart } from '../../classes/cart';
@@ -17,6 +19,7 @@ import { linesTotal, sendStepUpdate, underWaiting } from './checkout_totals';
 import { paymentFixing, takenFixedText } from '../payments/taken_payment';
 
 export const NO_VOUCHER_TEXT = 'Nessun coupon trovato';
+export const VOUCHER_LOOKUP_FAILED_TEXT = 'Impossibile verificare il codice sconto, riprova';
 export const VOUCHER_ERROR_TEXT = 'Il voucher selezionato non può essere utilizzato per i prodotti nel carrello';
 
 /** A checkout record before anything was chosen: every total 0, every option off. */
@@ -142,37 +145,54 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
     await this._computeHints();
   };
 
-  _updateCart = async (options: { products?: CartRequestLine[] } = {}): Promise<void> => {
+  /**
+   * Sends the lines (none: the shop answers with the cart as it is). A change
+   * whose answer is lost or cannot be read is judged by the shop's cart, read
+   * again, which the step then shows; `change` tells what the customer asked.
+   */
+  _updateCart = async (options: { products?: CartRequestLine[]; change?: LineChange } = {}): Promise<void> => {
     const customer = this.customer;
     const cart = this.cart;
     if (!customer || !cart) return;
-    const answer = await this._request(() =>
-      PrestaShopCallManager.updateCart(cart.id ?? 0, customer.id ?? 0, customer.secure_key, { products: options.products }),
+    const { products, change } = options;
+    const o = await this._underWaiting(() =>
+      CartSync.write(customer, {
+        send: () => PrestaShopCallManager.updateCart(cart.id ?? 0, customer.id ?? 0, customer.secure_key, { products }),
+        accepted: (a) => a.success === true && answerLines(a) !== null,
+        landed: (shop) => change === undefined || changed(shop, change),
+      }),
     );
-    let lines: CartProduct[] | null = null;
-    if (answer?.success === true) {
-      try {
-        lines = Utils.updateCartProducts(answer.data ?? null);
-      } catch (e) {
-        devLog('update_cart answer with unreadable lines', String(e));
+    if (this.disposed) return;
+    if (o.answer) {
+      const updated = answerLines(o.answer) ?? [];
+      this.setState(() => (cart.products = updated));
+      await Utils.setCustomerCart(cart);
+      await this._computeHints();
+      const reason = typeof o.answer.reason === 'string' ? o.answer.reason : '';
+      if (reason !== '') {
+        this.showAlert(reason, () => {
+          if (this.lines.length === 0) this.closeCheckout();
+        });
       }
-    }
-    if (lines === null) {
-      this.showAlert(Constants.GENERIC_ERROR_TEXT);
       return;
     }
-    if (this.disposed) return;
-    const updated = lines;
-    this.setState(() => (cart.products = updated));
-    await Utils.setCustomerCart(cart);
-    await this._computeHints();
-    const reason = typeof answer?.reason === 'string' ? answer.reason : '';
-    if (reason !== '') {
-      this.showAlert(reason, () => {
-        if (this.lines.length === 0) this.closeCheckout();
-      });
-    }
+    if (o.cart !== undefined) await this._showShopCart(o.cart);
+    // A failed sync says so, as it always has, now over the lines the shop holds.
+    if (change === undefined || o.status === 'not_done' || o.status === 'logged_out') this.showAlert(Constants.GENERIC_ERROR_TEXT);
+    else if (o.status === 'unknown') this.showAlert(CART_UNKNOWN_TEXT);
   };
+
+  /** The cart as the shop holds it, read after a change without an answer; its lines replace those shown. */
+  private async _showShopCart(shop: Cart | null): Promise<void> {
+    const cart = this.cart;
+    const same = cart !== null && shop !== null && shop.id === cart.id;
+    this.setState(() => {
+      if (same) cart.products = shop.products;
+      else this.cart = shop;
+    });
+    if (same) await Utils.setCustomerCart(cart);
+    await this._computeHints();
+  }
 
   _login = (): void => {
     this.openLogin(() => void this._afterLogin());
@@ -192,10 +212,11 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
       const code = this.voucherController.text;
       if (code === '' || this._fixedByPayment()) return;
       const list = await this._request(() => PrestaShopCallManager.getVouchers(this.customer, { code }));
-      // No list (a failed lookup) counts as no voucher found.
       const first = list?.[0] ?? null;
       this.setState(() => (this.voucher = first));
-      if (!first) this.showAlert(NO_VOUCHER_TEXT);
+      // A lookup that failed found nothing out: it is not "no voucher found".
+      if (list === null) this.showAlert(VOUCHER_LOOKUP_FAILED_TEXT);
+      else if (!first) this.showAlert(NO_VOUCHER_TEXT);
     });
 
   _onChangeProductQty = (line: CartProduct): void => {
@@ -212,28 +233,53 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
     return fixing !== null;
   }
 
-  /** Every line with one changed; the cart's only line going to 0 deletes the whole cart. */
+  /**
+   * Every line with one changed; the cart's only line going to 0 deletes the
+   * whole cart. After a change whose outcome stayed unknown, the lines are built
+   * on the shop's cart, read first.
+   */
   private _sendLines = (line: CartProduct, mode: 'replace' | 'remove', quantity: number): Promise<void> =>
     this.guard('lines', async () => {
-      const cart = this.cart;
+      const customer = this.customer;
+      let cart = this.cart;
       if (!cart) return;
+      if (customer && CartSync.isUnsure(customer)) {
+        const shop = await this._underWaiting(() => CartSync.read(customer));
+        if (shop === undefined) {
+          this.showAlert(CART_UNKNOWN_TEXT);
+          return;
+        }
+        await this._showShopCart(shop);
+        cart = this.cart;
+        if (!cart) return;
+      }
       const productId = line.product?.id ?? line.id_product ?? 0;
       const products = Utils.getUpdatedCartProducts(cart, mode, productId, quantity);
       if (products.length === 0) return;
+      const change = { productId, quantity: mode === 'remove' ? 0 : quantity, before: quantityIn(cart, productId) };
       if (products.length === 1 && products[0].quantity === 0) await this._deleteCart();
-      else await this._updateCart({ products });
+      else await this._updateCart({ products, change });
     });
 
+  /** Deletes the cart; a deletion whose answer is lost, or refused because it was already made, counts once the shop has no such cart. */
   _deleteCart = async (): Promise<void> => {
+    const customer = this.customer;
     const cart = this.cart;
-    if (!cart) return;
-    const answer = await this._request(() => PrestaShopCallManager.deleteCart(cart.id ?? 0));
-    if (answer?.success === true) {
+    if (!cart || !customer) return;
+    const o = await this._underWaiting(() =>
+      CartSync.write(customer, {
+        send: () => PrestaShopCallManager.deleteCart(cart.id ?? 0),
+        accepted: (a) => a.success === true,
+        landed: (shop) => shop === null || shop.id !== cart.id,
+      }),
+    );
+    if (o.status === 'done') {
       await Utils.setCustomerCart(null);
       this.closeCheckout();
-    } else {
-      this.showAlert(Constants.GENERIC_ERROR_TEXT);
+      return;
     }
+    if (o.cart !== undefined) await this._showShopCart(o.cart);
+    this.showAlert(o.status === 'unknown' ? CART_UNKNOWN_TEXT : Constants.GENERIC_ERROR_TEXT);
   };
 
   private _computeHints = async (): Promise<void> => {
@@ -251,5 +297,38 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
   /** Runs one request under the waiting dialog; no answer, or one that cannot be read, gives null. */
   private _request<T>(task: () => Promise<T>): Promise<T | null> {
     return underWaiting(this.showWaiting, task);
+  }
+
+  /** Runs the task (one that reports its own failures) under the waiting dialog, closed however it ends. */
+  private async _underWaiting<T>(task: () => Promise<T>): Promise<T> {
+    const wait = this.showWaiting();
+    try {
+      return await task();
+    } finally {
+      wait.close();
+    }
+  }
+}
+
+/** What a change of the lines asked: the product's quantity from `before` to `quantity` (0: removed). */
+interface LineChange {
+  productId: number;
+  quantity: number;
+  before: number;
+}
+
+/** Whether the shop's cart holds the change: the quantity asked, or another one the shop settled on (stock, least quantity). */
+function changed(shop: Cart | null, c: LineChange): boolean {
+  const now = quantityIn(shop, c.productId);
+  return now === c.quantity || (c.quantity > 0 && now !== c.before);
+}
+
+/** The lines of an "update_cart" answer; null when they cannot be read. */
+function answerLines(answer: JObject): CartProduct[] | null {
+  try {
+    return Utils.updateCartProducts(answer.data ?? null);
+  } catch (e) {
+    devLog('update_cart answer with unreadable lines', String(e));
+    return null;
   }
 }

@@ -9,6 +9,7 @@ import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { AddressCard } from '../../ui/address_card';
 import { ListLoader } from '../../ui/list_loader';
 import { EmptyList } from '../../ui/empty_list';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import type { Address } from '../../classes/address';
 import type { Customer } from '../../classes/customer';
 import layout from '../../ui/layout.module.css';
@@ -39,7 +40,7 @@ export function AddressList(props: AddressListProps) {
     <PageFrame title="I Miei Indirizzi" actions={<FrameAction icon={add} label="Nuovo indirizzo" onClick={s._newAddress} />}>
       {list === null ? (
         <div className={css.centre}>
-          <ListLoader />
+          {s.failed ? <LoadFailure text={loadFailedText('gli indirizzi')} onRetry={() => void s._getAddresses()} /> : <ListLoader />}
         </div>
       ) : list.length === 0 ? (
         <div className={css.centre}>

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressListStates, DELETE_ADDRESS_QUESTION } from './address_list_states';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager as PS } from '../../utils/ps_callManager';
-import { NO_ANSWER, giulia, luca, sentFields, startShop } from '../../utils/calls/test_shop';
+import { NO_ANSWER, giulia, luca, sentFields, startShop, sendTwice } from '../../utils/calls/test_shop';
 import type { Address } from '../../classes/address';
+import type { Fault } from '../../../devshop/shop';
 
 const shop = startShop();
 
@@ -50,6 +51,20 @@ describe('AddressListStates', () => {
     await until(() => s.addresses !== null);
     expect(shop().log.map((r) => r.method)).toEqual(['get_country', 'get_state', 'get_addresses']);
     expect(s.addresses![0].state?.name).toBe('Milano');
+  });
+
+  it.each<[string, Fault]>([
+    ['a refusal', { kind: 'fail', reason: 'ERROR' }],
+    ['a broken connection', { kind: 'transport' }],
+    ['an answer that is not JSON', { kind: 'not_json' }],
+  ])('says the book could not be loaded after %s, never that it is empty, and loads it on "Riprova"', async (_, fault) => {
+    shop().faults.set('get_addresses', fault);
+    const { s } = await addressList();
+    await until(() => s.failed);
+    expect(s.addresses).toBeNull();
+    shop().faults.clear();
+    await s._getAddresses();
+    expect([s.failed, ids(s.addresses)]).toEqual([false, [201, 202, 203, 204]]);
   });
 
   it('shows an empty list for a customer without addresses', async () => {
@@ -125,13 +140,32 @@ describe('AddressListStates', () => {
       ['a refusal shows the generic error', () => shop().faults.set('delete_address', { kind: 'fail', reason: 'ADDRESS_NOT_FOUND' }), [Constants.GENERIC_ERROR_TEXT]],
       ['a broken connection shows the generic error', () => shop().faults.set('delete_address', { kind: 'transport' }), [Constants.GENERIC_ERROR_TEXT]],
       ['no answer says nothing', () => shop().faults.set('delete_address', { kind: 'not_json' }), []],
-    ])('%s and does not reload', async (_, fault, alerts) => {
+    ])('%s once the list read again shows the address still there', async (_, fault, alerts) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       const { s, log } = await addressList();
       await until(() => s.addresses !== null);
       fault();
       await s._deleteAddress(s.addresses![0]);
       expect(log.slice(1)).toEqual(alerts);
-      expect(shop().requests('get_addresses')).toHaveLength(1);
+      expect(ids(s.addresses)).toEqual([201, 202, 203, 204]);
+      vi.restoreAllMocks();
+    });
+
+    it.each<[string, Fault | null]>([
+      ['its answer lost to a cut connection', { kind: 'commit_then_drop', lost: 'transport', times: 1 }],
+      ['its answer not JSON', { kind: 'commit_then_drop', lost: 'not_json', times: 1 }],
+      ['sent twice by the browser, the second refused as the address was gone', null],
+    ])('made by the shop, %s: the list without it, nothing said', async (_, fault) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const { s, log } = await addressList();
+      await until(() => s.addresses !== null);
+      if (fault) shop().faults.set('delete_address', fault);
+      else {
+        sendTwice('delete_address');
+      }
+      await s._deleteAddress(s.addresses![2]);
+      expect([ids(s.addresses), log.slice(1)]).toEqual([[201, 202, 204], []]);
+      vi.restoreAllMocks();
     });
   });
 

@@ -4,6 +4,7 @@ import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { Alert } from '../../utils/alert';
 import { devLog } from '../../utils/log';
+import { judgedWrite } from '../../utils/judged_write';
 import { storedCountries, storedStates } from './profile_reference_lists';
 import type { Address } from '../../classes/address';
 import type { Customer } from '../../classes/customer';
@@ -18,6 +19,8 @@ export class AddressListStates extends ScreenState {
   readonly onSelect: ((address: Address) => void) | null;
   /** In the shop's order; null until the first answer. */
   addresses: Address[] | null = null;
+  /** The first load failed: said in place of the list, with "Riprova". */
+  failed = false;
   private picked = false;
 
   /** Opens the address form (none: a new address); `onClosed` runs however it closes. Set by the screen. */
@@ -42,10 +45,11 @@ export class AddressListStates extends ScreenState {
     void this._getAddresses();
   }
 
-  /** The list stays as shown until the new one arrives; a failed load keeps it, without a word. */
+  /** The list stays as shown until the new one arrives; a failed reload keeps it, without a word. */
   _getAddresses = async (): Promise<void> => {
     const id = this.customer.id;
     if (id === null) return;
+    this.setState(() => (this.failed = false));
     try {
       // The addresses take their country and province from the stored lists.
       await Promise.all([storedCountries(), storedStates()]);
@@ -53,6 +57,8 @@ export class AddressListStates extends ScreenState {
       this.setState(() => (this.addresses = list));
     } catch (e) {
       devLog('addresses not loaded', String(e));
+      // With nothing shown yet, a loader for ever would read as still loading.
+      if (this.addresses === null) this.setState(() => (this.failed = true));
     }
   };
 
@@ -68,19 +74,26 @@ export class AddressListStates extends ScreenState {
     if (!(await this.ask(DELETE_ADDRESS_QUESTION))) return;
     await this.guard('delete', async () => {
       const id = address.id;
-      if (id === null) return;
-      let answer;
-      try {
-        answer = await PrestaShopCallManager.deleteAddress(id);
-      } catch (e) {
-        devLog('address not deleted', String(e));
-        this.showAlert(Constants.GENERIC_ERROR_TEXT);
+      const customerId = this.customer.id;
+      if (id === null || customerId === null) return;
+      // A deletion whose answer is lost, or refused because the browser sent it a second time, counts once the address is gone.
+      const o = await judgedWrite({
+        send: () => PrestaShopCallManager.deleteAddress(id),
+        accepted: (a) => a['success'] === true,
+        read: () => PrestaShopCallManager.getAddresses(customerId, this.isSa),
+        landed: (list) => !list.some((a) => a.id === id),
+      });
+      if (o.state !== undefined) {
+        const list = o.state;
+        this.setState(() => (this.addresses = list));
+      }
+      if (o.status === 'done') {
+        if (o.state === undefined) await this._getAddresses();
         return;
       }
-      // No answer at all (an expired token, an unreadable body): nothing to say.
-      if (answer === null) return;
-      if (answer['success'] === true) await this._getAddresses();
-      else this.showAlert(Constants.GENERIC_ERROR_TEXT);
+      // No answer at all (an expired token, an unreadable body): nothing to say, as before.
+      if (o.status === 'logged_out' || (o.status === 'not_done' && o.answer === null && !o.failed)) return;
+      this.showAlert(Constants.GENERIC_ERROR_TEXT);
     });
   };
 

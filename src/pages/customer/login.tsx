@@ -44,6 +44,7 @@ export function Login() {
             placeholder="Inserisci il tuo indirizzo E-Mail"
             keyboardType="email"
             textCapitalization="none"
+            autofill="username"
           />
           <LabeledField
             label="Password: "
@@ -53,6 +54,7 @@ export function Login() {
             placeholder="Inserisci la password"
             obscureText
             textCapitalization="none"
+            autofill="current-password"
             onSubmit={() => void s._logIn()}
           />
           <button type="button" className={css.link} onClick={s._resetPassword}>

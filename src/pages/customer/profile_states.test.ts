@@ -13,7 +13,8 @@ import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { LocalStore } from '../../utils/store';
 import { PrestaShopCallManager as PS } from '../../utils/ps_callManager';
-import { NO_ANSWER, sentFields, startShop } from '../../utils/calls/test_shop';
+import { NO_ANSWER, sendTwice, sentFields, startShop } from '../../utils/calls/test_shop';
+import type { Fault } from '../../../devshop/shop';
 import { Customer } from '../../classes/customer';
 
 const shop = startShop();
@@ -197,18 +198,35 @@ describe('ProfileStates', () => {
     expect(storedCustomer()).toMatchObject({ firstname: 'Giulia' });
   });
 
-  it.each([...NO_ANSWER])('closes the waiting dialog and says nothing after %s', async (_, fault) => {
+  it.each([...NO_ANSWER])('closes the waiting dialog and says nothing after %s, the customer read again not holding the change', async (_, fault) => {
     const { s, log } = await profile(await giulia());
+    s.firstname.text = 'Giuliana';
     fault(shop(), 'update_customer');
     await s._saveData();
     expect(log).toEqual(['wait', 'close']);
+    expect(storedCustomer()?.firstname).not.toBe('Giuliana');
   });
 
   it('shows the generic error when the request fails in transport', async () => {
     const { s, log } = await profile(await giulia());
+    s.firstname.text = 'Giuliana';
     shop().faults.set('update_customer', { kind: 'transport' });
     await s._saveData();
     expect(log).toEqual(['wait', 'close', Constants.GENERIC_ERROR_TEXT]);
+  });
+
+  it.each<[string, Fault]>([
+    ['cut', { kind: 'commit_then_drop', lost: 'transport', times: 1 }],
+    ['not JSON', { kind: 'commit_then_drop', lost: 'not_json', times: 1 }],
+  ])('a save made by the shop, its answer %s: saved, as the customer read again shows', async (_, fault) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { s, log } = await profile(await giulia());
+    s.firstname.text = 'Giuliana';
+    shop().faults.set('update_customer', fault);
+    await s._saveData();
+    expect(log).toEqual(['wait', 'close', Constants.SAVED_TEXT]);
+    expect(storedCustomer()).toMatchObject({ firstname: 'Giuliana' });
+    vi.restoreAllMocks();
   });
 
   it('fetches the titles when none are stored, and fills the form without them when that fails', async () => {
@@ -262,6 +280,19 @@ describe('ProfileStates', () => {
       expect(log).toEqual(['? ' + DELETE_PROFILE_QUESTION, 'wait', 'close', 'back']);
       expect(keys()).toEqual(['firebaseToken']);
       expect(s.customer).toBeNull();
+    });
+
+    it.each<[string, () => void]>([
+      ['its answer lost', () => shop().faults.set('delete_customer', { kind: 'commit_then_drop', lost: 'not_json', times: 1 })],
+      ['sent twice by the browser, the second refused as the account was gone', () => sendTwice('delete_customer')],
+    ])('made by the shop, %s: logs out and closes the page', async (_, fault) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const { s, log } = await profile(await storeEverything());
+      fault();
+      await s._deleteProfile();
+      expect(log.slice(1)).toEqual(['wait', 'close', 'back']);
+      expect(keys()).toEqual(['firebaseToken']);
+      vi.restoreAllMocks();
     });
 
     it('keeps everything and the page when the shop refuses', async () => {

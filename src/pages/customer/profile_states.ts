@@ -6,6 +6,7 @@ import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { Alert, type WaitHandle } from '../../utils/alert';
 import { devLog } from '../../utils/log';
 import type { JObject } from '../../utils/json';
+import { judgedWrite, type JudgedWrite, type WriteOutcome } from '../../utils/judged_write';
 import { TextController } from '../../ui/text_controller';
 import { storedGenders } from './profile_reference_lists';
 import type { Customer } from '../../classes/customer';
@@ -188,29 +189,29 @@ export class ProfileStates extends ScreenState {
         this.showAlert(error);
         return;
       }
-      const answer = await this.send(() => {
-        customer.id_gender = this.titleId();
-        customer.firstname = form.firstname;
-        customer.lastname = form.lastname;
-        customer.company = form.company;
-        customer.partita_iva = form.partitaIva;
-        customer.indirizzo = form.indirizzo;
-        customer.citta = form.citta;
-        customer.cap = form.cap;
-        customer.birthday = DateTools.DMYtoYMD(form.birthday);
-        customer.newsletter = this.newsletter ? 1 : 0;
-        return PrestaShopCallManager.updateCustomer(customer);
+      customer.id_gender = this.titleId();
+      customer.firstname = form.firstname;
+      customer.lastname = form.lastname;
+      customer.company = form.company;
+      customer.partita_iva = form.partitaIva;
+      customer.indirizzo = form.indirizzo;
+      customer.citta = form.citta;
+      customer.cap = form.cap;
+      customer.birthday = DateTools.DMYtoYMD(form.birthday);
+      customer.newsletter = this.newsletter ? 1 : 0;
+      // The same data sent again changes nothing: a save whose answer is lost is judged by the customer the shop holds.
+      const o = await this.judged({
+        send: () => PrestaShopCallManager.updateCustomer(customer),
+        read: () => this.shopCustomer(customer),
+        landed: (fresh) => fresh !== null && sameProfile(fresh, customer),
       });
-      if (answer === undefined) return;
-      if (answer['success'] === true) {
+      if (o.status === 'done') {
         this.setState(() => {
           this.showAlert(Constants.SAVED_TEXT);
           this.scrollToTop(true);
         });
         await Utils.setCustomer(customer);
-      } else {
-        this.showAlert(Constants.GENERIC_ERROR_TEXT);
-      }
+      } else this.sayNotDone(o);
     });
 
   _changePassword = async (): Promise<void> => {
@@ -227,12 +228,17 @@ export class ProfileStates extends ScreenState {
   _deleteProfile = async (): Promise<void> => {
     if (!(await this.ask(DELETE_PROFILE_QUESTION))) return;
     await this.guard('delete', async () => {
-      const id = this.customer?.id;
-      if (id === null || id === undefined) return;
-      const answer = await this.send(() => PrestaShopCallManager.deleteCustomer(id));
-      if (answer === undefined) return;
-      if (answer['success'] !== true) {
-        this.showAlert(Constants.GENERIC_ERROR_TEXT);
+      const customer = this.customer;
+      const id = customer?.id;
+      if (!customer || id === null || id === undefined) return;
+      // A deletion whose answer is lost, or refused because the browser sent it again after the first did it, counts once the shop has no such customer.
+      const o = await this.judged({
+        send: () => PrestaShopCallManager.deleteCustomer(id),
+        read: () => this.shopCustomer(customer),
+        landed: (fresh) => fresh === null,
+      });
+      if (o.status !== 'done') {
+        this.sayNotDone(o);
         return;
       }
       // The push token stays on the device.
@@ -241,6 +247,27 @@ export class ProfileStates extends ScreenState {
       this.goBack();
     });
   };
+
+  /** The customer as the shop holds it (null: none); throws when it cannot be read. */
+  private shopCustomer(customer: Customer): Promise<Customer | null> {
+    return PrestaShopCallManager.getCustomerData(customer.id ?? 0, customer.id_shop ?? 0);
+  }
+
+  /** A write under the waiting dialog, judged by the customer read again when its answer does not say. */
+  private async judged(w: Omit<JudgedWrite<JObject, Customer | null>, 'accepted'>): Promise<WriteOutcome<JObject, Customer | null>> {
+    const wait = this.showWaiting();
+    try {
+      return await judgedWrite({ ...w, accepted: (a) => a['success'] === true });
+    } finally {
+      wait.close();
+    }
+  }
+
+  /** Not done or not known to be: nothing said for an answer that never came (or an expired token), as before; the error otherwise. */
+  private sayNotDone(o: WriteOutcome<JObject, unknown>): void {
+    if (o.status === 'logged_out' || (o.answer === null && !o.failed)) return;
+    this.showAlert(Constants.GENERIC_ERROR_TEXT);
+  }
 
   /**
    * Sends under the waiting dialog, which closes however the request ends.
@@ -262,4 +289,12 @@ export class ProfileStates extends ScreenState {
     wait.close();
     return answer ?? undefined;
   }
+}
+
+const trimmed = (v: string | null | undefined) => (v ?? '').trim();
+
+/** Whether the shop's customer holds what the profile sent (the shop may trim the texts). */
+function sameProfile(fresh: Customer, sent: Customer): boolean {
+  const texts = ['firstname', 'lastname', 'company', 'partita_iva', 'indirizzo', 'citta', 'cap', 'birthday'] as const;
+  return texts.every((k) => trimmed(fresh[k]) === trimmed(sent[k])) && fresh.id_gender === sent.id_gender && fresh.newsletter === sent.newsletter;
 }

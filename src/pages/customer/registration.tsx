@@ -81,9 +81,10 @@ export function Registration(props: { onRegistered: (email: string) => void }) {
           placeholder="Inserisci il tuo indirizzo E-Mail"
           keyboardType="email"
           textCapitalization="none"
+          autofill="email"
           {...field}
         />
-        <LabeledField label="Password*: " controller={s.password} icon={lockClosed} placeholder="Inserisci la password" obscureText textCapitalization="none" {...field} />
+        <LabeledField label="Password*: " controller={s.password} icon={lockClosed} placeholder="Inserisci la password" obscureText textCapitalization="none" autofill="new-password" {...field} />
         <LabeledField
           label="Conferma Password*: "
           controller={s.passwordAgain}
@@ -91,6 +92,7 @@ export function Registration(props: { onRegistered: (email: string) => void }) {
           placeholder="Reinserisci la password"
           obscureText
           textCapitalization="none"
+          autofill="new-password"
           {...field}
         />
         <div className={css.switches}>

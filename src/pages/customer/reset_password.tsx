@@ -26,6 +26,7 @@ export function ResetPassword() {
           placeholder="Inserisci il tuo indirizzo E-Mail"
           keyboardType="email"
           textCapitalization="none"
+          autofill="email"
         />
         <div className={css.action}>
           <SubmitBtn text="Conferma" color={Constants.BASE_COLOR} onPressed={() => void s._onResetPassword()} />

@@ -15,9 +15,10 @@ import {
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager as PS } from '../../utils/ps_callManager';
-import { NO_ANSWER, giulia, sentFields, sentKeys, startShop } from '../../utils/calls/test_shop';
+import { NO_ANSWER, giulia, sentFields, sentKeys, startShop, sendTwice, failNth } from '../../utils/calls/test_shop';
 import type { MaskitoOptions } from '@maskito/core';
 import type { Address } from '../../classes/address';
+import type { Fault } from '../../../devshop/shop';
 
 const shop = startShop();
 
@@ -266,6 +267,51 @@ describe('ViewAddressStates', () => {
     await s._saveData();
     expect(log).toEqual(expected);
     expect(s.alias.text).toBe('Ufficio');
+  });
+
+  /** Giulia's addresses on the shop with the alias the form fills in. */
+  const saved = () => shop().state.db.addresses.filter((a) => a.id_customer === 101 && !a.deleted && a.alias === 'Ufficio');
+
+  it.each<[string, Fault]>([
+    ['a cut connection', { kind: 'commit_then_drop', lost: 'transport', times: 1 }],
+    ['a body that is not JSON', { kind: 'commit_then_drop', lost: 'not_json', times: 1 }],
+  ])('a new address made by the shop, its answer lost to %s: saved, once', async (_, fault) => {
+    const { s, log } = await form();
+    fillPrivate(s);
+    shop().faults.set('add_address', fault);
+    await s._saveData();
+    expect(log).toEqual(['wait', 'close', Constants.SAVED_TEXT]);
+    expect(saved()).toHaveLength(1);
+  });
+
+  it('a new address the browser sent twice: saved, and the second copy taken out', async () => {
+    const { s, log } = await form();
+    fillPrivate(s);
+    sendTwice('add_address');
+    await s._saveData();
+    expect(shop().requests('add_address')).toHaveLength(2);
+    expect(log).toEqual(['wait', 'close', Constants.SAVED_TEXT]);
+    expect(saved()).toHaveLength(1);
+  });
+
+  it('a new address left unknown (the book unreadable too): the error, and the retry that finds it saved sends nothing', async () => {
+    const { s, log } = await form();
+    fillPrivate(s);
+    shop().faults.set('add_address', { kind: 'commit_then_drop', times: 1 });
+    failNth('get_addresses', 2);
+    await s._saveData();
+    await s._saveData();
+    expect(log).toEqual(['wait', 'close', Constants.GENERIC_ERROR_TEXT, 'wait', 'close', Constants.SAVED_TEXT]);
+    expect([shop().requests('add_address').length, saved().length]).toEqual([1, 1]);
+  });
+
+  it('a change made by the shop, its answer lost: saved', async () => {
+    const { s, log } = await form(await addressOf(203));
+    s.alias.text = 'Ufficio';
+    shop().faults.set('update_address', { kind: 'commit_then_drop', times: 1 });
+    await s._saveData();
+    expect(log).toEqual(['wait', 'close', Constants.SAVED_TEXT]);
+    expect(saved().map((a) => a.id)).toEqual([203]);
   });
 
   it('sends nothing without a stored customer', async () => {

@@ -6,6 +6,7 @@ import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { Alert, type WaitHandle } from '../../utils/alert';
 import { devLog } from '../../utils/log';
 import type { JObject } from '../../utils/json';
+import { judgedWrite, type WriteOutcome } from '../../utils/judged_write';
 import { TextController, type TextInputFormatter } from '../../ui/text_controller';
 import { storedCountries, storedStates } from './profile_reference_lists';
 import { Address } from '../../classes/address';
@@ -275,19 +276,73 @@ export class ViewAddressStates extends ScreenState {
         return;
       }
       const record = this.address ?? Address.blank();
-      const answer = await this.send(() => {
-        this.fill(record, country, province);
-        return this.isNew ? PrestaShopCallManager.addAddress(record, customer) : PrestaShopCallManager.updateAddress(record, customer);
-      });
-      if (answer === undefined) return;
-      if (answer['success'] === true) {
+      this.fill(record, country, province);
+      const wait = this.showWaiting();
+      let o: WriteOutcome<JObject, Address[]>;
+      try {
+        o = this.isNew ? await this.add(record, customer) : await this.update(record, customer);
+      } finally {
+        wait.close();
+      }
+      if (o.status === 'done') {
         this.saved = true;
         // OK closes the alert and then the form; the address book reloads.
         this.showAlert(Constants.SAVED_TEXT, () => this.goBack());
-      } else {
+      } else if (o.status !== 'logged_out' && !(o.status === 'not_done' && o.answer === null && !o.failed)) {
+        // No answer at all says nothing, as before; a refusal, a failed request or an outcome that could not be checked the error.
         this.showAlert(Constants.GENERIC_ERROR_TEXT);
       }
     });
+
+  /** The customer's stored addresses with the content of this record (the shop trims what it keeps). */
+  private async sameAs(record: Address, customer: Customer): Promise<Address[]> {
+    const list = await PrestaShopCallManager.getAddresses(idOf(customer.id));
+    return list.filter((a) => sameContent(a, record));
+  }
+
+  /** The new address was sent without an outcome it could be judged by; a retry that finds it made sends nothing. */
+  private unknownAdd = false;
+
+  /**
+   * "add_address", between two readings of the address book: a lost answer is
+   * judged by the address appearing, and a copy the browser's second send made
+   * is taken out again.
+   */
+  private async add(record: Address, customer: Customer): Promise<WriteOutcome<JObject, Address[]>> {
+    const before = await this.sameAs(record, customer).catch(() => null);
+    if (before !== null && this.unknownAdd && before.length > 0) return { status: 'done', answer: null, failed: false, state: before };
+    let o = await judgedWrite({
+      send: () => PrestaShopCallManager.addAddress(record, customer),
+      // With the book read beforehand, it is read again even after a success, to catch a second send.
+      accepted: (a) => a['success'] === true && before === null,
+      read: () => this.sameAs(record, customer),
+      landed: (now) => now.length > (before?.length ?? 0),
+    });
+    if (o.status === 'unknown' && o.answer?.['success'] === true) o = { ...o, status: 'done' };
+    this.unknownAdd = o.status === 'unknown';
+    if (o.status === 'done' && before !== null && o.state !== undefined) {
+      const known = new Set(before.map((a) => a.id));
+      const extra = o.state.filter((a) => !known.has(a.id)).sort((a, b) => (a.id ?? 0) - (b.id ?? 0)).slice(1);
+      for (const copy of extra) {
+        try {
+          await PrestaShopCallManager.deleteAddress(idOf(copy.id));
+        } catch (e) {
+          devLog('second copy of the address not removed', String(e));
+        }
+      }
+    }
+    return o;
+  }
+
+  /** "update_address": the same content sent again changes nothing, so a lost answer is judged by the address as the shop holds it. */
+  private update(record: Address, customer: Customer): Promise<WriteOutcome<JObject, Address[]>> {
+    return judgedWrite({
+      send: () => PrestaShopCallManager.updateAddress(record, customer),
+      accepted: (a) => a['success'] === true,
+      read: () => this.sameAs(record, customer),
+      landed: (now) => now.some((a) => a.id === record.id),
+    });
+  }
 
   /** The form into the record, hidden fields included; address2 is neither shown nor changed. */
   private fill(a: Address, country: Country, province: Province): void {
@@ -310,19 +365,22 @@ export class ViewAddressStates extends ScreenState {
     a.country = country;
   }
 
-  /** Under the waiting dialog; undefined for no answer (nothing is said) or a failed request (the generic error). */
-  private async send(request: () => Promise<JObject | null>): Promise<JObject | undefined> {
-    const wait = this.showWaiting();
-    let answer: JObject | null;
-    try {
-      answer = await request();
-    } catch (e) {
-      devLog('address not saved', String(e));
-      wait.close();
-      this.showAlert(Constants.GENERIC_ERROR_TEXT);
-      return undefined;
-    }
-    wait.close();
-    return answer ?? undefined;
-  }
+}
+
+function idOf(id: number | null | undefined): number {
+  if (id === null || id === undefined) throw new TypeError('no id');
+  return id;
+}
+
+const trimmed = (v: string | null | undefined) => (v ?? '').trim();
+
+/** Whether a stored address holds what the form sent. */
+export function sameContent(a: Address, sent: Address): boolean {
+  const texts = ['alias', 'firstname', 'lastname', 'company', 'dni', 'vat_number', 'address1', 'city', 'postcode', 'phone'] as const;
+  return (
+    a.type === sent.type &&
+    texts.every((k) => trimmed(a[k]) === trimmed(sent[k])) &&
+    a.country?.id === sent.country?.id &&
+    a.state?.id === sent.state?.id
+  );
 }

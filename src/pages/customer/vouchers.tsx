@@ -9,6 +9,7 @@ import { PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
 import { EmptyList } from '../../ui/empty_list';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { VoucherCard } from '../../ui/voucher_card';
 import type { Customer } from '../../classes/customer';
 import layout from '../../ui/layout.module.css';
@@ -37,7 +38,7 @@ export function Vouchers(props: { customer: Customer }) {
         <div className={css.panel}>
           {shown === null ? (
             <div className={css.centre}>
-              <ListLoader />
+              {s.failed ? <LoadFailure text={loadFailedText('i buoni')} onRetry={() => void s._getVouchers()} /> : <ListLoader />}
             </div>
           ) : shown.length === 0 ? (
             <div className={css.centre}>

@@ -80,17 +80,21 @@ describe('VouchersStates', () => {
     expect(s.shownVouchers).toEqual([]);
   });
 
-  it.each([...NO_ANSWER, ['a broken connection', (sh, m) => sh.faults.set(m, { kind: 'transport' })] as (typeof NO_ANSWER)[number]])(
-    'keeps loading after %s',
-    async (_, fault) => {
-      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-      fault(shop(), 'get_vouchers');
-      const s = await opened(giulia());
-      await new Promise((r) => setTimeout(r, 50));
-      expect(s.shownVouchers).toBeNull();
-      vi.restoreAllMocks();
-    },
-  );
+  it.each([
+    ...NO_ANSWER,
+    ['a broken connection', (sh, m) => sh.faults.set(m, { kind: 'transport' })] as (typeof NO_ANSWER)[number],
+    ['a refusal', (sh, m) => sh.faults.set(m, { kind: 'fail', reason: 'ERROR' })] as (typeof NO_ANSWER)[number],
+  ])('says the list could not be loaded after %s, never that there are no vouchers, and loads it on "Riprova"', async (_, fault) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    fault(shop(), 'get_vouchers');
+    const s = await opened(giulia());
+    await until(() => s.failed);
+    expect(s.shownVouchers).toBeNull();
+    shop().faults.clear();
+    await s._getVouchers();
+    expect([s.failed, codes(s.shownVouchers)]).toEqual([false, ['TONER15', 'GIULIA10', 'TIMBRI20']]);
+    vi.restoreAllMocks();
+  });
 
   it('copies the code of the voucher whose icon was tapped', async () => {
     const s = await opened(giulia());

@@ -23,6 +23,8 @@ export class VouchersStates extends ScreenState {
   vouchers: Voucher[] | null = null;
   /** The whole list, or the result of the last search. */
   shownVouchers: Voucher[] | null = null;
+  /** The list could not be had: that is no empty list. */
+  failed = false;
   readonly searchController = new TextController();
 
   copyToClipboard: (text: string) => Promise<void> = Utils.copyToClipboard;
@@ -36,15 +38,19 @@ export class VouchersStates extends ScreenState {
     void this._getVouchers();
   }
 
-  /** Asked once; when no list comes the loader stays, as there is nothing to show. */
+  /** Asked at the start, and again only from "Riprova" after a failure, which is said rather than spinning for ever. */
   _getVouchers = async (): Promise<void> => {
+    this.setState(() => (this.failed = false));
     let list: Voucher[] | null = null;
     try {
       list = await PrestaShopCallManager.getVouchers(this.customer);
     } catch (e) {
       devLog('vouchers not loaded', String(e));
     }
-    if (list === null) return;
+    if (list === null) {
+      this.setState(() => (this.failed = true));
+      return;
+    }
     const arrived = list;
     this.setState(() => {
       this.vouchers = arrived;

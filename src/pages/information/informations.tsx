@@ -11,6 +11,7 @@ import { MainBackground } from '../../ui/main_background';
 import { OptionBtn } from '../../ui/option_btn';
 import { SimpleDivider } from '../../ui/simple_divider';
 import { ListLoader } from '../../ui/list_loader';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { showCreditsDialog } from '../dialogs/credits_dialog';
 import type { InfoPage } from '../../classes/info_page';
 import layout from '../../ui/layout.module.css';
@@ -80,7 +81,7 @@ export function Informations(props: { stateKey: GlobalKey<InformationsStates> })
             <SimpleDivider vMargin={0} hMargin={0} height={1} thickness={1} color={Constants.BASE_COLOR} />
             {pages === null ? (
               <div className={css.loader}>
-                <ListLoader />
+                {s.failed ? <LoadFailure text={loadFailedText('le pagine')} onRetry={() => void s.getInfoPages()} /> : <ListLoader />}
               </div>
             ) : (
               <div className={css.list} data-testid="info-pages">

@@ -42,11 +42,23 @@ describe('InformationsStates', () => {
     await until(() => titles(s)?.length === 4);
   });
 
-  it.each<[string, () => void]>([
+  const failures: [string, () => void][] = [
     ['an answer that is not JSON', () => shop().faults.set('get_pages', { kind: 'not_json' })],
     ['a broken connection', () => shop().faults.set('get_pages', { kind: 'transport' })],
     ['"data" that is not a list', () => shop().faults.set('get_pages', { kind: 'wrong_data', data: {} })],
-  ])('keeps the pages shown on %s', async (_, fault) => {
+  ];
+
+  it.each(failures)('says the pages could not be loaded on %s when none were shown', async (_, fault) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    fault();
+    const s = new InformationsStates();
+    s.initState();
+    await until(() => s.failed);
+    expect(s.infoPages).toBeNull();
+    vi.restoreAllMocks();
+  });
+
+  it.each(failures)('keeps the pages shown on %s', async (_, fault) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const s = new InformationsStates();
     s.initState();

@@ -9,6 +9,8 @@ export class InformationsStates extends ScreenState {
   customer: Customer | null = null;
   /** Null until the shop's first answer: the loader shows meanwhile. */
   infoPages: InfoPage[] | null = null;
+  /** The last load failed; said in place of the list only while none was shown (a list shown stays). */
+  failed = false;
   private generation = 0;
 
   /** Opens a page on the stack; set by the screen, which owns the pages' views. */
@@ -29,11 +31,15 @@ export class InformationsStates extends ScreenState {
     });
     // Only the newest of overlapping reloads may replace the list.
     const mine = ++this.generation;
+    this.setState(() => (this.failed = false));
     PrestaShopCallManager.getInfoPages(customer).then(
       (pages) => {
         if (mine === this.generation) this.setState(() => (this.infoPages = pages));
       },
-      (e: unknown) => devLog('information pages not loaded', String(e)),
+      (e: unknown) => {
+        devLog('information pages not loaded', String(e));
+        if (mine === this.generation) this.setState(() => (this.failed = true));
+      },
     );
   };
 

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ADDED_TEXT, AddReturnProductStates, QUANTITY_NOT_AVAILABLE_TEXT } from './add_return_product_states';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager as PS } from '../../utils/ps_callManager';
-import { giulia, NO_ANSWER, sentFields, startShop } from '../../utils/calls/test_shop';
+import { giulia, NO_ANSWER, sentFields, startShop, sendTwice, failNth } from '../../utils/calls/test_shop';
 import type { DialogOptions } from '../../utils/alert';
 import type { OrderProduct } from '../../classes/order_product';
+import type { Fault } from '../../../devshop/shop';
 
 const shop = startShop();
 
@@ -117,6 +118,51 @@ describe('AddReturnProductStates', () => {
     fault(shop(), 'add_return_order');
     await s._addProduct();
     expect([log, asked]).toEqual([['wait', 'close'], []]);
+  });
+
+  /** The units of an order line in Giulia's return cart. */
+  const unitsInCart = (detail: number | null) =>
+    shop().state.db.returns.filter((r) => r.id_customer === 101 && r.pending).flatMap((r) => r.lines).filter((l) => l.id_order_detail === detail).reduce((n, l) => n + l.quantity, 0);
+
+  it.each<[string, number, Fault]>([
+    ['the connection is cut', 0, { kind: 'commit_then_drop', lost: 'transport', times: 1 }],
+    ['the body is not JSON', 0, { kind: 'commit_then_drop', lost: 'not_json', times: 1 }],
+    ['the connection is cut, on a line of one unit', 1, { kind: 'commit_then_drop', lost: 'transport', times: 1 }],
+  ])('made by the shop while %s: offers the return cart, the line in it once', async (_, index, fault) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const line = await orderLine(index);
+    const { s, log, asked } = await page(line);
+    shop().faults.set('add_return_order', fault);
+    await s._addProduct();
+    expect([log, asked.map((q) => q.text)]).toEqual([['wait', 'close'], [ADDED_TEXT]]);
+    expect(unitsInCart(line.id)).toBe(1);
+  });
+
+  it.each([
+    ['a line of two units, both sends made', 0],
+    ['a line of one unit, the second send refused for want of quantity', 1],
+  ])('sent twice by the browser, %s: offers the return cart with one unit of the line', async (_, index) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const line = await orderLine(index);
+    const { s, log, asked } = await page(line);
+    sendTwice('add_return_order', 1);
+    await s._addProduct();
+    expect([log, asked.map((q) => q.text)]).toEqual([['wait', 'close'], [ADDED_TEXT]]);
+    expect(unitsInCart(line.id)).toBe(1);
+  });
+
+  it('left unknown (the cart unreadable too): the generic error, and a retry that finds it made adds no second unit', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const line = await orderLine();
+    const { s, log, asked } = await page(line);
+    shop().faults.set('add_return_order', { kind: 'commit_then_drop', times: 1 });
+    // The read before the addition works; the one after it fails.
+    failNth('get_return_orders', 2);
+    await s._addProduct();
+    expect([log, asked]).toEqual([['wait', 'close', Constants.GENERIC_ERROR_TEXT], []]);
+    await s._addProduct();
+    expect(asked.map((q) => q.text)).toEqual([ADDED_TEXT]);
+    expect([shop().requests('add_return_order').length, unitsInCart(line.id)]).toEqual([1, 1]);
   });
 
   it('sends nothing while no reason is selected', async () => {

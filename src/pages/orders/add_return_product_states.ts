@@ -5,7 +5,9 @@ import { TextController } from '../../ui/text_controller';
 import type { Customer } from '../../classes/customer';
 import type { OrderProduct } from '../../classes/order_product';
 import type { OrderReturnType } from '../../classes/order_return_type';
-import { idOf, ReturnPageStates } from './return_cart_states';
+import { idOf, pendingReturn, ReturnPageStates } from './return_cart_states';
+import { judgedWrite, type WriteOutcome } from '../../utils/judged_write';
+import type { JObject } from '../../utils/json';
 
 export const ADDED_TEXT = 'Il prodotto è stato aggiunto al Carrello Resi';
 export const QUANTITY_NOT_AVAILABLE_TEXT = 'Il prodotto selezionato non può essere reso (Quantità non disponibile)';
@@ -48,7 +50,14 @@ export class AddReturnProductStates extends ReturnPageStates {
     this.setState(() => (this.selectedType = type));
   };
 
-  /** "Conferma": one order line into the return cart, with the reason and the message as typed. */
+  /**
+   * "Conferma": one unit of the order line into the return cart, with the
+   * reason and the message as typed. The units of the line already in the
+   * cart are read first and again after the addition: an addition whose answer
+   * is lost, or refused because the browser sent it a second time after the
+   * first had been made, is judged by them, and one the shop made twice is
+   * brought back to one.
+   */
   _addProduct = (): Promise<void> =>
     this.guard('add', async () => {
       const type = this.selectedType;
@@ -57,12 +66,33 @@ export class AddReturnProductStates extends ReturnPageStates {
         this.showError(Constants.GENERIC_ERROR_TEXT);
         return;
       }
+      const detail = idOf(this.orderProduct.id, 'the order line');
       const idType = type.id;
-      const answer = await this.send('add_return_order', () =>
-        PrestaShopCallManager.addReturnOrder(this.customer, idOf(this.orderProduct.id, 'the order line'), idType, this.messageController.text),
-      );
-      if (answer === null) return;
-      if (answer['success'] === true) {
+      const message = this.messageController.text;
+      const add = () => PrestaShopCallManager.addReturnOrder(this.customer, detail, idType, message);
+      const wait = this.showWaiting();
+      let o: WriteOutcome<JObject, number>;
+      try {
+        const before = await this.unitsInCart(detail).catch(() => null);
+        if (before !== null && this.unknownFrom !== null && before > this.unknownFrom) {
+          // A retry of an addition whose outcome stayed unknown, which the shop had made.
+          o = { status: 'done', answer: null, failed: false, state: before };
+        } else {
+          o = await judgedWrite({
+            send: add,
+            // With the units known beforehand, they are read again even after a success, to catch a second send.
+            accepted: (a) => a['success'] === true && before === null,
+            read: () => this.unitsInCart(detail),
+            landed: (units) => units > (before ?? 0),
+          });
+          if (o.status === 'unknown' && o.answer?.['success'] === true) o = { ...o, status: 'done' };
+          if (o.status === 'done' && before === 0 && o.state !== undefined && o.state > 1) o = await this.undoSecondSend(detail, add, o);
+        }
+        this.unknownFrom = o.status === 'unknown' ? (before ?? 0) : null;
+      } finally {
+        wait.close();
+      }
+      if (o.status === 'done') {
         this.ask(ADDED_TEXT, () => void this.guard('open', () => this.openReturnCart(this.close)), {
           okText: 'Carrello Resi',
           cancelText: 'Chiudi',
@@ -70,6 +100,38 @@ export class AddReturnProductStates extends ReturnPageStates {
         });
         return;
       }
-      this.showError(answer['reason'] === 'QUANTITY_NOT_AVAILABLE' ? QUANTITY_NOT_AVAILABLE_TEXT : Constants.GENERIC_ERROR_TEXT);
+      this.sayNotDone(o, o.answer?.['reason'] === 'QUANTITY_NOT_AVAILABLE' ? QUANTITY_NOT_AVAILABLE_TEXT : Constants.GENERIC_ERROR_TEXT);
     });
+
+  /** The units of the order line in the return cart at an unknown outcome; a retry that finds more does not add again. */
+  private unknownFrom: number | null = null;
+
+  /** The units of the order line in the return cart; throws when the cart cannot be read. */
+  private async unitsInCart(detail: number): Promise<number> {
+    const pending = await pendingReturn(this.customer);
+    return (pending?.products ?? []).reduce((n, l) => n + (l.id_order_detail === detail ? (l.quantity ?? 0) : 0), 0);
+  }
+
+  /** The line came in twice: taken out and added once more, then judged by the units the cart holds. */
+  private async undoSecondSend(detail: number, add: () => Promise<JObject | null>, o: WriteOutcome<JObject, number>): Promise<WriteOutcome<JObject, number>> {
+    try {
+      const pending = await pendingReturn(this.customer);
+      const line = pending?.products?.find((l) => l.id_order_detail === detail);
+      if (!pending || !line) return o;
+      const alone = (pending.products?.length ?? 0) <= 1;
+      const removed = alone
+        ? await PrestaShopCallManager.deleteReturnOrder(this.customer, idOf(pending.id, 'the return cart'))
+        : await PrestaShopCallManager.deleteProductReturnOrder(this.customer, idOf(line.id, 'the return line'));
+      if (removed?.['success'] !== true) return o;
+      await add();
+    } catch (e) {
+      devLog('second unit of the return line not taken out', String(e));
+    }
+    try {
+      const units = await this.unitsInCart(detail);
+      return { ...o, status: units > 0 ? 'done' : 'not_done', state: units };
+    } catch {
+      return o;
+    }
+  }
 }

@@ -14,6 +14,7 @@ import { blurOnTapOutside } from '../../ui/dismiss_keyboard';
 import { OrderCard } from '../../ui/order_card';
 import { ListLoader } from '../../ui/list_loader';
 import { TintedPicture } from '../../ui/tinted_picture';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import type { Order } from '../../classes/order';
 import type { OrderState } from '../../classes/order_state';
 import type { OrderFilters } from '../filters/orders_filter_states';
@@ -74,6 +75,7 @@ export function OrderList(props: { stateKey: GlobalKey<OrdersStates> }) {
             {customer ? (
               <div className={css.body}>
                 <div className={css.list} data-testid="orders-list">
+                  {s.failed && s.orders.length === 0 ? <LoadFailure text={loadFailedText('gli ordini')} onRetry={() => void s.getOrders()} /> : null}
                   {s.orders.map((o, i) => (
                     <OrderCard key={`${o.id ?? ''}-${i}`} customer={customer} order={o} onTap={() => s._onSelectOrder(o)} />
                   ))}

@@ -184,6 +184,19 @@ describe('OrdersStates', () => {
     vi.restoreAllMocks();
   });
 
+  it('says in place of the list that the first page could not be loaded, without the alert, and loads it on "Riprova"', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await Utils.setCustomer(giulia());
+    shop().faults.set('get_orders', { kind: 'fail', reason: 'ERROR', times: 1 });
+    const { s, errors } = tab();
+    s.initState();
+    await until(() => s.failed && !s.isLoading);
+    expect([s.orders, errors]).toEqual([[], []]);
+    await s.getOrders();
+    expect([s.failed, s.orders.length]).toEqual([false, 7]);
+    vi.restoreAllMocks();
+  });
+
   it.each<[string, () => void]>([
     ['a broken connection', () => shop().faults.set('get_orders', { kind: 'transport', times: 1 })],
     ['a refused request', () => shop().faults.set('get_orders', { kind: 'fail', reason: 'ERROR', times: 1 })],

@@ -51,6 +51,8 @@ export class OrdersStates extends ScreenState {
   total = 0;
   allLoaded = false;
   isLoading = false;
+  /** The last page could not be loaded. */
+  failed = false;
   /** Bumped by every reload: an answer to an older request is dropped. */
   private generation = 0;
 
@@ -91,7 +93,10 @@ export class OrdersStates extends ScreenState {
     const customer = this.customer;
     if (!customer || this.disposed) return;
     const generation = this.generation;
-    this.setState(() => (this.isLoading = true));
+    this.setState(() => {
+      this.isLoading = true;
+      this.failed = false;
+    });
     try {
       const answer = await PrestaShopCallManager.getOrders(customer, ordersRequest(this.filters, this.searchController.text, this.page));
       if (generation !== this.generation) return;
@@ -111,10 +116,12 @@ export class OrdersStates extends ScreenState {
         // The failed page was not loaded: "Mostra altri" asks for it again.
         if (this.page > 0) this.page--;
         this.isLoading = false;
+        this.failed = true;
       });
       // An expired token has logged the customer out: show the guest view.
       if ((await Utils.getCustomer()) === null) this.getCustomer();
-      else this.showError(Constants.GENERIC_ERROR_TEXT);
+      // With no order shown, the panel says it in place (an empty panel would read as no orders); else the alert.
+      else if (this.orders.length > 0) this.showError(Constants.GENERIC_ERROR_TEXT);
     }
   };
 

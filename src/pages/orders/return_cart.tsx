@@ -9,6 +9,7 @@ import { useKeyboardResize } from '../../platform/keyboard';
 import { PageFrame } from '../../ui/page_frame';
 import { IonButton, IonIcon } from '../../ui/ionic';
 import { EmptyList } from '../../ui/empty_list';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { LabeledField } from '../../ui/labeled_field';
 import { ReturnProductCard } from '../../ui/return_product_card';
 import { SimpleCheckBox } from '../../ui/simple_check_box';
@@ -38,7 +39,10 @@ export function ReturnCart(_props: Record<string, never>) {
     <PageFrame title="Carrello Resi" actions={bin}>
       <div className={css.cart}>
         <div className={`${layout.scroll} ${css.lines}`} data-testid="return-cart-lines">
-          {lines.length === 0 ? (
+          {s.failed ? (
+            <LoadFailure text={loadFailedText('il carrello resi')} onRetry={() => void s._getPendingReturnOrders()} />
+          ) : s.cartProducts === null ? null : lines.length === 0 ? (
+            // Only an answer says the cart is empty; before it, the waiting dialog covers the page.
             <div className={css.empty}>
               <EmptyList message="Nessun prodotto trovato" imageName="no_result.png" />
             </div>

@@ -3,7 +3,7 @@ import { EMPTY_CART_QUESTION, ReturnCartStates } from './return_cart_states';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager as PS } from '../../utils/ps_callManager';
-import { canned, giulia, NO_ANSWER, okWith, sentFields, startShop } from '../../utils/calls/test_shop';
+import { canned, giulia, NO_ANSWER, okWith, sentFields, startShop, sendTwice } from '../../utils/calls/test_shop';
 
 const shop = startShop();
 
@@ -65,6 +65,22 @@ describe('loading the return cart', () => {
     canned(shop(), 'get_return_orders', okWith([order('7', [line('70')]), order('8', [line('80'), line('81')])]));
     const { s } = await cart(0);
     expect([s.returnOrderId, s.cartProducts!.map((l) => l.id)]).toEqual([7, [70]]);
+  });
+
+  it('says in place of the lines that the cart could not be loaded at the start, and loads it on "Riprova"', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await fillCart(2);
+    await Utils.setCustomer(giulia());
+    shop().faults.set('get_return_orders', { kind: 'fail', reason: 'ERROR', times: 1 });
+    const s = new ReturnCartStates();
+    s.showWaiting = () => ({ close: () => undefined });
+    const errors: string[] = [];
+    s.showError = (text) => errors.push(text);
+    s.initState();
+    await until(() => s.failed);
+    expect([s.cartProducts, errors]).toEqual([null, []]);
+    await s._getPendingReturnOrders();
+    expect([s.failed, s.cartProducts?.length]).toEqual([false, 2]);
   });
 
   it('says so when the cart cannot be loaded, and keeps what it showed', async () => {
@@ -156,13 +172,41 @@ describe('the return cart', () => {
     }],
   ];
 
-  it.each(writes)('a refusal of %s shows the generic error and changes nothing', async (_, method, act) => {
+  it.each(writes)('a refusal of %s shows the generic error once the cart read again shows nothing changed', async (_, method, act) => {
     const { s, log } = await cart(2);
+    const before = JSON.stringify(pendingCart());
     shop().faults.set(method, { kind: 'fail', reason: 'RETURN_NOT_FOUND' });
     const loads = count('get_return_orders');
     await act(s);
     expect(log).toEqual(['wait', 'close', Constants.GENERIC_ERROR_TEXT]);
-    expect(count('get_return_orders')).toBe(loads);
+    expect(count('get_return_orders')).toBe(loads + 1);
+    expect(JSON.stringify(pendingCart())).toBe(before);
+  });
+
+  const done: Record<string, string[]> = {
+    delete_product_return_order: ['wait', 'close', 'wait', 'close'],
+    delete_return_order: ['wait', 'close', 'closed'],
+    confirm_return_order: ['wait', 'close', 'closed'],
+  };
+
+  it.each(writes.flatMap(([what, method, act]) => (['transport', 'not_json'] as const).map((lost) => [what, lost, method, act] as const)))(
+    '%s made by the shop, its answer lost (%s): done as if answered, nothing said',
+    async (_, lost, method, act) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const { s, log } = await cart(2);
+      shop().faults.set(method, { kind: 'commit_then_drop', lost, times: 1 });
+      await act(s);
+      expect(log).toEqual(done[method]);
+    },
+  );
+
+  it.each(writes)('%s sent twice by the browser, the second refused as the first had done it: done, nothing said', async (_, method, act) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { s, log } = await cart(2);
+    sendTwice(method);
+    await act(s);
+    expect(count(method)).toBe(2);
+    expect(log).toEqual(done[method]);
   });
 
   it.each(writes)('a broken connection while %s closes the waiting dialog and shows the generic error', async (_, method, act) => {

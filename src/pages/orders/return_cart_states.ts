@@ -5,6 +5,7 @@ import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { Alert, type DialogOptions, type WaitHandle } from '../../utils/alert';
 import { devLog } from '../../utils/log';
 import type { JObject } from '../../utils/json';
+import { judgedWrite, type JudgedWrite, type WriteOutcome } from '../../utils/judged_write';
 import { TextController } from '../../ui/text_controller';
 import type { Customer } from '../../classes/customer';
 import type { ReturnOrder } from '../../classes/return_order';
@@ -38,7 +39,40 @@ export abstract class ReturnPageStates extends ScreenState {
     if (failed) this.showError(Constants.GENERIC_ERROR_TEXT);
     return answer;
   }
+
+  /**
+   * A write under the waiting dialog; when its answer does not say it was done,
+   * what it changes is read again and judges it (the shop may have done it, or
+   * refused a second send of the browser because the first had done it).
+   */
+  protected async judged<S>(w: Omit<JudgedWrite<JObject, S>, 'accepted'>): Promise<WriteOutcome<JObject, S>> {
+    const wait = this.showWaiting();
+    try {
+      return await judgedWrite({ ...w, accepted: (a) => a['success'] === true });
+    } finally {
+      wait.close();
+    }
+  }
+
+  /**
+   * A write that was not done, or whose outcome could not be checked: the error,
+   * except after an answer that never came or an expired token, which say
+   * nothing as before.
+   */
+  protected sayNotDone(o: WriteOutcome<JObject, unknown>, text: string = Constants.GENERIC_ERROR_TEXT): void {
+    if (o.status === 'logged_out' || (o.status === 'not_done' && o.answer === null && !o.failed)) return;
+    this.showError(text);
+  }
 }
+
+/** The customer's return cart: the first pending return order, or null. Throws when it cannot be read. */
+export async function pendingReturn(customer: Customer | null): Promise<ReturnOrder | null> {
+  const orders = await PrestaShopCallManager.getReturnOrders(customer, new Map([['is_pending', '1']]));
+  return orders[0] ?? null;
+}
+
+/** Whether the pending return order `id` is no longer pending (deleted or sent). */
+const goneFrom = (id: number) => (pending: ReturnOrder | null) => pending === null || pending.id !== id;
 
 /** An id a request needs; a record without one fails the request before it is sent. */
 export function idOf(id: number | null | undefined, what: string): number {
@@ -52,6 +86,8 @@ export class ReturnCartStates extends ReturnPageStates {
   customer: Customer | null = null;
   /** The lines of the pending return order; null until the shop has answered. */
   cartProducts: ReturnProduct[] | null = null;
+  /** The first load failed: said in place of the lines, with "Riprova". */
+  failed = false;
   /** Set with the lines, only while the pending order has some. */
   returnOrderId: number | null = null;
   readonly messageController = new TextController();
@@ -78,6 +114,7 @@ export class ReturnCartStates extends ReturnPageStates {
   _getPendingReturnOrders = (): Promise<void> =>
     this.guard('load', async () => {
       const req = new Map([['is_pending', '1']]);
+      this.setState(() => (this.failed = false));
       const wait = this.showWaiting();
       let orders: ReturnOrder[] | null = null;
       try {
@@ -88,7 +125,9 @@ export class ReturnCartStates extends ReturnPageStates {
         wait.close();
       }
       if (orders === null) {
-        this.showError(Constants.GENERIC_ERROR_TEXT);
+        // With no lines shown yet the page says it in place; after a reload the lines shown stay, under the alert.
+        if (this.cartProducts === null) this.setState(() => (this.failed = true));
+        else this.showError(Constants.GENERIC_ERROR_TEXT);
         return;
       }
       // Only the first pending order counts. An answer without lines empties the
@@ -108,12 +147,14 @@ export class ReturnCartStates extends ReturnPageStates {
         await this.deleteCart();
         return;
       }
-      const answer = await this.send('delete_product_return_order', () =>
-        PrestaShopCallManager.deleteProductReturnOrder(this.customer, idOf(line.id, 'the return line')),
-      );
-      if (answer === null) return;
-      if (answer['success'] === true) await this._getPendingReturnOrders();
-      else this.showError(Constants.GENERIC_ERROR_TEXT);
+      const id = idOf(line.id, 'the return line');
+      const o = await this.judged({
+        send: () => PrestaShopCallManager.deleteProductReturnOrder(this.customer, id),
+        read: () => pendingReturn(this.customer),
+        landed: (pending) => !(pending?.products ?? []).some((l) => l.id === id),
+      });
+      if (o.status === 'done') await this._getPendingReturnOrders();
+      else this.sayNotDone(o);
     });
 
   /** The app bar's bin icon. */
@@ -123,12 +164,14 @@ export class ReturnCartStates extends ReturnPageStates {
   };
 
   private async deleteCart(): Promise<void> {
-    const answer = await this.send('delete_return_order', () =>
-      PrestaShopCallManager.deleteReturnOrder(this.customer, idOf(this.returnOrderId, 'the return cart')),
-    );
-    if (answer === null) return;
-    if (answer['success'] === true) this.close();
-    else this.showError(Constants.GENERIC_ERROR_TEXT);
+    const id = idOf(this.returnOrderId, 'the return cart');
+    const o = await this.judged({
+      send: () => PrestaShopCallManager.deleteReturnOrder(this.customer, id),
+      read: () => pendingReturn(this.customer),
+      landed: goneFrom(id),
+    });
+    if (o.status === 'done') this.close();
+    else this.sayNotDone(o);
   }
 
   _setTermsAccepted = (value: boolean): void => {
@@ -141,11 +184,13 @@ export class ReturnCartStates extends ReturnPageStates {
   _confirmReturn = (): Promise<void> =>
     this.guard('write', async () => {
       if (!this.canConfirm) return;
-      const answer = await this.send('confirm_return_order', () =>
-        PrestaShopCallManager.confirmReturnOrder(this.customer, idOf(this.returnOrderId, 'the return cart'), this.messageController.text),
-      );
-      if (answer === null) return;
-      if (answer['success'] === true) this.close();
-      else this.showError(Constants.GENERIC_ERROR_TEXT);
+      const id = idOf(this.returnOrderId, 'the return cart');
+      const o = await this.judged({
+        send: () => PrestaShopCallManager.confirmReturnOrder(this.customer, id, this.messageController.text),
+        read: () => pendingReturn(this.customer),
+        landed: goneFrom(id),
+      });
+      if (o.status === 'done') this.close();
+      else this.sayNotDone(o);
     });
 }

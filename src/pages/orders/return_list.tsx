@@ -12,6 +12,7 @@ import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
 import { TintedPicture } from '../../ui/tinted_picture';
 import { EmptyList } from '../../ui/empty_list';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { ReturnOrderCard } from '../../ui/return_order_card';
 import type { ReturnOrder } from '../../classes/return_order';
 import type { ReturnOrderState } from '../../classes/return_order_state';
@@ -87,7 +88,7 @@ export function ReturnList(_props: Record<string, never>) {
         <div className={css.panel}>
           {returns === null ? (
             <div className={css.centre}>
-              <ListLoader />
+              {s.failed ? <LoadFailure text={loadFailedText('i resi')} onRetry={() => void s._getReturns()} /> : <ListLoader />}
             </div>
           ) : returns.length === 0 ? (
             <div className={css.centre}>

@@ -6,6 +6,7 @@ import { giulia, sentFields, startShop } from '../../utils/calls/test_shop';
 import type { ReturnOrder } from '../../classes/return_order';
 import type { ReturnOrderState } from '../../classes/return_order_state';
 import type { ReturnFilters } from '../filters/returns_filter_states';
+import type { Fault } from '../../../devshop/shop';
 
 const shop = startShop();
 
@@ -103,12 +104,18 @@ describe('ReturnsStates', () => {
     expect(opened.states).toEqual([returnStatePlaceholder()]);
   });
 
-  it('keeps the loading indicator when the returns cannot be loaded', async () => {
+  it.each<[string, Fault]>([
+    ['an answer that is not JSON', { kind: 'not_json' }],
+    ['a refusal', { kind: 'fail', reason: 'ERROR' }],
+  ])('says the returns could not be loaded after %s, never that there are none', async (_, fault) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { s } = await started();
-    shop().faults.set('get_return_orders', { kind: 'not_json' });
+    shop().faults.set('get_return_orders', fault);
     await s._getReturns();
-    expect(s.returns).toBeNull();
+    expect([s.returns, s.failed]).toEqual([null, true]);
+    shop().faults.clear();
+    await s._getReturns();
+    expect([s.returns?.length, s.failed]).toEqual([2, false]);
   });
 
   it('shows the answer to the latest search, not an older one that arrives after it', async () => {

@@ -40,6 +40,8 @@ export class ReturnsStates extends ScreenState {
   readonly searchController = new TextController();
   /** The sent returns; null while they load. */
   returns: ReturnOrder[] | null = null;
+  /** The last load failed: said in place of the list, with "Riprova". */
+  failed = false;
   /** Handed to the filter page, the placeholder first. */
   returnStates: ReturnOrderState[] = [returnStatePlaceholder()];
   /** The return cart's lines, counted by the badge. */
@@ -73,15 +75,18 @@ export class ReturnsStates extends ScreenState {
 
   _getReturns = async (): Promise<void> => {
     const generation = ++this.returnsGeneration;
-    this.setState(() => (this.returns = null));
+    this.setState(() => {
+      this.returns = null;
+      this.failed = false;
+    });
     try {
       const returns = await PrestaShopCallManager.getReturnOrders(this.customer, returnsRequest(this.filters, this.searchController.text));
       // A search submitted meanwhile has asked again: its answer is the one to show.
       if (generation !== this.returnsGeneration) return;
       this.setState(() => (this.returns = returns));
     } catch (e) {
-      // The loading indicator stays until the next reload.
       devLog('returns not loaded', String(e));
+      if (generation === this.returnsGeneration) this.setState(() => (this.failed = true));
     }
   };
 

@@ -75,5 +75,17 @@ describe('ViewReturnStates', () => {
     asked[0].onConfirm();
     await until(() => log.length === 3);
     expect(log).toEqual(['wait', 'close', Constants.GENERIC_ERROR_TEXT]);
+    expect(shop().state.db.returns.some((r) => r.id === 402)).toBe(true);
+  });
+
+  it.each(['transport', 'not_json'] as const)('withdrawn by the shop, its answer lost (%s): closes as if answered', async (lost) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { s, log, asked } = await page();
+    shop().faults.set('delete_return_order', { kind: 'commit_then_drop', lost, times: 1 });
+    s._deleteReturn();
+    asked[0].onConfirm();
+    await until(() => log.length === 3);
+    expect(log).toEqual(['wait', 'close', 'closed']);
+    vi.restoreAllMocks();
   });
 });

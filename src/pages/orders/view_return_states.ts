@@ -1,5 +1,4 @@
 import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { roundNumber } from '../../utils/prices';
 import type { Customer } from '../../classes/customer';
@@ -50,12 +49,14 @@ export class ViewReturnStates extends ReturnPageStates {
     if (this.isBusy('delete')) return;
     this.ask(DELETE_RETURN_QUESTION, () =>
       void this.guard('delete', async () => {
-        const answer = await this.send('delete_return_order', () =>
-          PrestaShopCallManager.deleteReturnOrder(this.customer, idOf(this.returnOrder.id, 'the return')),
-        );
-        if (answer === null) return;
-        if (answer['success'] === true) this.close();
-        else this.showError(Constants.GENERIC_ERROR_TEXT);
+        const id = idOf(this.returnOrder.id, 'the return');
+        const o = await this.judged({
+          send: () => PrestaShopCallManager.deleteReturnOrder(this.customer, id),
+          read: () => PrestaShopCallManager.getReturnOrders(this.customer, new Map([['is_pending', '0']])),
+          landed: (sent) => !sent.some((r) => r.id === id),
+        });
+        if (o.status === 'done') this.close();
+        else this.sayNotDone(o);
       }),
     );
   };

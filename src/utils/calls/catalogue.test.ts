@@ -188,16 +188,23 @@ describe('product lists', () => {
   it.each([
     ['get_products', () => PS.getProducts(null, new Map())],
     ['search_products', () => PS.searchProducts(null, new Map([['keyword', 'x']]))],
-  ])('%s yields null when "data" is not an object, fails when "products" is missing', async (method, call) => {
+  ])('%s reads an empty list as an empty page, yields null for other "data" that is not an object, fails when "products" is missing', async (method, call) => {
     canned(shop(), method, okWith([]));
-    expect(await call()).toBeNull();
+    expect(await call()).toEqual({ products: [], tot_products: 0 });
+    for (const data of ['x', 5, [{ products: [] }], null]) {
+      canned(shop(), method, okWith(data));
+      expect(await call()).toBeNull();
+    }
     canned(shop(), method, okWith({ tot_products: 0 }));
     await expect(call()).rejects.toThrow(DataError);
   });
 
-  it('reads an answer whatever its "success" says', async () => {
-    canned(shop(), 'get_products', { success: false, reason: 'ERROR', data: { products: [row()], tot_products: 1 } });
-    expect((await PS.getProducts(null, new Map()))?.products).toHaveLength(1);
+  it.each([
+    ['false', false],
+    ['0', 0],
+  ])('takes an answer whose "success" is %s as a failure, whatever data it carries', async (_what, success) => {
+    canned(shop(), 'get_products', { success, reason: 'ERROR', data: { products: [row()], tot_products: 1 } });
+    await expect(PS.getProducts(null, new Map())).rejects.toThrow(expect.objectContaining({ path: 'get_products' }));
   });
 });
 
@@ -368,7 +375,7 @@ describe('the answer envelope', () => {
   );
 
   it.each<[string, 'null' | 'error', string, () => Promise<unknown>, unknown]>([
-    ['getProducts', 'null', 'get_products', () => PS.getProducts(null, new Map()), []],
+    ['getProducts', 'null', 'get_products', () => PS.getProducts(null, new Map()), 'x'],
     ['searchProducts', 'null', 'search_products', () => PS.searchProducts(null, new Map([['keyword', 'x']])), 'x'],
     ['getHomePopup', 'null', 'get_home_popup', () => PS.getHomePopup(), []],
     ['getBestCategories', 'null', 'get_best_categories', () => PS.getBestCategories(), {}],

@@ -23,8 +23,13 @@ function applyLimit(req: RequestMap): void {
   if (limit === undefined || limit === '') req.set('limit', String(Constants.DEFAULT_LIMIT));
 }
 
-/** "data" {"products": [...], "tot_products": ...}; null when "data" is not an object. */
+/**
+ * "data" {"products": [...], "tot_products": ...}; an empty list is an empty
+ * page (the form a PHP shop gives an empty map); null for any other "data"
+ * that is not an object, which the lists show as a failure, not as no products.
+ */
 export function readProductPage(method: string, data: Json | undefined, options: RowOptions): ProductPage | null {
+  if (Array.isArray(data) && data.length === 0) return { products: [], tot_products: 0 };
   if (!isObject(data)) return null;
   const r = new Reader(data, `${method}.data`);
   const products = r.listOf('products', (row) => productRow(row, options));

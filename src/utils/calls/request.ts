@@ -28,9 +28,16 @@ export function answerOf(method: string, answer: JObject | null): Reader {
   return new Reader(answer, method);
 }
 
-/** The answer's "data", whatever its shape (undefined when absent). */
+/**
+ * The answer's "data", whatever its shape (undefined when absent). A refusal
+ * ("success" false or 0) is an error, not data: its "data" (often an empty
+ * list) read as a result would show a failure as "nothing found".
+ */
 export function dataOf(method: string, answer: JObject | null): Json | undefined {
-  return answerOf(method, answer).raw('data');
+  const r = answerOf(method, answer);
+  const s = r.raw('success');
+  if (s === false || s === 0) throw new DataError(method, `the shop refused: ${r.text('reason') || 'no reason'}`);
+  return r.raw('data');
 }
 
 /** The answer's "data", which must be a list. */

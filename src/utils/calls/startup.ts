@@ -1,7 +1,8 @@
-// The reference lists, fetched once per installation while their key is absent.
+// The reference lists, fetched once per installation while their key is absent
+// (or holds something unreadable, which is dropped first).
 import { Constants } from '../constants';
 import { DataError, readObjects, type Reader } from '../readers';
-import { LocalStore } from '../store';
+import { COUNTRIES_KEY, GENDERS_KEY, hasReferenceList, LOGISTICS_SHIPMENT_RULES_KEY, STATES_KEY } from '../local_state';
 import { Gender } from '../../classes/gender';
 import { Province } from '../../classes/province';
 import { Country } from '../../classes/country';
@@ -25,14 +26,14 @@ async function fetchList<T>(method: string, fields: [string, string][], read: (r
 }
 
 export async function getGenders(): Promise<boolean> {
-  if (LocalStore.has('genders')) return false;
+  if (hasReferenceList(GENDERS_KEY)) return false;
   const list = await fetchList('get_gender', [], (r) => new Gender({ id: r.intText('id'), label: r.text('name') }));
   await Utils.setGenders(list);
   return true;
 }
 
 export async function getCities(): Promise<boolean> {
-  if (LocalStore.has('states')) return false;
+  if (hasReferenceList(STATES_KEY)) return false;
   const list = await fetchList(
     'get_state',
     [['id_country', '10'], ['limit', '1000']],
@@ -43,7 +44,7 @@ export async function getCities(): Promise<boolean> {
 }
 
 export async function getCountries(): Promise<boolean> {
-  if (LocalStore.has('countries')) return true;
+  if (hasReferenceList(COUNTRIES_KEY)) return true;
   const list = await fetchList(
     'get_country',
     [['limit', String(Constants.DEFAULT_LIMIT)]],
@@ -63,7 +64,7 @@ export async function getCountries(): Promise<boolean> {
 }
 
 export async function getCenterLogisticsShipment(): Promise<boolean> {
-  if (LocalStore.has('logistics_shipment_rules')) return true;
+  if (hasReferenceList(LOGISTICS_SHIPMENT_RULES_KEY)) return true;
   const list = await fetchList('get_logistic_shipment', [], (r) => {
     const id = r.intText('id');
     const name = r.text('logistic_name');

@@ -1,6 +1,6 @@
 // For the call manager's tests: a stand-in shop on a free port with the
 // operations pointed at it, canned answers, and the demo customers.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { API_PATH, createShop, type Shop } from '../../../devshop/shop';
 import { Customer } from '../../classes/customer';
 import type { CheckoutData } from '../../classes/checkout_data';
@@ -66,6 +66,30 @@ export const NO_ANSWER: [string, (shop: Shop, method: string) => void][] = [
   ['an expired token', (shop, method) => shop.faults.set(method, { kind: 'token_expired' })],
   ['a body that is not JSON', (shop, method) => shop.faults.set(method, { kind: 'not_json' })],
 ];
+
+/**
+ * Makes the client send each request of `method` twice, as a browser does when
+ * the connection it reused is cut before any answer: the first answer is lost,
+ * the second is the one the app gets. `times` limits it to the first few.
+ */
+export function sendTwice(method: string, times = Infinity): void {
+  const send = globalThis.fetch;
+  let left = times;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (String(input).endsWith('/' + method) && left-- > 0) await (await send(input, init)).text();
+    return send(input, init);
+  });
+}
+
+/** Makes the `nth` request of `method` (counted from 1) fail as a cut connection would, before it reaches the shop. */
+export function failNth(method: string, nth: number): void {
+  const send = globalThis.fetch;
+  let seen = 0;
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (String(input).endsWith('/' + method) && ++seen === nth) throw new TypeError('Failed to fetch');
+    return send(input, init);
+  });
+}
 
 /** A payment kept in this checkout record for its cart and its amount, as a payment page leaves it. */
 export function keptPayment(record: CheckoutData, fields: Partial<TakenPayment> = {}): TakenPayment {

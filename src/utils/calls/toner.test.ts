@@ -84,11 +84,15 @@ describe('findToner products and other modes', () => {
     expect(await PS.findToner(null, 'products', { id_feature_value_serie: 1, id_feature_value_model: 2 })).toEqual({ products: [], tot_products: total });
   });
 
-  it('reads a refusal like any answer: the placeholder alone, or an empty page', async () => {
+  it.each([['x'], [5], [[{ products: [] }]]])('gives no page for "data" %j, which is not one', async (data) => {
+    canned(shop(), 'toner_finder', okWith(data));
+    expect(await PS.findToner(null, 'products', { id_feature_value_serie: 1, id_feature_value_model: 2 })).toBeNull();
+  });
+
+  it('takes a refusal as a failure, not as the placeholder alone or an empty page', async () => {
     shop().faults.set('toner_finder', { kind: 'fail', reason: 'ERROR' });
-    expect(await PS.findToner(null, 'models', { id_serie: 1 })).toHaveLength(1);
-    shop().faults.set('toner_finder', { kind: 'fail', reason: 'ERROR' });
-    expect(await PS.findToner(null, 'products')).toEqual({ products: [], tot_products: 0 });
+    await expect(PS.findToner(null, 'models', { id_serie: 1 })).rejects.toThrow(expect.objectContaining({ path: 'toner_finder' }));
+    await expect(PS.findToner(null, 'products')).rejects.toThrow(expect.objectContaining({ path: 'toner_finder' }));
   });
 
   it('fails on a page without "products"', async () => {

@@ -75,12 +75,7 @@ export async function findToner(
         }),
       ];
     case 'products':
-      return (
-        readProductPage(METHOD, dataOf(METHOD, answer), { linkAndCategories: true, logisticShipment: false }) ?? {
-          products: [],
-          tot_products: 0,
-        }
-      );
+      return readProductPage(METHOD, dataOf(METHOD, answer), { linkAndCategories: true, logisticShipment: false });
     default:
       return null;
   }

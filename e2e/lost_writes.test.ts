@@ -1,0 +1,161 @@
+// Cart writes whose answer is lost: the shop has done the work (or not), the
+// answer never reaches the phone, and Chromium itself may send the request a
+// second time on a fresh connection. After the tap, and after a retry, the
+// shop's cart holds exactly what the customer asked for, and the screen says
+// what the shop holds.
+import type { Locator, Page } from '@playwright/test';
+import { expect, settled, test, modal } from './fixtures';
+import { GIULIA, LUCA, loggedIn, withCart } from './accounts';
+import type { Fault, Shop } from '../devshop/shop';
+
+const GIULIA_ID = 101;
+const LUCA_ID = 104;
+const GENERIC_ERROR = 'Si è verificato un errore, riprova in seguito';
+const UNKNOWN = 'Impossibile verificare il carrello, riprova';
+
+const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);
+const alert = (page: Page) => modal(page, 'alertdialog');
+
+async function tap(page: Page, target: Locator): Promise<void> {
+  await settled(page);
+  await target.click();
+}
+
+/** The first product of "Toner compatibili", opened from the home page; its id and the quantity its picker offers. */
+async function openProduct(page: Page, shop: Shop): Promise<{ product: Locator; id: number; quantity: number }> {
+  await tap(page, page.getByRole('button', { name: 'TONER COMPATIBILI', exact: true }));
+  await tap(page, route(page, 'categories').getByTestId('product-card').first());
+  const product = route(page, 'view_product');
+  await expect(product.getByText('Riferimento:')).toBeVisible();
+  await settled(page);
+  const id = Number(shop.requests('get_products').at(-1)?.get('id'));
+  const quantity = Number(await product.getByTestId('picker-value').textContent());
+  return { product, id, quantity };
+}
+
+const inShop = (shop: Shop, customer: number, product: number) =>
+  shop.state.openCartOf(customer)?.lines.filter((l) => l.id_product === product).reduce((n, l) => n + l.quantity, 0) ?? 0;
+
+async function storedQuantity(page: Page, product: number): Promise<number> {
+  const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.cart'));
+  const cart = JSON.parse(text ?? 'null') as { products?: { quantity: number; product?: { id: number } }[] } | null;
+  return (cart?.products ?? []).filter((l) => l.product?.id === product).reduce((n, l) => n + l.quantity, 0);
+}
+
+async function add(page: Page, product: Locator): Promise<void> {
+  await tap(page, product.getByRole('button', { name: 'Aggiungi al carrello' }));
+}
+
+async function added(page: Page): Promise<void> {
+  await expect(alert(page)).toContainText('Prodotto aggiunto al carrello');
+  await tap(page, alert(page).getByRole('button', { name: 'Chiudi' }));
+}
+
+// The first answer cut: Chromium sends the request again at once and the second one is answered
+// (`times` 1), or the second is cut too and the request fails; or the answer is no JSON, or never comes.
+const LOST: [string, Fault][] = [
+  ['cut, then answered when Chromium sends it again', { kind: 'commit_then_drop', lost: 'transport', times: 1 }],
+  ['cut on both of Chromium\'s sends', { kind: 'commit_then_drop', lost: 'transport' }],
+  ['not JSON', { kind: 'commit_then_drop', lost: 'not_json' }],
+  ['never coming', { kind: 'commit_then_drop', lost: 'hang' }],
+];
+
+test.describe('"Aggiungi al carrello" whose answer is lost', () => {
+  // Giulia's stored cart is raised with "update_cart"; Luca has none, and "add_cart" makes one.
+  const carts: [string, (shop: Shop) => Record<string, string>, string, number][] = [
+    ['to a stored cart', (shop) => withCart(shop, GIULIA, [[1194, 5]]), 'update_cart', GIULIA_ID],
+    ['to a new cart', (shop) => loggedIn(shop, LUCA), 'add_cart', LUCA_ID],
+  ];
+  for (const [where, store, method, customer] of carts) {
+    for (const [how, fault] of LOST) {
+      test(`${where}, the answer ${how}: added once, as the shop's cart shows, and the next tap adds once more`, async ({ openApp, shop }) => {
+        const page = await openApp({ store: store(shop), timeoutMs: 1500 });
+        const { product, id, quantity } = await openProduct(page, shop);
+        shop.faults.set(method, fault);
+        await add(page, product);
+        await added(page);
+        shop.faults.clear();
+        expect(inShop(shop, customer, id)).toBe(quantity);
+        expect(await storedQuantity(page, id)).toBe(quantity);
+        await add(page, product);
+        await added(page);
+        expect(inShop(shop, customer, id)).toBe(2 * quantity);
+      });
+    }
+  }
+
+  test('made, and the cart read back refused: shown as added, the cart kept, and the next tap adds once more without a new cart', async ({ openApp, shop }) => {
+    const page = await openApp({ store: withCart(shop, GIULIA, [[1194, 5]]) });
+    const { product, id, quantity } = await openProduct(page, shop);
+    shop.faults.set('get_cart', { kind: 'fail', reason: 'ERROR', times: 1 });
+    await add(page, product);
+    await added(page);
+    expect(inShop(shop, GIULIA_ID, id)).toBe(quantity);
+    await add(page, product);
+    await added(page);
+    expect(inShop(shop, GIULIA_ID, id)).toBe(2 * quantity);
+    expect(shop.requests('add_cart')).toHaveLength(0);
+  });
+
+  for (const [how, fault] of [
+    ['made', { kind: 'commit_then_drop', lost: 'transport' }],
+    ['not made', { kind: 'transport' }],
+  ] as [string, Fault][]) {
+    test(`${how}, with the cart unreadable too: says it could not be checked, and a retry leaves the product in once`, async ({ openApp, shop }) => {
+      const page = await openApp({ store: withCart(shop, GIULIA, [[1194, 5]]) });
+      const { product, id, quantity } = await openProduct(page, shop);
+      shop.faults.set('update_cart', fault);
+      shop.faults.set('get_cart', { kind: 'transport' });
+      await add(page, product);
+      await expect(alert(page)).toContainText(UNKNOWN);
+      shop.faults.clear();
+      await tap(page, alert(page).getByRole('button', { name: 'OK' }));
+      await add(page, product);
+      await added(page);
+      expect(inShop(shop, GIULIA_ID, id)).toBe(quantity);
+    });
+  }
+});
+
+test.describe('the cart step, when the answer to a change is lost', () => {
+  const lines = (page: Page) => page.getByTestId('cart-line');
+
+  async function openCheckout(page: Page): Promise<void> {
+    await tap(page, page.getByRole('button', { name: /carrello/i }).first());
+    await expect(route(page, 'checkout_hub').locator('ion-title')).toHaveText('Carrello');
+    await settled(page);
+  }
+
+  for (const [how, fault] of LOST) {
+    test(`a new quantity, the answer ${how}: the quantity the shop holds, without an error`, async ({ openApp, shop }) => {
+      const page = await openApp({ store: withCart(shop, GIULIA, [[1007, 1], [1194, 5]]), timeoutMs: 1500 });
+      await openCheckout(page);
+      await expect(lines(page)).toHaveCount(2);
+      shop.faults.set('update_cart', fault);
+      await tap(page, lines(page).first().getByTestId('qty-box'));
+      const dialog = modal(page, 'dialog', 'Modifica Quantità');
+      await dialog.getByRole('button', { name: 'Aumenta' }).click();
+      await dialog.getByRole('button', { name: 'Aumenta' }).click();
+      await dialog.getByRole('button', { name: 'Conferma' }).click();
+      await expect(lines(page).first().getByTestId('qty-box')).toHaveText('3');
+      await settled(page);
+      await expect(alert(page)).toHaveCount(0);
+      expect(inShop(shop, GIULIA_ID, 1007)).toBe(3);
+    });
+  }
+
+  test('deleting the cart, Chromium sending it twice and the second refused as the cart was gone: the checkout closes without an error', async ({ openApp, shop }) => {
+    const page = await openApp({ store: withCart(shop, GIULIA, [[1007, 1]]) });
+    await openCheckout(page);
+    await expect(lines(page)).toHaveCount(1);
+    shop.faults.set('delete_cart', { kind: 'commit_then_drop', lost: 'transport', times: 1 });
+    await tap(page, lines(page).first().getByTestId('qty-box'));
+    const dialog = modal(page, 'dialog', 'Modifica Quantità');
+    await dialog.getByRole('button', { name: 'Diminuisci' }).click();
+    await expect(dialog.getByTestId('picker-value')).toHaveText('0');
+    await dialog.getByRole('button', { name: 'Conferma' }).click();
+    await expect(route(page, 'checkout_hub')).toHaveCount(0);
+    await expect(page.getByText(GENERIC_ERROR)).toHaveCount(0);
+    expect(shop.state.openCartOf(GIULIA_ID)).toBeUndefined();
+  });
+});

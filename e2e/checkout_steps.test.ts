@@ -248,6 +248,26 @@ test.describe('the shipping step', () => {
   });
 });
 
+test.describe('a method list that fails to load', () => {
+  test('says so in the step with "Riprova" instead of loading for ever, for the carriers and the payment methods', async ({ openApp, shop, fault }) => {
+    const page = await openApp({ store: withCart(shop) });
+    await toAddressStep(page);
+    await pick(page, 'checkout-delivery', 'Casa');
+    await pick(page, 'checkout-invoice', 'Casa');
+    fault('get_shipping_method', { kind: 'not_json', times: 1 });
+    await tapAndSettle(page, step(page, 1).getByRole('button', { name: 'Avanti' }));
+    await expect(step(page, 2).getByText('Impossibile caricare i metodi di spedizione, riprova')).toBeVisible();
+    await step(page, 2).getByRole('button', { name: 'Riprova' }).click();
+    await expect(carrier(page, 'Corriere Espresso')).toBeVisible();
+
+    fault('get_payments_method', { kind: 'fail', reason: 'ERROR', times: 1 });
+    await tapAndSettle(page, step(page, 2).getByRole('button', { name: 'Avanti' }));
+    await expect(step(page, 3).getByText('Impossibile caricare i metodi di pagamento, riprova')).toBeVisible();
+    await step(page, 3).getByRole('button', { name: 'Riprova' }).click();
+    await expect(paymentCard(page, 'Bonifico bancario')).toBeVisible();
+  });
+});
+
 test.describe('the payment step', () => {
   test('shows the fees and the chosen method\'s details, and asks for the terms before going on', async ({ openApp, shop }) => {
     const page = await openApp({ store: withCart(shop) });

@@ -15,7 +15,7 @@ export function LoadFailure(props: { text: string; onRetry?: (() => void) | null
   const { onRetry } = props;
   return (
     <div className={props.compact ? `${styles.box} ${styles.compact}` : styles.box} role="alert" data-testid="load-failure">
-      <img className={styles.warning} src="resources/warning.svg" alt="" width={60} height={60} />
+      <img className={styles.warning} src="resources/warning.png" alt="" width={60} height={60} />
       <p className={styles.text}>{props.text}</p>
       {onRetry ? (
         props.compact ? (

@@ -6,6 +6,7 @@ import { devLog } from '../../utils/log';
 import { useScreenState, type GlobalKey } from '../../utils/screen_state';
 import { IonIcon } from '../../ui/ionic';
 import { ListLoader } from '../../ui/list_loader';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { PaymentMethodCard } from '../../ui/payment_method_card';
 import { SimpleCheckBox } from '../../ui/simple_check_box';
 import { SimpleDivider } from '../../ui/simple_divider';
@@ -37,7 +38,7 @@ export function CheckoutPayment(props: { onNext: () => void; stateKey: GlobalKey
       <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={GREY} />
       {methods === null ? (
         <div className={css.loading}>
-          <ListLoader />
+          {s.listFailed ? <LoadFailure text={loadFailedText('i metodi di pagamento')} onRetry={() => void s._getPaymentMethods()} /> : <ListLoader />}
         </div>
       ) : (
         <div className={`${css.list} ${layout.scroll}`}>

@@ -99,12 +99,29 @@ describe('CheckoutPaymentStates: the methods', () => {
     expect(s.termsAccepted).toBe(false);
   });
 
+  it.each([
+    ...NO_ANSWER,
+    ['a refusal', (sh: ReturnType<typeof shop>, m: string) => sh.faults.set(m, { kind: 'fail', reason: 'ERROR' })],
+    ['a cut connection', (sh: ReturnType<typeof shop>, m: string) => sh.faults.set(m, { kind: 'transport' })],
+  ] as const)('a first list lost to %s says so instead of loading for ever; "Riprova" loads it', async (_how, fault) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await storeRecord();
+    fault(shop(), 'get_payments_method');
+    const { s } = step();
+    s.getCheckoutData();
+    await until(() => s.listFailed);
+    expect(s.paymentMethods).toBeNull();
+    shop().faults.clear();
+    await s._getPaymentMethods();
+    expect([s.listFailed, s.paymentMethods?.length]).toEqual([false, 6]);
+  });
+
   it('a list that cannot be read keeps what was shown', async () => {
     await storeRecord();
     const st = await loaded();
     canned(shop(), 'get_payments_method', okWith({}));
     await loaded(st);
-    expect(st.s.paymentMethods).toHaveLength(6);
+    expect([st.s.paymentMethods?.length, st.s.listFailed]).toEqual([6, false]);
   });
 });
 

@@ -19,6 +19,8 @@ export class CheckoutPaymentStates extends ScreenState implements CheckoutFormSt
   checkoutData: CheckoutData | null = null;
   /** The shop's methods in its order; null until the first list arrives. */
   paymentMethods: PaymentMethod[] | null = null;
+  /** The first list could not be had: the step says so, with a way to ask again, instead of loading for ever. */
+  listFailed = false;
   paymentMethod: PaymentMethod | null = null;
   /** Lives as long as the checkout: a tick stays across the steps. */
   termsAccepted = false;
@@ -69,11 +71,13 @@ export class CheckoutPaymentStates extends ScreenState implements CheckoutFormSt
     const cartId = record?.cart?.id;
     if (!record || cartId == null) return;
     const request = ++this.listRequest;
+    if (this.listFailed) this.setState(() => (this.listFailed = false));
     let list: PaymentMethod[];
     try {
       list = await PrestaShopCallManager.getPaymentMethods(cartId);
     } catch (e) {
       devLog('payment methods not loaded', String(e));
+      if (request === this.listRequest && this.paymentMethods === null) this.setState(() => (this.listFailed = true));
       return;
     }
     if (request !== this.listRequest) return;

@@ -5,6 +5,7 @@ import { cssColor } from '../../utils/colors';
 import { useScreenState, type GlobalKey } from '../../utils/screen_state';
 import { IonIcon } from '../../ui/ionic';
 import { ListLoader } from '../../ui/list_loader';
+import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 import { ShippingMethodCard } from '../../ui/shipping_method_card';
 import { SimpleCheckBox } from '../../ui/simple_check_box';
 import { SimpleDivider } from '../../ui/simple_divider';
@@ -26,7 +27,7 @@ export function CheckoutShipping(props: { onNext: () => void; stateKey: GlobalKe
       <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={GREY} />
       {methods === null ? (
         <div className={css.loading}>
-          <ListLoader />
+          {s.listFailed ? <LoadFailure text={loadFailedText('i metodi di spedizione')} onRetry={() => void s._getShippingMethods()} /> : <ListLoader />}
         </div>
       ) : (
         <div className={`${css.list} ${layout.scroll}`}>

@@ -103,6 +103,23 @@ describe('CheckoutShippingStates: the methods', () => {
     expect([s.showsDepot, s.showsDropshipping]).toEqual([depot, drop]);
   });
 
+  it.each([
+    ...NO_ANSWER,
+    ['a refusal', (sh: ReturnType<typeof shop>, m: string) => sh.faults.set(m, { kind: 'fail', reason: 'ERROR' })],
+    ['a cut connection', (sh: ReturnType<typeof shop>, m: string) => sh.faults.set(m, { kind: 'transport' })],
+  ] as const)('a first list lost to %s says so instead of loading for ever; "Riprova" loads it', async (_how, fault) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await storeRecord();
+    fault(shop(), 'get_shipping_method');
+    const { s } = step();
+    s.getCheckoutData();
+    await until(() => s.listFailed);
+    expect(s.shippingMethods).toBeNull();
+    shop().faults.clear();
+    await s._getShippingMethods();
+    expect([s.listFailed, s.shippingMethods?.map((m) => m.id)]).toEqual([false, [12, 3, 7]]);
+  });
+
   it('a list that cannot be read keeps what was shown', async () => {
     await storeRecord();
     const { s } = await loaded();
@@ -112,7 +129,7 @@ describe('CheckoutShippingStates: the methods', () => {
     await until(() => shop().requests('get_shipping_method').length === 2);
     await new Promise((r) => setTimeout(r, 20));
     expect(s.shippingMethods?.map((m) => m.id)).toEqual([12, 3, 7]);
-    expect(s.shippingMethod?.id).toBe(3);
+    expect([s.shippingMethod?.id, s.listFailed]).toEqual([3, false]);
   });
 
   it.each([

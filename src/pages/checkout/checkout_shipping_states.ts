@@ -37,6 +37,8 @@ export class CheckoutShippingStates extends ScreenState implements CheckoutFormS
   checkoutData: CheckoutData | null = null;
   /** The shop's methods in its order; null until the first list arrives. */
   shippingMethods: ShippingMethod[] | null = null;
+  /** The first list could not be had: the step says so, with a way to ask again, instead of loading for ever. */
+  listFailed = false;
   shippingMethod: ShippingMethod | null = null;
   f_dropshipping = false;
   f_neutral_package = false;
@@ -100,11 +102,13 @@ export class CheckoutShippingStates extends ScreenState implements CheckoutFormS
     const cartId = record?.cart?.id;
     if (!record || cartId == null) return;
     const request = ++this.listRequest;
+    if (this.listFailed) this.setState(() => (this.listFailed = false));
     let list: ShippingMethod[];
     try {
       list = await PrestaShopCallManager.getShippingMethods(cartId);
     } catch (e) {
       devLog('shipping methods not loaded', String(e));
+      if (request === this.listRequest && this.shippingMethods === null) this.setState(() => (this.listFailed = true));
       return;
     }
     if (request !== this.listRequest) return;

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, settled } from './fixtures';
+import { test, expect, settled, modal } from './fixtures';
 import { GIULIA, MARCO, loggedIn } from './accounts';
 import type { Shop } from '../devshop/shop';
 
@@ -21,7 +21,7 @@ async function openFromHub(page: Page, row: string, route: string) {
   return opened;
 }
 
-const alertBox = (page: Page) => page.getByRole('alertdialog');
+const alertBox = (page: Page) => modal(page, 'alertdialog');
 
 /** The alert shows `text`; its button closes it. */
 async function answer(page: Page, text: string, button = 'OK'): Promise<void> {
@@ -150,7 +150,8 @@ test.describe('profile', () => {
 });
 
 test.describe('address book', () => {
-  const aliases = (within: Locator) => within.getByTestId('address-card').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  /** Each card's alias, the button that stands for the card. */
+  const aliases = (within: Locator) => within.getByTestId('address-card').evaluateAll((els) => els.map((e) => e.querySelector('[role="button"]')?.textContent));
 
   test('lists the addresses in the shop\'s order without asking for a kind', async ({ openApp, shop }) => {
     const page = await openApp({ store: loggedIn(shop, GIULIA) });
@@ -252,7 +253,7 @@ test.describe('address book', () => {
     await field(form, 'Alias*:').fill('Casa nuova');
     await form.getByRole('button', { name: 'Indietro' }).click();
     await expect(form).toHaveCount(0);
-    await expect(book.getByTestId('address-card').first()).toHaveAttribute('aria-label', 'Casa');
+    await expect(book.getByTestId('address-card').first().getByRole('button').first()).toHaveText('Casa');
     expect(shop.requests('update_address')).toHaveLength(1);
   });
 

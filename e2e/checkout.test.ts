@@ -1,6 +1,6 @@
 // The checkout hub and its cart step, as a customer uses them on a phone.
 import type { Page } from '@playwright/test';
-import { expect, settled, test } from './fixtures';
+import { expect, settled, test, modal } from './fixtures';
 import { GIULIA, loggedIn, LUCA, MARCO, withCart } from './accounts';
 import type { Shop } from '../devshop/shop';
 
@@ -89,7 +89,7 @@ test.describe('the cart step', () => {
     const page = await openApp({ store: withCart(shop, GIULIA, [[1007, 1], [1194, 5]]) });
     await openCheckout(page);
     await lines(page).first().getByTestId('qty-box').click();
-    const dialog = page.getByRole('dialog', { name: 'Modifica Quantità' });
+    const dialog = modal(page, 'dialog', 'Modifica Quantità');
     await expect(dialog.getByTestId('picker-value')).toHaveText('1');
     await dialog.getByRole('button', { name: 'Aumenta' }).click();
     await dialog.getByRole('button', { name: 'Aumenta' }).click();
@@ -104,7 +104,7 @@ test.describe('the cart step', () => {
     // "Annulla" sends nothing.
     await settled(page);
     await lines(page).first().getByTestId('qty-box').click();
-    await page.getByRole('dialog', { name: 'Modifica Quantità' }).getByRole('button', { name: 'Annulla' }).click();
+    await modal(page, 'dialog', 'Modifica Quantità').getByRole('button', { name: 'Annulla' }).click();
     await settled(page);
     expect(shop.requests('update_cart')).toHaveLength(2);
   });
@@ -117,7 +117,7 @@ test.describe('the cart step', () => {
     shop.state.db.stock['1001'] = 2;
     await settled(page);
     await lines(page).first().getByTestId('qty-box').click();
-    const dialog = page.getByRole('dialog', { name: 'Modifica Quantità' });
+    const dialog = modal(page, 'dialog', 'Modifica Quantità');
     await dialog.getByRole('button', { name: 'Aumenta' }).click();
     await dialog.getByRole('button', { name: 'Aumenta' }).click();
     await dialog.getByRole('button', { name: 'Conferma' }).click();
@@ -133,7 +133,7 @@ test.describe('the cart step', () => {
     await expect(lines(page)).toHaveCount(2);
     fault('update_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' });
     await lines(page).first().getByTestId('qty-box').click();
-    const dialog = page.getByRole('dialog', { name: 'Modifica Quantità' });
+    const dialog = modal(page, 'dialog', 'Modifica Quantità');
     await dialog.getByRole('button', { name: 'Aumenta' }).click();
     await dialog.getByRole('button', { name: 'Conferma' }).click();
     await expect(page.getByText(GENERIC_ERROR)).toBeVisible();

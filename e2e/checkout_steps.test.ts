@@ -73,8 +73,9 @@ async function toPaymentStep(page: Page): Promise<void> {
   await expect(paymentCard(page, 'Bonifico bancario')).toBeVisible();
 }
 
-const carrier = (page: Page, name: string) => step(page, 2).getByRole('button', { name, exact: true });
-const paymentCard = (page: Page, name: string) => step(page, 3).getByRole('button', { name, exact: true });
+/** A method's card, named by the method's name and what the card shows after it. */
+const carrier = (page: Page, name: string) => step(page, 2).getByRole('button', { name: new RegExp(`^${name}( |$)`) });
+const paymentCard = (page: Page, name: string) => step(page, 3).getByRole('button', { name: new RegExp(`^${name}( |$)`) });
 
 test.describe('the address step', () => {
   test('starts without addresses, lists each kind in its picker and sends the two chosen ids', async ({ openApp, shop }) => {

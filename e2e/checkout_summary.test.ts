@@ -1,12 +1,10 @@
 // The checkout's order summary, the payment pages and the order confirmation,
 // as a customer uses them on a phone.
 import type { FrameLocator, Page } from '@playwright/test';
-import { expect, settled, test } from './fixtures';
+import { expect, settled, test, modal } from './fixtures';
 import { GIULIA, loggedIn, SARA } from './accounts';
 import type { Shop } from '../devshop/shop';
-import { cartTotals } from '../devshop/methods/cart';
 import { imageUrl } from '../devshop/methods/common';
-import { euroText, netPrice } from '../devshop/pricing';
 import { parseJson, stringifyJson } from '../src/utils/json';
 import { Address } from '../src/classes/address';
 import { Cart } from '../src/classes/cart';
@@ -69,7 +67,6 @@ function checkoutStore(shop: Shop, email: string, choice: Choice = {}): Record<s
   cart.id_address_delivery = choice.delivery ?? addresses.find((a) => a.delivery)!.id;
   cart.id_address_invoice = choice.invoice ?? addresses.find((a) => a.invoice)!.id;
   cart.id_carrier = choice.carrier ?? 12;
-  const totals = cartTotals(shop.state, cart, who);
 
   const lines = cart.lines.map((l) => {
     const p = shop.state.products.get(l.id_product)!;
@@ -77,7 +74,7 @@ function checkoutStore(shop: Shop, email: string, choice: Choice = {}): Record<s
       id: p.id,
       name: p.name,
       reference: p.reference,
-      price: netPrice(p, who.id_shop),
+      price: p.price,
       minimal_quantity: p.minimal_quantity,
       images: p.images.map((f) => imageUrl(shop.origin, f)),
       logistic_shipment: p.logistic_shipment,
@@ -92,6 +89,8 @@ function checkoutStore(shop: Shop, email: string, choice: Choice = {}): Record<s
     const country = new Country({ id: a.id_country, name: shop.state.countryName(a.id_country) });
     return new Address({ id, type: a.type, alias, company, firstname, lastname, address1, address2, postcode, city, vat_number, dni, phone, phone_mobile, country });
   };
+  // The prices and totals left here are the phone's last copy: the steps the
+  // tests walk through replace them with the shop's.
   const carrier = shop.state.carrier(cart.id_carrier)!;
   const shipping = new ShippingMethod({
     id: carrier.id,
@@ -100,9 +99,9 @@ function checkoutStore(shop: Shop, email: string, choice: Choice = {}): Record<s
     active: carrier.active,
     is_free: carrier.is_free,
     delay: carrier.delay,
-    price: totals.totalShipping === 0 ? 'Gratuito' : euroText(totals.totalShipping),
-    price_with_tax: totals.totalShipping,
-    price_without_tax: totals.totalShippingNet,
+    price: '',
+    price_with_tax: 0,
+    price_without_tax: 0,
     fermo_deposito: carrier.fermo_deposito,
     dropshipping: carrier.dropshipping,
   });
@@ -129,17 +128,17 @@ function checkoutStore(shop: Shop, email: string, choice: Choice = {}): Record<s
     invoice_address: address(cart.id_address_invoice),
     shipping_method: shipping,
     payment_method: payment,
-    total_product: totals.totalProduct,
-    total_product_wt: totals.totalProductWT,
-    total_order: totals.totalOrder,
-    total_order_wt: totals.totalOrderWT,
-    total_shipping: totals.totalShipping,
-    total_vouchers: totals.totalVouchers,
+    total_product: 0,
+    total_product_wt: 0,
+    total_order: 0,
+    total_order_wt: 0,
+    total_shipping: 0,
+    total_vouchers: 0,
     total_payment_fee: 0,
-    f_dropshipping: totals.f_dropshipping,
+    f_dropshipping: cart.f_dropshipping,
     f_neutral_package: cart.f_neutral_package,
     f_fermodeposito: cart.f_fermodeposito,
-    dropShippingCost: totals.dropShippingCost,
+    dropShippingCost: 0,
   });
   return { ...store, cart: stringifyJson(storedCart.toJson()), checkoutData: stringifyJson(record.toJson()) };
 }
@@ -209,14 +208,14 @@ const rowOf = (page: Page, label: string) => section(page, 'Totale Ordine').getB
 test.describe('the order summary', () => {
   test('shows the products, the addresses, the carrier, the payment and the totals the shop computed', async ({ openApp, shop }) => {
     const page = await summaryOf(openApp, shop, GIULIA, { delivery: 201, invoice: 204 });
-    const cart = shop.state.openCartOf(101)!;
-    const totals = cartTotals(shop.state, cart, shop.state.customer(101)!);
-    const amount = (v: number) => `${Number.isInteger(v) ? v.toFixed(1) : String(v)} €`;
-
-    await expect(rowOf(page, 'Totale Prodotti')).toContainText(amount(totals.totalProductWT));
-    await expect(rowOf(page, 'Totale Spedizione')).toContainText(amount(totals.totalShipping));
-    await expect(rowOf(page, 'Totale')).toContainText(amount(totals.totalOrderWT));
-    await expect(rowOf(page, 'Di cui IVA')).toContainText(amount(Math.round((totals.totalOrderWT - totals.totalOrder) * 100) / 100));
+    // Giulia's cart 601 in the seed: 1 × 72.32 net and 5 × 6.90 net, both at 22 % VAT.
+    // Products: 72.32 × 1.22 = 88.2304 → 88.23; 6.90 × 1.22 = 8.418 → 8.42, × 5 = 42.10; 130.33 in all.
+    // Corriere Espresso: "Magazzino Centrale" at 88.23 falls in its 50–99.99 band (4.90), "Polo Nord-Est"
+    // at 42.10 in its 0–79.99 band (12.00): 16.90. Order 147.23; net 106.82 + 16.90 / 1.22 = 13.85 → 120.67.
+    await expect(rowOf(page, 'Totale Prodotti')).toContainText('130.33 €');
+    await expect(rowOf(page, 'Totale Spedizione')).toContainText('16.9 €');
+    await expect(rowOf(page, 'Totale')).toContainText('147.23 €');
+    await expect(rowOf(page, 'Di cui IVA')).toContainText('26.56 €');
     // A private customer, a method without fee and no voucher: none of these rows.
     for (const label of ['Totale IVA', 'Metodo di Pagamento', 'Sconto']) await expect(rowOf(page, label)).toHaveCount(0);
 
@@ -235,7 +234,7 @@ test.describe('the order summary', () => {
     await expect(shipping).toContainText('Corriere Espresso');
     await expect(shipping).toContainText('Informazioni Aggiuntive: ');
     await expect(shipping).toContainText('Consegna in 24/48 ore lavorative, con tracciamento');
-    await expect(shipping).toContainText('Prezzo: ' + euroText(totals.totalShipping));
+    await expect(shipping).toContainText('Prezzo: 16,90 €');
 
     const payment = section(page, 'Metodo Pagamento');
     await expect(payment).toContainText('Bonifico bancario');
@@ -252,16 +251,16 @@ test.describe('the order summary', () => {
     await expect(page.getByText('Codice coupon valido. Lo sconto verrà visualizzato nel riepilogo ordine')).toBeVisible();
     await walkToSummary(page);
 
-    const sara = shop.state.customer(103)!;
-    const totals = cartTotals(shop.state, shop.state.openCartOf(103)!, sara);
-    const vat = Math.round((totals.totalOrderWT - totals.totalOrder) * 100) / 100;
-    const amount = (v: number) => `${Number.isInteger(v) ? v.toFixed(1) : String(v)} €`;
-    await expect(rowOf(page, 'Totale IVA')).toContainText(amount(vat));
-    await expect(rowOf(page, 'Di cui IVA')).toContainText(amount(vat));
+    // Sara buys at the resellers' price, 2 × 61.47 = 122.94 net; with VAT 61.47 × 1.22 = 74.9934 → 74.99, × 2 = 149.98.
+    // Her shipper's share (122.94, counted net) is past its free-shipping threshold of 100: no shipping.
+    // BENVENUTO5 takes 5.00 off the gross and 5 × 122.94 / 149.98 = 4.10 off the net:
+    // order 144.98 with VAT, 118.84 without, so 26.14 of VAT; with PayPal's fee of 1.50, 146.48.
+    await expect(rowOf(page, 'Totale IVA')).toContainText('26.14 €');
+    await expect(rowOf(page, 'Di cui IVA')).toContainText('26.14 €');
     await expect(rowOf(page, 'Metodo di Pagamento')).toContainText('1.5 €');
     await expect(rowOf(page, 'Sconto')).toContainText('5.0 €');
     await expect(rowOf(page, 'Sconto')).not.toContainText('-');
-    await expect(rowOf(page, 'Totale')).toContainText(amount(Math.round((totals.totalOrderWT + 1.5) * 100) / 100));
+    await expect(rowOf(page, 'Totale')).toContainText('146.48 €');
   });
 
   test('a free carrier shows its own price text and no delivery note', async ({ openApp, shop }) => {
@@ -311,7 +310,7 @@ test.describe('the order summary', () => {
     await expect(title(page)).toHaveText('Pagamento');
 
     await payment.getByText(TERMS).click();
-    const terms = page.getByRole('dialog', { name: 'Condizioni Generali di Vendita' });
+    const terms = modal(page, 'dialog', 'Condizioni Generali di Vendita');
     await expect(terms.frameLocator('iframe').getByRole('heading', { name: 'Termini e condizioni di vendita' })).toBeVisible();
     await settled(page);
     await terms.getByRole('button', { name: 'Chiudi' }).click();

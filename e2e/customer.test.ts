@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { acknowledge, test, expect, settled } from './fixtures';
+import { acknowledge, test, expect, settled, modal } from './fixtures';
 import { GIULIA, loggedIn, MARCO, PASSWORDS } from './accounts';
 import type { Shop } from '../devshop/shop';
 
@@ -150,7 +150,7 @@ test.describe('customer hub and login', () => {
     await expect(header(page)).toContainText('Giulia Rossi');
 
     await page.getByRole('button', { name: 'Logout' }).click();
-    const question = page.getByRole('alertdialog');
+    const question = modal(page, 'alertdialog');
     await expect(question).toContainText('Vuoi effettuare il logout?');
     await settled(page);
     await question.getByRole('button', { name: 'ANNULLA' }).click();
@@ -160,7 +160,7 @@ test.describe('customer hub and login', () => {
 
     await page.getByRole('button', { name: 'Logout' }).click();
     await settled(page);
-    await page.getByRole('alertdialog').getByRole('button', { name: 'CONFERMA' }).click();
+    await modal(page, 'alertdialog').getByRole('button', { name: 'CONFERMA' }).click();
     await expect(header(page)).toContainText('Ospite');
     await expect.poll(() => Promise.all(['customer', 'cart', 'checkoutData'].map((k) => stored(page, k)))).toEqual([null, null, null]);
     expect(await stored(page, 'firebaseToken')).toBe('device-token');

@@ -8,7 +8,7 @@
 // one is due), lost data, false success, stuck (a waiting dialog or a loader
 // that never ends). The table per fault kind is printed at the end of the run.
 import type { Locator, Page } from '@playwright/test';
-import { expect, settled, test } from './fixtures';
+import { expect, settled, test, modal } from './fixtures';
 import { fillReturnCart, GIULIA, LUCA, loggedIn, PASSWORDS, withCart } from './accounts';
 import type { Fault, Shop } from '../devshop/shop';
 import { MATRIX_TRIAL, OUTCOMES, type FaultName, type Outcome, type Trial } from './fault_matrix_report';
@@ -65,7 +65,7 @@ interface Row {
 const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);
 const waitingDialog = (page: Page) => page.getByRole('progressbar', { name: 'Attendere' });
 const loader = (page: Page) => page.getByRole('progressbar', { name: 'Caricamento' });
-const alertDialog = (page: Page) => page.getByRole('alertdialog');
+const alertDialog = (page: Page) => modal(page, 'alertdialog');
 
 async function visible(l: Locator): Promise<boolean> {
   const n = await l.count();
@@ -117,7 +117,7 @@ const unitsInCart = (shop: Shop, customer: number, product: number) =>
   shop.state.openCartOf(customer)?.lines.filter((l) => l.id_product === product).reduce((n, l) => n + l.quantity, 0) ?? 0;
 
 async function openCheckout(page: Page): Promise<void> {
-  await tap(page, page.getByRole('button', { name: 'Carrello', exact: true }));
+  await tap(page, page.getByRole('button', { name: /^Carrello(, \d+)?$/ }));
   await expect(route(page, 'checkout_hub').locator('ion-title')).toHaveText('Carrello');
 }
 
@@ -156,7 +156,7 @@ const ROWS: Row[] = [
   { name: 'home: new arrivals', method: 'get_products', atStart: true, normal: (p) => p.getByTestId('new-arrivals').getByTestId('product-card') },
   { name: 'home: customer refresh', method: 'get_customers', atStart: true, store: giulia, normal: (p) => p.getByTestId('cart-badge') },
   { name: 'home: cart badge', method: 'get_cart', atStart: true, store: giulia, normal: (p) => p.getByTestId('cart-badge'), quiet: ALL },
-  { name: 'home: pop-up', method: 'get_home_popup', atStart: true, normal: (p) => p.getByRole('dialog', { name: /natale/i }), quiet: ALL },
+  { name: 'home: pop-up', method: 'get_home_popup', atStart: true, normal: (p) => modal(p, 'dialog', /natale/i), quiet: ALL },
   {
     name: 'home: category tree',
     method: 'get_categories',
@@ -532,9 +532,9 @@ const ROWS: Row[] = [
       await openCheckout(p);
       await expect(p.getByTestId('cart-line')).toHaveCount(2);
       await tap(p, p.getByTestId('cart-line').first().getByTestId('qty-box'));
-      await p.getByRole('dialog', { name: 'Modifica Quantità' }).getByRole('button', { name: 'Aumenta' }).click();
+      await modal(p, 'dialog', 'Modifica Quantità').getByRole('button', { name: 'Aumenta' }).click();
     },
-    trigger: (p) => p.getByRole('dialog', { name: 'Modifica Quantità' }).getByRole('button', { name: 'Conferma' }).click(),
+    trigger: (p) => modal(p, 'dialog', 'Modifica Quantità').getByRole('button', { name: 'Conferma' }).click(),
     write: {
       made: (shop) => unitsInCart(shop, 101, 1007) === 2,
       done: async (p) => (await p.getByTestId('cart-line').first().getByTestId('qty-box').textContent()) === '2' && !(await visible(alertDialog(p))),
@@ -550,9 +550,9 @@ const ROWS: Row[] = [
       await openCheckout(p);
       await expect(p.getByTestId('cart-line')).toHaveCount(1);
       await tap(p, p.getByTestId('cart-line').first().getByTestId('qty-box'));
-      await p.getByRole('dialog', { name: 'Modifica Quantità' }).getByRole('button', { name: 'Diminuisci' }).click();
+      await modal(p, 'dialog', 'Modifica Quantità').getByRole('button', { name: 'Diminuisci' }).click();
     },
-    trigger: (p) => p.getByRole('dialog', { name: 'Modifica Quantità' }).getByRole('button', { name: 'Conferma' }).click(),
+    trigger: (p) => modal(p, 'dialog', 'Modifica Quantità').getByRole('button', { name: 'Conferma' }).click(),
     write: { made: (shop) => !shop.state.openCartOf(101), done: closed('checkout_hub') },
     faults: WRITE_FAULTS,
   },

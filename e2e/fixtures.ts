@@ -1,7 +1,7 @@
 // Browser-test fixtures: each worker runs its own stand-in shop; each test
 // starts from the seed data and a fresh browser profile, with the app pointed at
 // that shop.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createShop, type Fault, type Shop } from '../devshop/shop';
 
 interface WorkerFixtures {
@@ -61,6 +61,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
+/**
+ * A dialog as a person meets it: the toolkit's modal, whose frame carries the
+ * dialog's role and name, with all that the dialog shows.
+ */
+export function modal(page: Page, role: 'dialog' | 'alertdialog', name?: string | RegExp): Locator {
+  return page.locator('ion-modal').filter({ has: page.getByRole(role, name === undefined ? {} : { name, exact: true }) });
+}
+
 /** The methods the shop was asked for, in order. */
 export function methodsCalled(shop: Shop): string[] {
   return shop.log.map((r) => r.method);
@@ -73,7 +81,7 @@ export async function settled(page: Page): Promise<void> {
 
 /** Reads the alert, taps its OK and waits for it to go. */
 export async function acknowledge(page: Page, text: string | RegExp): Promise<void> {
-  const alert = page.getByRole('alertdialog');
+  const alert = modal(page, 'alertdialog');
   await expect(alert).toContainText(text);
   await settled(page);
   await alert.getByRole('button', { name: 'OK' }).click();

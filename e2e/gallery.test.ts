@@ -1,6 +1,6 @@
 // The shared components as a person sees and taps them, on the component
 // gallery of the test build (/#gallery).
-import { test, expect } from './fixtures';
+import { test, expect, modal } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 async function openGallery(page: Page): Promise<Page> {
@@ -207,8 +207,8 @@ test.describe('checkout cards', () => {
 
   test('a tap selects a shipping method; payment fees read +2.5 and -1.0', async ({ page }) => {
     await openGallery(page);
-    const depot = page.getByRole('button', { name: 'Ritiro al deposito' });
-    const express = page.getByRole('button', { name: 'Corriere espresso' });
+    const depot = page.getByRole('button', { name: /^Ritiro al deposito / });
+    const express = page.getByRole('button', { name: /^Corriere espresso / });
     await expect(express).toHaveAttribute('aria-pressed', 'true');
     await depot.click();
     await expect(depot).toHaveAttribute('aria-pressed', 'true');
@@ -265,13 +265,14 @@ test.describe('order, return, voucher and address cards', () => {
 
   test('an address card edits, picks or deletes, and the delete icon never also taps the card', async ({ page }) => {
     await openGallery(page);
-    const office = page.getByRole('button', { name: 'Ufficio', exact: true });
+    const card = (alias: string) => page.getByTestId('address-card').filter({ has: page.getByRole('button', { name: alias, exact: true }) });
+    const office = card('Ufficio');
     await expect(office).toContainText('IT01234567890');
     await office.getByRole('button', { name: 'Elimina indirizzo' }).click();
     await expect(lastAction(page)).toHaveText('Ultima azione: elimina Ufficio');
     await office.getByText('Via Roma 12').click();
     await expect(lastAction(page)).toHaveText('Ultima azione: modifica Ufficio');
-    const home = page.getByRole('button', { name: 'Casa', exact: true });
+    const home = card('Casa');
     expect((await home.innerText()).split('\n')).toEqual(['Casa', 'Giulia Neri', 'Corso Italia 3', '00184 Roma', 'Italia']);
     await home.click();
     await expect(lastAction(page)).toHaveText('Ultima azione: scelto Casa');
@@ -282,7 +283,7 @@ test.describe('dialogs', () => {
   test('the credits dialog shows the version on its second line and its cross closes it only', async ({ page }) => {
     await openGallery(page);
     await page.getByRole('button', { name: 'Crediti' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Crediti' });
+    const dialog = modal(page, 'dialog', 'Crediti');
     await expect(dialog).toBeVisible();
     const lines = (await dialog.getByTestId('credits-text').innerText()).split('\n');
     expect(lines).toEqual(['Vellora', 'Ver. 1.54 - 20240123']);
@@ -294,7 +295,7 @@ test.describe('dialogs', () => {
   test('the home pop-up shows its picture and closes on a tap outside', async ({ page }) => {
     await openGallery(page);
     await page.getByRole('button', { name: 'Pop-up' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Offerta di primavera' });
+    const dialog = modal(page, 'dialog', 'Offerta di primavera');
     const picture = dialog.getByRole('img', { name: 'Offerta di primavera' });
     await expect(picture).toHaveJSProperty('complete', true);
     await expect(picture).toHaveCSS('opacity', '1');

@@ -2,8 +2,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, settled, methodsCalled } from './fixtures';
 import { GIULIA, MARCO, loggedIn } from './accounts';
-import { GUEST, buyerOf, shownPrice } from '../devshop/pricing';
-import type { Buyer } from '../devshop/pricing';
 import type { Shop } from '../devshop/shop';
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'Home' });
@@ -17,23 +15,24 @@ const routed = (page: Page, route: string) => page.locator(`[data-route="/${rout
 const backOf = (pageEl: Locator) => pageEl.locator('ion-header').getByRole('button', { name: 'Indietro' });
 const asked = (shop: Shop, method: string) => methodsCalled(shop).filter((m) => m === method).length;
 
-/** An amount as the app writes it: the shortest decimal text, a whole one with ".0". */
-const euro = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n)) + ' €';
+/**
+ * The first and the last of the new arrivals, with the prices the price rule
+ * gives them from the seed, worked out by hand: a guest pays the net price
+ * with 22 % VAT, rounded to cents; a reseller the reseller's net price.
+ */
+const ARRIVALS: [index: number, name: string, prices: Record<'guest' | 'reseller', string>][] = [
+  // net 18.90 × 1.22 = 23.058; the reseller's net 16.06
+  [0, 'Numeratore automatico 10 cifre', { guest: '23.06 €', reseller: '16.06 €' }],
+  // net 4.90 × 1.22 = 5.978; the reseller's net 4.17
+  [9, 'Inchiostro per timbri 25 ml nero', { guest: '5.98 €', reseller: '4.17 €' }],
+];
 
-/** The price the shop gives this buyer for the product of that name. */
-function priceOf(shop: Shop, name: string, buyer: Buyer): number {
-  const p = shop.state.catalogue.products.find((x) => x.name === name);
-  if (!p) throw new Error(`no product ${name}`);
-  return shownPrice(shop.state, p, buyer);
-}
-
-async function expectCardPrices(page: Page, shop: Shop, buyer: Buyer, suffix: string): Promise<void> {
+async function expectCardPrices(page: Page, buyer: 'guest' | 'reseller', suffix: string): Promise<void> {
   const cards = arrivals(page).getByTestId('product-card');
   await expect(cards).toHaveCount(10);
-  for (const i of [0, 9]) {
-    const card = cards.nth(i);
-    const name = (await card.getAttribute('aria-label')) ?? '';
-    await expect(card.getByTestId('product-price')).toHaveText(euro(priceOf(shop, name, buyer)) + suffix);
+  for (const [i, name, prices] of ARRIVALS) {
+    await expect(cards.nth(i)).toContainText(name);
+    await expect(cards.nth(i).getByTestId('product-price')).toHaveText(prices[buyer] + suffix);
   }
 }
 
@@ -57,7 +56,7 @@ test.describe('home page', () => {
     await expect(page.getByText('NUOVI ARRIVI')).toBeVisible();
     await expect(page.getByText('CATEGORIE IN EVIDENZA')).toBeVisible();
     await expect(banners(page).locator('.swiper-pagination-bullet')).toHaveCount(4);
-    await expectCardPrices(page, shop, GUEST, '');
+    await expectCardPrices(page, 'guest', '');
     await expect(featured(page).getByTestId('category-card')).toHaveText(shop.state.shop.best_categories.map((c) => c.title.toUpperCase()));
     await expect(badge(page)).toHaveCount(0);
   });
@@ -170,8 +169,7 @@ test.describe('home page', () => {
     const page = await openApp({ store: loggedIn(shop, MARCO) });
     await loaded(page);
     await expect(page.getByTestId('home-logo')).toHaveAttribute('src', 'resources/logo_b2b.png');
-    const marco = shop.state.db.customers.find((c) => c.email === MARCO)!;
-    await expectCardPrices(page, shop, buyerOf(marco), ' (Iva Escl.)');
+    await expectCardPrices(page, 'reseller', ' (Iva Escl.)');
   });
 });
 
@@ -189,8 +187,9 @@ test.describe('home quick search', () => {
     await expect(rows.first()).toBeVisible();
     await expect(page.getByText('NUOVI ARRIVI')).toHaveCount(0);
     expect(shop.requests('fast_search_products').map((r) => r.get('search'))).toEqual(['tone']);
-    const name = (await rows.first().getAttribute('aria-label')) ?? '';
-    await expect(rows.first()).toContainText(euro(priceOf(shop, name, GUEST)));
+    // The shop's first match; net 62.18 × 1.22 = 75.8596, a guest's price.
+    await expect(rows.first()).toContainText('Toner Kelvo KL-610A nero');
+    await expect(rows.first()).toContainText('75.86 €');
     await expect(rows.first()).not.toContainText('Iva Escl.');
 
     // Back to three characters: the home content again, at once.

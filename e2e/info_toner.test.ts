@@ -1,9 +1,8 @@
 // The "Info" tab with its pages and credits, and the toner finder, as a person
 // uses them.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, settled } from './fixtures';
+import { test, expect, settled, modal } from './fixtures';
 import { GIULIA, MARCO, loggedIn } from './accounts';
-import { netPrice } from '../devshop/pricing';
 import type { Shop } from '../devshop/shop';
 
 const infoTab = (page: Page) => page.getByRole('tab', { name: 'Info' });
@@ -136,7 +135,7 @@ test.describe('information pages', () => {
     await expect.poll(() => shop.requests('get_pages').length).toBe(asked + 1);
     await page.waitForTimeout(300);
     await expect(infoList(page).getByRole('button')).toHaveCount(3);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(modal(page, 'alertdialog')).toHaveCount(0);
   });
 
   test('a long press on the logo opens the credits with the app version; a tap does not', async ({ openApp, shop }) => {
@@ -146,10 +145,10 @@ test.describe('information pages', () => {
     await expect(logo).toBeVisible();
     await logo.click();
     await page.waitForTimeout(700);
-    await expect(page.getByRole('dialog', { name: 'Crediti' })).toHaveCount(0);
+    await expect(modal(page, 'dialog', 'Crediti')).toHaveCount(0);
 
     await longPress(page, logo);
-    const credits = page.getByRole('dialog', { name: 'Crediti' });
+    const credits = modal(page, 'dialog', 'Crediti');
     await expect(credits.getByTestId('credits-text')).toContainText('Vellora');
     await expect(credits.getByTestId('credits-text')).toContainText('Ver. 1.54 - 20240123');
     await settled(page);
@@ -198,7 +197,7 @@ test.describe('toner finder', () => {
     await page.locator('[data-route="/view_product"]').getByRole('button', { name: 'Indietro' }).click();
     // Coming back keeps the choices and the page of results.
     await expect(cards(page)).toHaveCount(16);
-    await expect(cards(page).first()).toHaveAttribute('aria-label', first.name);
+    await expect(cards(page).first()).toContainText(first.name);
     await finder(page).getByText('Parametri Ricerca').click();
     await expect(dropdowns(page).locator('.select-text')).toHaveText(['KELVO', 'KX COLOR', 'KX COLOR 5600']);
   });
@@ -245,16 +244,18 @@ test.describe('toner finder', () => {
     await expect.poll(() => shop.requests('toner_finder').length).toBe(2);
     await expect(page.getByRole('progressbar', { name: 'Attendere' })).toHaveCount(0);
     await expect(dropdowns(page)).toHaveCount(1);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(modal(page, 'alertdialog')).toHaveCount(0);
     // Choosing the brand again asks once more.
     await choose(page, 0, 'KELVO');
     await expect(dropdowns(page)).toHaveCount(2);
   });
 
-  for (const [who, email] of [
-    ['a guest', null],
-    ['a private customer', GIULIA],
-    ['a reseller', MARCO],
+  // The first product, 1007, by the price rule from the seed, worked out by hand: net 72.32 with
+  // 22 % VAT is 88.2304, 88.23 for whoever sees VAT; a reseller pays its own net price, 61.47.
+  for (const [who, email, text] of [
+    ['a guest', null, '88.23 €'],
+    ['a private customer', GIULIA, '88.23 €'],
+    ['a reseller', MARCO, '61.47 € (Iva Escl.)'],
   ] as const) {
     test(`${who} sees the prices meant for them`, async ({ openApp, shop }) => {
       const customer = email ? shop.state.db.customers.find((c) => c.email === email)! : null;
@@ -263,12 +264,7 @@ test.describe('toner finder', () => {
       await walk(page, 'KELVO', 'KX COLOR', 'KX COLOR 5600');
       await expect(cards(page)).toHaveCount(16);
 
-      const product = shop.state.products.get(1007)!;
-      const net = netPrice(product, customer?.id_shop ?? 1);
-      const seesVat = !customer || (customer.is_b2b !== 1 && customer.use_tax);
-      const amount = seesVat ? net * (1 + shop.state.taxRate(product) / 100) : net;
-      const cents = Math.round(amount * 100) / 100;
-      const text = (Number.isInteger(cents) ? cents.toFixed(1) : String(cents)) + ' €' + (customer && !customer.use_tax ? ' (Iva Escl.)' : '');
+      await expect(cards(page).first()).toContainText('Toner Kelvo KX-610AN nero');
       await expect(cards(page).first().getByTestId('product-price')).toHaveText(text);
 
       const customerKeys = customer ? [['id_customer', String(customer.id)], ['id_lang', '1'], ['id_shop', String(customer.id_shop)]] : [];

@@ -4,7 +4,7 @@
 // shop's cart holds exactly what the customer asked for, and the screen says
 // what the shop holds.
 import type { Locator, Page } from '@playwright/test';
-import { expect, settled, test } from './fixtures';
+import { expect, settled, test, modal } from './fixtures';
 import { GIULIA, LUCA, loggedIn, withCart } from './accounts';
 import type { Fault, Shop } from '../devshop/shop';
 
@@ -14,7 +14,7 @@ const GENERIC_ERROR = 'Si è verificato un errore, riprova in seguito';
 const UNKNOWN = 'Impossibile verificare il carrello, riprova';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);
-const alert = (page: Page) => page.getByRole('alertdialog');
+const alert = (page: Page) => modal(page, 'alertdialog');
 
 async function tap(page: Page, target: Locator): Promise<void> {
   await settled(page);
@@ -133,7 +133,7 @@ test.describe('the cart step, when the answer to a change is lost', () => {
       await expect(lines(page)).toHaveCount(2);
       shop.faults.set('update_cart', fault);
       await tap(page, lines(page).first().getByTestId('qty-box'));
-      const dialog = page.getByRole('dialog', { name: 'Modifica Quantità' });
+      const dialog = modal(page, 'dialog', 'Modifica Quantità');
       await dialog.getByRole('button', { name: 'Aumenta' }).click();
       await dialog.getByRole('button', { name: 'Aumenta' }).click();
       await dialog.getByRole('button', { name: 'Conferma' }).click();
@@ -150,7 +150,7 @@ test.describe('the cart step, when the answer to a change is lost', () => {
     await expect(lines(page)).toHaveCount(1);
     shop.faults.set('delete_cart', { kind: 'commit_then_drop', lost: 'transport', times: 1 });
     await tap(page, lines(page).first().getByTestId('qty-box'));
-    const dialog = page.getByRole('dialog', { name: 'Modifica Quantità' });
+    const dialog = modal(page, 'dialog', 'Modifica Quantità');
     await dialog.getByRole('button', { name: 'Diminuisci' }).click();
     await expect(dialog.getByTestId('picker-value')).toHaveText('0');
     await dialog.getByRole('button', { name: 'Conferma' }).click();

@@ -2,11 +2,11 @@
 // log in, fill the cart from the product page, work on it in the checkout,
 // see the badge, log out. Each screen's own tests go into the details.
 import type { Locator, Page } from '@playwright/test';
-import { expect, settled, test } from './fixtures';
+import { expect, settled, test, modal } from './fixtures';
 import { LUCA, PASSWORDS } from './accounts';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);
-const alert = (page: Page) => page.getByRole('alertdialog');
+const alert = (page: Page) => modal(page, 'alertdialog');
 
 async function tap(page: Page, target: Locator): Promise<void> {
   await settled(page);
@@ -81,7 +81,7 @@ test('a guest browses, logs in, fills the cart, works on it in the checkout and 
 
   // A quantity changed in its dialog.
   await tap(page, lines.first().getByTestId('qty-box'));
-  const dialog = page.getByRole('dialog', { name: 'Modifica Quantità' });
+  const dialog = modal(page, 'dialog', 'Modifica Quantità');
   await tap(page, dialog.getByRole('button', { name: 'Aumenta' }));
   await tap(page, dialog.getByRole('button', { name: 'Conferma' }));
   await expect(lines.first().getByTestId('qty-box')).toHaveText('3');

@@ -7,8 +7,8 @@
 // Confermato" always has an order behind it, and that a placed order is never
 // reported with the generic error. The reporter e2e/money_table.ts prints the
 // table of cases.
-import type { Page } from '@playwright/test';
-import { acknowledge, expect, settled, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { acknowledge, expect, modal, settled, test } from './fixtures';
 import { GIULIA, loggedIn } from './accounts';
 import { MONEY_ROW, type MoneyRow } from './money_table';
 import type { Shop, LedgerEntry } from '../devshop/shop';
@@ -96,8 +96,11 @@ const paymentPage = (page: Page) => page.locator('[data-route="/payplug_payment"
 
 async function tap(page: Page, name: string, within = page.locator('body')): Promise<void> {
   await settled(page);
-  await within.getByRole('button', { name, exact: true }).click();
+  await within.getByRole('button', { name, exact: true }).or(methodCard(within, name)).click();
 }
+
+/** A method's card, named by the method's name and what the card shows after it. */
+const methodCard = (within: Locator, name: string) => within.getByTestId('payment-method-card').filter({ has: within.page().getByText(name, { exact: true }) });
 
 /** From the home page through the four steps to the summary, as the stored record preselects them. */
 async function walkToSummary(page: Page, method: Method): Promise<void> {
@@ -110,7 +113,7 @@ async function walkToSummary(page: Page, method: Method): Promise<void> {
   await expect(title(page)).toHaveText('Spedizione');
   await tap(page, 'Avanti', step(page, 2));
   await expect(title(page)).toHaveText('Pagamento');
-  await expect(step(page, 3).getByRole('button', { name: method.name, exact: true })).toBeVisible();
+  await expect(methodCard(step(page, 3), method.name)).toBeVisible();
   await step(page, 3).getByRole('switch').click();
   await tap(page, 'Avanti', step(page, 3));
   await expect(title(page)).toHaveText('Riepilogo Ordine');
@@ -137,7 +140,7 @@ async function payOnPage(page: Page, method: Method): Promise<void> {
 /** The customer's close action on the payment page, and "Si" to leaving. */
 async function leavePage(page: Page): Promise<void> {
   await tap(page, 'Chiudi', paymentPage(page));
-  const question = page.getByRole('alertdialog');
+  const question = modal(page, 'alertdialog');
   await expect(question).toContainText('Vuoi uscire dalla pagina di pagamento?');
   await settled(page);
   await question.getByRole('button', { name: 'Si' }).click();
@@ -327,7 +330,7 @@ const POINTS: FaultPoint[] = [
       once(shop, 'add_order', { kind: 'fail', reason: 'ORDER_NOT_CREATED' });
       await confirmOrder(page);
       await payOnPage(page, method);
-      await expect(page.getByRole('alertdialog')).toContainText(/L'ordine non è stato inviato, ma il pagamento/);
+      await expect(modal(page, 'alertdialog')).toContainText(/L'ordine non è stato inviato, ma il pagamento/);
       await restartApp(page, method);
       await confirmOrder(page);
       await confirmed(page);

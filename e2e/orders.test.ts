@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settled } from './fixtures';
+import { test, expect, settled, modal } from './fixtures';
 import { GIULIA, loggedIn, MARCO, SARA } from './accounts';
 import type { Shop } from '../devshop/shop';
 
@@ -23,7 +23,8 @@ function ordersOf(shop: Shop, email: string) {
 }
 
 const cards = (page: Page) => page.getByTestId('order-card');
-const cardTitles = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+/** Each card's first line, its title. */
+const cardTitles = (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.querySelector('div')?.textContent));
 const titleOf = (o: { id: number; date_add: string }) => `Ordine N.${o.id} del ${dmy(o.date_add)}`;
 
 async function openOrders(page: Page): Promise<void> {
@@ -155,7 +156,7 @@ test.describe('order list', () => {
     await openOrders(page);
     await expect(page.getByText('Accedi per visualizzare i tuoi ordini')).toBeVisible();
     await expect(page.getByTestId('orders-loading')).toHaveCount(0);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(modal(page, 'alertdialog')).toHaveCount(0);
   });
 });
 

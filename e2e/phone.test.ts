@@ -2,7 +2,7 @@
 // the push permission and the terms of sale, with Capacitor's plugins faked in
 // the page (see phone.ts).
 import type { Locator, Page } from '@playwright/test';
-import { expect, settled, test } from './fixtures';
+import { expect, modal, settled, test } from './fixtures';
 import { GIULIA, loggedIn } from './accounts';
 import { asPhone, callsOf, phoneCalls, type PhoneSystem } from './phone';
 
@@ -147,7 +147,7 @@ test.describe('the phone apps: the terms of sale', () => {
     await tap(page, step(2).getByRole('button', { name: 'Avanti' }));
     await tap(page, step(3).getByRole('button', { name: 'Accetto i termini del servizio e aderirò ad essi incondizionatamente' }));
 
-    const terms = page.getByRole('dialog', { name: 'Condizioni Generali di Vendita' });
+    const terms = modal(page, 'dialog', 'Condizioni Generali di Vendita');
     await expect(terms.locator('iframe')).toHaveAttribute('src', `${shop.origin}/content/termini-e-condizioni-di-uso.html?content_only=1`);
     await expect(terms.frameLocator('iframe').locator('body')).not.toBeEmpty();
     expect(await phoneCalls(page, 'InAppBrowser')).toEqual([]);

@@ -3,7 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, settled, test } from './fixtures';
+import { expect, modal, settled, test } from './fixtures';
 import { GIULIA, MARCO, loggedIn } from './accounts';
 
 /** Where a picture on screen comes from: an image's address, or the shape of a tinted one. */
@@ -88,7 +88,7 @@ test.describe('the loader of the shop pop-up', () => {
     test(name, async ({ openApp, shop }) => {
       const body = JSON.stringify({ success: true, reason: '', data: { name: 'Saldi di primavera', content: [host.origin + path] } });
       const page = await openApp({ homePopup: true, before: async () => void shop.faults.set('get_home_popup', { kind: 'body', body }) });
-      const popup = page.getByRole('dialog', { name: 'Saldi di primavera' });
+      const popup = modal(page, 'dialog', 'Saldi di primavera');
       const loader = popup.getByLabel('Caricamento immagine');
       await expect(loader).toBeVisible();
       if (fraction) {

@@ -1,9 +1,8 @@
 // The category lists, the keyword search's results, their filter pages and the
 // product page, as a person uses them.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, settled } from './fixtures';
+import { test, expect, settled, modal } from './fixtures';
 import { GIULIA, LUCA, MARCO, loggedIn } from './accounts';
-import { grossOf, netPrice } from '../devshop/pricing';
 import { productLink } from '../devshop/methods/common';
 import type { Shop } from '../devshop/shop';
 
@@ -12,7 +11,7 @@ const searchPage = (page: Page) => page.locator('[data-route="/search_products"]
 const productPage = (page: Page) => page.locator('[data-route="/view_product"]');
 const cards = (screen: Locator) => screen.getByTestId('product-card');
 const pageButton = (screen: Locator, name: 'Indietro' | 'Avanti') => screen.getByTestId('paging-bar').getByRole('button', { name });
-const alert = (page: Page) => page.getByRole('alertdialog');
+const alert = (page: Page) => modal(page, 'alertdialog');
 
 /** The product-list fields of each "get_products" a list sent, without the token. */
 function listRequests(shop: Shop): [string, string][][] {
@@ -34,14 +33,13 @@ async function tap(page: Page, target: Locator): Promise<void> {
   await target.click();
 }
 
-/** The price a guest (with VAT) or a reseller (without) sees, as the product page writes it. */
-function priceOf(shop: Shop, id: number, idShop: number, withVat: boolean): string {
-  const p = shop.state.products.get(id)!;
-  const net = netPrice(p, idShop);
-  const rate = shop.state.catalogue.tax_rules.find((t) => t.id === p.id_tax_rule)!.rate;
-  const shown = Math.round((withVat ? grossOf(net, rate) : net) * 100) / 100;
-  return Number.isInteger(shown) ? shown.toFixed(1) : String(shown);
-}
+/**
+ * The first product of "Toner compatibili" (1079), with its prices worked out
+ * by hand from the seed by the price rule: a guest pays the net price 27.48
+ * with 22 % VAT, 33.5256, rounded to cents; a reseller pays the reseller's net
+ * price 23.36, without VAT.
+ */
+const FIRST_COMPATIBLE = { id: 1079, guest: '33.53', reseller: '23.36' };
 
 /** Opens the product of the first card of "Toner compatibili" and returns its page. */
 async function openFirstCompatible(page: Page): Promise<Locator> {
@@ -230,8 +228,8 @@ test.describe('product page', () => {
   test('a guest sees the gross price with "Iva Incl." and is asked to log in', async ({ openApp, shop }) => {
     const page = await openApp();
     const product = await openFirstCompatible(page);
-    const id = Number(new Map(shop.requests('get_products').at(-1)!).get('id'));
-    await expect(product.getByTestId('product-price')).toHaveText(`${priceOf(shop, id, 1, true)} EUR Iva Incl.`);
+    expect(new Map(shop.requests('get_products').at(-1)!).get('id')).toBe(String(FIRST_COMPATIBLE.id));
+    await expect(product.getByTestId('product-price')).toHaveText(`${FIRST_COMPATIBLE.guest} EUR Iva Incl.`);
     await expect(product.getByText('DISPONIBILE', { exact: true })).toBeVisible();
     await expect(product.getByText('Accedi per acquistare il prodotto')).toBeVisible();
     await expect(product.getByTestId('number-picker')).toHaveCount(0);
@@ -241,8 +239,8 @@ test.describe('product page', () => {
   test('a reseller sees the net price with "Iva Escl."', async ({ openApp, shop }) => {
     const page = await openApp({ store: loggedIn(shop, MARCO) });
     const product = await openFirstCompatible(page);
-    const id = Number(new Map(shop.requests('get_products').at(-1)!).get('id'));
-    await expect(product.getByTestId('product-price')).toHaveText(`${priceOf(shop, id, 3, false)} EUR Iva Escl.`);
+    expect(new Map(shop.requests('get_products').at(-1)!).get('id')).toBe(String(FIRST_COMPATIBLE.id));
+    await expect(product.getByTestId('product-price')).toHaveText(`${FIRST_COMPATIBLE.reseller} EUR Iva Escl.`);
   });
 
   test('a customer without a cart adds with "add_cart", then with "update_cart" and "get_cart"; "Vedi carrello" opens the checkout', async ({ openApp, shop }) => {
@@ -315,7 +313,7 @@ test.describe('product page', () => {
       ['Cuscinetti', 'Cuscinetto di ricambio per timbro nero', 1, 0],
     ] as const) {
       const list = await openFeatured(page, category);
-      await tap(page, list.getByRole('button', { name, exact: true }));
+      await tap(page, cards(list).filter({ has: page.getByText(name, { exact: true }) }));
       const product = productPage(page);
       await expect(product.getByText(name, { exact: true })).toBeVisible();
       await expect(product.getByTestId('no-image')).toHaveCount(placeholder);

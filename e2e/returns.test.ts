@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, settled } from './fixtures';
+import { test, expect, settled, modal } from './fixtures';
 import { fillReturnCart, GIULIA, LUCA, loggedIn } from './accounts';
 import type { Shop } from '../devshop/shop';
 
@@ -26,7 +26,7 @@ const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"
 const returnCards = (page: Page) => route(page, 'returns').getByTestId('return-order-card');
 const cartLines = (page: Page) => route(page, 'return_cart').getByTestId('return-product-card');
 const badge = (page: Page) => route(page, 'returns').getByTestId('return-cart-badge');
-const dialog = (page: Page) => page.getByRole('alertdialog');
+const dialog = (page: Page) => modal(page, 'alertdialog');
 
 async function openReturns(page: Page): Promise<Locator> {
   await page.getByRole('tab', { name: 'Profilo' }).click();
@@ -290,7 +290,7 @@ test.describe('return cart', () => {
     await expect(confirm).toBeDisabled();
 
     await cart.getByRole('button', { name: "Sono d'accordo con i termini e le condizioni (tocca qui per vedere)" }).click();
-    const shown = page.getByRole('dialog', { name: 'Termini e condizioni reso' });
+    const shown = modal(page, 'dialog', 'Termini e condizioni reso');
     await expect(shown.getByTestId('return-terms')).toContainText('1) ');
     await expect(shown.getByTestId('return-terms')).toContainText('10) ');
     await settled(page);

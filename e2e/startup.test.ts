@@ -1,4 +1,4 @@
-import { test, expect, methodsCalled, settled } from './fixtures';
+import { test, expect, methodsCalled, settled, modal } from './fixtures';
 import { GIULIA, loggedIn } from './accounts';
 
 const REFERENCE_METHODS = ['get_gender', 'get_state', 'get_country', 'get_logistic_shipment'];
@@ -43,7 +43,7 @@ test.describe('start-up', () => {
 test.describe('home pop-up', () => {
   test('shows the shop pop-up once at start, and a tap outside closes it', async ({ openApp, shop }) => {
     const page = await openApp({ homePopup: true });
-    const popup = page.getByRole('dialog', { name: shop.state.reference.home_popup!.name });
+    const popup = modal(page, 'dialog', shop.state.reference.home_popup!.name);
     await expect(popup).toBeVisible();
     await settled(page);
     await page.touchscreen.tap(10, 10);

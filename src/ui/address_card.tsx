@@ -1,5 +1,6 @@
 // One address of the address book. A tap edits it, or picks it when the list
 // was opened to choose an address; the red icon deletes it.
+import type { KeyboardEvent } from 'react';
 import { trash } from 'ionicons/icons';
 import type { Address } from '../classes/address';
 import { Constants } from '../utils/constants';
@@ -18,10 +19,19 @@ export interface AddressCardProps {
 export function AddressCard(props: AddressCardProps) {
   const a = props.address;
   const country = a.country?.name;
+  const action = props.onSelect ?? props.onEdit;
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    action();
+  };
   return (
-    <Tappable className={`${card.card} ${card.blue} ${card.split}`} onTap={props.onSelect ?? props.onEdit} testId="address-card" ariaLabel={a.alias ?? ''}>
+    <Tappable className={`${card.card} ${card.blue} ${card.split}`} onTap={action} container testId="address-card">
       <div className={card.splitMain}>
-        <div className={card.large}>{a.alias}</div>
+        {/* The alias stands for the card; a tap anywhere on the card reaches the card's own handler. */}
+        <div className={card.large} role="button" tabIndex={0} onKeyDown={onKey}>
+          {a.alias}
+        </div>
         <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
         <div>{(a.firstname ?? '') + ' ' + (a.lastname ?? '')}</div>
         {a.vat_number ? <div>{a.vat_number.toUpperCase()}</div> : null}

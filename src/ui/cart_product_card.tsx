@@ -55,7 +55,7 @@ export function CartProductCard(props: CartProductCardProps) {
             <span className={s.qty}>
               Qta.
               <Tappable className={s.qtyBox} onTap={props.onQtyTap} ariaLabel={'Quantità ' + String(cartProduct.quantity ?? 0)} testId="qty-box">
-                {String(cartProduct.quantity ?? 0)}
+                <span className={s.qtyFrame}>{String(cartProduct.quantity ?? 0)}</span>
               </Tappable>
             </span>
           </div>

@@ -61,7 +61,7 @@ function FittedTitle(props: { text: string }) {
 export function CategoryCard(props: CategoryCardProps) {
   const title = (props.category.title ?? '').toUpperCase();
   return (
-    <Tappable className={s.card} onTap={props.onTap} testId="category-card" ariaLabel={title}>
+    <Tappable className={s.card} onTap={props.onTap} testId="category-card">
       <NetworkImage className={s.picture} src={props.category.image} fit="cover" fallbackWidth={120} showsFraction />
       <div className={s.veil}>
         <FittedTitle text={title} />

@@ -9,9 +9,9 @@ import { IonIcon } from './ionic';
 import { Tappable } from './tappable';
 import s from './dialog_frame.module.css';
 
-export function DialogFrame(props: { label: string; onClose: () => void; children: ReactNode }) {
+export function DialogFrame(props: { onClose: () => void; children: ReactNode }) {
   return (
-    <div className={s.dialog} role="dialog" aria-label={props.label}>
+    <div className={s.dialog}>
       <div className={s.top}>
         <Tappable className={s.close} onTap={props.onClose} rippleType="unbounded" ariaLabel="Chiudi">
           <IonIcon icon={close} aria-hidden="true" />
@@ -22,8 +22,8 @@ export function DialogFrame(props: { label: string; onClose: () => void; childre
   );
 }
 
-/** Opens a framed dialog; its close cross dismisses this dialog only, never the page below. */
-export async function presentFrameDialog(content: (closeDialog: () => void) => ReactNode): Promise<void> {
+/** Opens a framed dialog named `label`; its close cross dismisses this dialog only, never the page below. */
+export async function presentFrameDialog(label: string, content: (closeDialog: () => void) => ReactNode): Promise<void> {
   const modals = await loadModalController();
   let modal: HTMLIonModalElement | null = null;
   const closeDialog = () => void modal?.dismiss();
@@ -32,6 +32,8 @@ export async function presentFrameDialog(content: (closeDialog: () => void) => R
     component: asComponent({ node: content(closeDialog), name: null }),
     delegate: reactDelegate,
     cssClass: s.modal,
+    // The toolkit's frame is the dialog a screen reader meets: it carries the name.
+    htmlAttributes: { 'aria-label': label },
   });
   void modal.onDidDismiss().then(() => Overlays.remove(overlay));
   Overlays.add(overlay);

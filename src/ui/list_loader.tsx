@@ -8,7 +8,7 @@ import s from './list_loader.module.css';
 export function ListLoader(props: { className?: string } = {}) {
   return (
     <div className={props.className ? `${s.loader} ${props.className}` : s.loader} role="progressbar" aria-label="Caricamento">
-      <IonSpinner name="dots" duration={1400} style={{ color: cssColor(Constants.BASE_COLOR) }} />
+      <IonSpinner name="dots" duration={1400} style={{ color: cssColor(Constants.BASE_COLOR) }} aria-hidden="true" />
     </div>
   );
 }

@@ -67,15 +67,19 @@ export function NumberPicker(props: NumberPickerProps) {
         onContextMenu={(e) => e.preventDefault()}
         onClick={onMinusClick}
       >
-        <IonIcon icon={remove} aria-hidden="true" />
-        <IonRippleEffect type="unbounded" />
+        <span className={s.circle}>
+          <IonIcon icon={remove} aria-hidden="true" />
+          <IonRippleEffect type="unbounded" />
+        </span>
       </button>
       <span className={s.value} data-testid="picker-value" aria-live="polite">
         {count.value}
       </span>
       <button type="button" className={`${s.btn} ion-activatable`} aria-label="Aumenta" onClick={() => apply(plusCount(count, props.maxValue, props.step))}>
-        <IonIcon icon={add} aria-hidden="true" />
-        <IonRippleEffect type="unbounded" />
+        <span className={s.circle}>
+          <IonIcon icon={add} aria-hidden="true" />
+          <IonRippleEffect type="unbounded" />
+        </span>
       </button>
     </div>
   );

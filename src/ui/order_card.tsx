@@ -22,7 +22,7 @@ export function OrderCard(props: OrderCardProps) {
   const delivery = deliveryRow(order);
   const title = 'Ordine N.' + String(order.id ?? '') + ' del ' + dateOnlyText(order.date_add);
   return (
-    <Tappable className={`${card.card} ${card.blue}`} onTap={props.onTap} testId="order-card" ariaLabel={title}>
+    <Tappable className={`${card.card} ${card.blue}`} onTap={props.onTap} testId="order-card">
       <div className={card.title}>{title}</div>
       <div className={card.blueText} data-testid="order-total">
         {moneyText(orderTotal(customer, order)) + vatSuffix(customer)}

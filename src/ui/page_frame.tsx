@@ -53,7 +53,7 @@ export function PageFrame(props: PageFrameProps) {
 export function FrameAction(props: { icon?: string; image?: string; label: string; onClick: () => void }) {
   return (
     <IonButton className={s.action} fill="clear" aria-label={props.label} onClick={props.onClick}>
-      {props.image ? <img src={props.image} alt="" width={30} height={30} /> : <IonIcon slot="icon-only" icon={props.icon} />}
+      {props.image ? <img src={props.image} alt="" width={30} height={30} /> : <IonIcon slot="icon-only" icon={props.icon} aria-hidden="true" />}
     </IonButton>
   );
 }

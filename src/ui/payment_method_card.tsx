@@ -15,7 +15,7 @@ export function PaymentMethodCard(props: PaymentMethodCardProps) {
   const m = props.paymentMethod;
   const fee = feeText(m.total_fee);
   return (
-    <SelectableBox selected={props.selected} onTap={props.onTap} label={m.display_name ?? ''} testId="payment-method-card">
+    <SelectableBox selected={props.selected} onTap={props.onTap} testId="payment-method-card">
       <div className={s.title}>{m.display_name}</div>
       {m.description ? <div className={s.description}>{m.description}</div> : null}
       {fee ? <div className={s.fee}>{fee}</div> : null}

@@ -24,7 +24,7 @@ export function ProductCard(props: ProductCardProps) {
   const shipper = shipperOf(product);
   const images = product.images;
   return (
-    <Tappable className={s.card} onTap={props.onTap} testId="product-card" ariaLabel={product.name ?? undefined}>
+    <Tappable className={s.card} onTap={props.onTap} testId="product-card">
       <div className={s.picture}>
         {images && images.length > 0 ? (
           <NetworkImage className={s.image} src={images[0]} fit="contain" fallbackWidth={120} showsFraction />

@@ -16,7 +16,7 @@ export function ReturnOrderCard(props: ReturnOrderCardProps) {
   const r = props.returnOrder;
   const title = 'Reso N.' + String(r.id ?? '') + ' del ' + dateOnlyText(r.insert_date);
   return (
-    <Tappable className={`${card.card} ${card.blue}`} onTap={props.onTap} testId="return-order-card" ariaLabel={title}>
+    <Tappable className={`${card.card} ${card.blue}`} onTap={props.onTap} testId="return-order-card">
       <div className={card.title}>{title}</div>
       <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
       <StatePill name={r.state_name} color={r.state_color} />

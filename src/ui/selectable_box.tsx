@@ -4,13 +4,12 @@ import type { ReactNode } from 'react';
 import { Tappable } from './tappable';
 import s from './selectable_box.module.css';
 
-export function SelectableBox(props: { selected: boolean; onTap: () => void; label: string; testId: string; children: ReactNode }) {
+export function SelectableBox(props: { selected: boolean; onTap: () => void; testId: string; children: ReactNode }) {
   return (
     <Tappable
       className={props.selected ? `${s.box} ${s.selected}` : s.box}
       onTap={props.onTap}
       pressed={props.selected}
-      ariaLabel={props.label}
       testId={props.testId}
     >
       {props.children}

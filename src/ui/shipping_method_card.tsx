@@ -12,7 +12,7 @@ export interface ShippingMethodCardProps {
 export function ShippingMethodCard(props: ShippingMethodCardProps) {
   const m = props.shippingMethod;
   return (
-    <SelectableBox selected={props.selected} onTap={props.onTap} label={m.name ?? ''} testId="shipping-method-card">
+    <SelectableBox selected={props.selected} onTap={props.onTap} testId="shipping-method-card">
       <div className={s.name}>{m.name}</div>
       <div className={s.price}>{m.price}</div>
     </SelectableBox>

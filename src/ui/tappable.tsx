@@ -15,6 +15,12 @@ export interface TappableProps {
   className?: string;
   style?: CSSProperties;
   ariaLabel?: string;
+  /**
+   * The area only takes the taps (with their feedback) and is no button itself:
+   * a button inside it stands for it, for keyboards and screen readers, beside
+   * other buttons of its own (a card with a delete icon).
+   */
+  container?: boolean;
   /** For a choice among several: whether it is the chosen one. */
   pressed?: boolean;
   testId?: string;
@@ -29,8 +35,9 @@ export function Tappable(props: TappableProps) {
     if (inner) e.stopPropagation();
     run();
   };
+  const asButton = !!onTap && !props.container;
   const onKeyDown = (e: KeyboardEvent) => {
-    if (!onTap || (e.key !== 'Enter' && e.key !== ' ')) return;
+    if (!asButton || (e.key !== 'Enter' && e.key !== ' ')) return;
     e.preventDefault();
     if (inner) e.stopPropagation();
     run();
@@ -40,13 +47,13 @@ export function Tappable(props: TappableProps) {
     <div
       className={classes}
       style={props.style}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
+      role={asButton ? 'button' : undefined}
+      tabIndex={asButton ? 0 : undefined}
       aria-label={props.ariaLabel}
-      aria-pressed={onTap ? props.pressed : undefined}
+      aria-pressed={asButton ? props.pressed : undefined}
       data-testid={props.testId}
       onClick={active ? onClick : undefined}
-      onKeyDown={onTap ? onKeyDown : undefined}
+      onKeyDown={asButton ? onKeyDown : undefined}
     >
       {props.children}
       {active ? <IonRippleEffect type={props.rippleType ?? 'bounded'} /> : null}

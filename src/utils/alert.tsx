@@ -33,7 +33,7 @@ function AlertBox(props: { text: string; buttons: DialogButton[]; onButton: (b: 
     props.onButton(b);
   };
   return (
-    <div className={s.alert} role="alertdialog" aria-label="Avviso">
+    <div className={s.alert}>
       <div className={s.band} style={{ background: cssColor(Constants.CUSTOM_GREY) }}>
         <InfoIcon />
       </div>
@@ -72,6 +72,8 @@ async function showDialog(text: string, buttons: DialogButton[]): Promise<void> 
     backdropDismiss: false,
     cssClass: s.dialog,
     animated: false,
+    // The toolkit's frame is the dialog a screen reader meets: it carries the role and the name.
+    htmlAttributes: { role: 'alertdialog', 'aria-label': 'Avviso' },
   });
   void modal.onDidDismiss().then(() => Overlays.remove(overlay));
   Overlays.add(overlay);
@@ -116,7 +118,7 @@ export class Alert {
         component: asComponent({
           node: (
             <div className={s.waiting} role="progressbar" aria-label="Attendere">
-              <IonSpinner name="dots" duration={1400} style={{ color: cssColor(Constants.BASE_COLOR) }} />
+              <IonSpinner name="dots" duration={1400} style={{ color: cssColor(Constants.BASE_COLOR) }} aria-hidden="true" />
             </div>
           ),
           name: null,
@@ -126,6 +128,7 @@ export class Alert {
         cssClass: s.waitingDialog,
         animated: false,
         keyboardClose: true,
+        htmlAttributes: { 'aria-label': 'Attendere' },
       });
       if (closed) return;
       await modal.present();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colorOrNeutral, cssColor, darken, getColorFromHex, lightnessOf } from './colors';
+import { colorOrNeutral, contrastRatio, cssColor, darken, fillBehindBlackText, getColorFromHex, lightnessOf } from './colors';
 import { Constants } from './constants';
 
 describe('getColorFromHex', () => {
@@ -59,5 +59,31 @@ describe('darken', () => {
     const [r, g, b] = [(out >>> 16) & 0xff, (out >>> 8) & 0xff, out & 0xff];
     expect(b).toBeGreaterThan(g);
     expect(g).toBeGreaterThan(r);
+  });
+});
+
+describe('contrastRatio', () => {
+  it.each([
+    [0xff000000, 0xffffffff, 21],
+    [0xffffffff, 0xffffffff, 1],
+    // The greys on either side of the 4.5:1 line on white.
+    [0xff767676, 0xffffffff, 4.54],
+    [0xff777777, 0xffffffff, 4.48],
+  ])('%s against %s', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+});
+
+describe('fillBehindBlackText', () => {
+  it.each([
+    // The stand-in's "Consegnato" green reads at 4.38:1: one step toward white is enough.
+    ['a dark green', 0xff108510, 0xff1c8b1c],
+    ['a light gold, unchanged', 0xffffd700, 0xffffd700],
+    // Half-transparent black shows as mid grey on the white card, which reads already.
+    ['a half-transparent black, as it shows on white', 0x80000000, 0xff7f7f7f],
+  ])('%s', (_, color, fill) => {
+    expect(fillBehindBlackText(color)).toBe(fill);
+    expect(contrastRatio(fillBehindBlackText(color), 0xff000000)).toBeGreaterThanOrEqual(4.5);
   });
 });

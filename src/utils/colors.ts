@@ -84,3 +84,42 @@ export function lightnessOf(argb: number): number {
   const b = (argb & 0xff) / 255;
   return (Math.max(r, g, b) + Math.min(r, g, b)) / 2;
 }
+
+/** Relative luminance of an opaque colour (WCAG 2). */
+function luminance(argb: number): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** Contrast ratio of two opaque colours (WCAG 2), from 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `argb` laid over white, mixed `t` (0 to 1) further toward white; opaque. */
+function towardWhite(argb: number, t: number): number {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  const mix = (shift: number) => {
+    const over = ((argb >>> shift) & 0xff) * alpha + 255 * (1 - alpha);
+    return Math.round(over + (255 - over) * t);
+  };
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+/**
+ * The fill of a chip whose text is black: the colour as it shows on a white
+ * card, lightened toward white only as far as black text needs to read at
+ * 4.5:1. A shop's state colour may be too dark for its black name.
+ */
+export function fillBehindBlackText(argb: number): number {
+  const BLACK = 0xff000000;
+  for (let step = 0; step <= 20; step++) {
+    const fill = towardWhite(argb, step / 20);
+    if (contrastRatio(fill, BLACK) >= 4.5) return fill;
+  }
+  return 0xffffffff;
+}

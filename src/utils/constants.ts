@@ -27,6 +27,10 @@ export class Constants {
   static get APPBAR_COLOR(): number {
     return (appbarColor ??= getColorFromHex('#0070ed'));
   }
+  /** The orange of the second actions and of a chosen method: white text on it reads at 4.6:1 (theme.css: --app-orange). */
+  static readonly ORANGE = 0xffb85c00;
+  /** The red of a destructive action: white text on it reads at 5:1. */
+  static readonly DELETE_RED = 0xffd32f2f;
 
   static readonly APP_NAME = 'Vellora';
   static readonly SHOP_ORIGIN = ORIGIN;

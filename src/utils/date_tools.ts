@@ -103,6 +103,7 @@ async function openPicker(start: Date): Promise<Date | null> {
     component: asComponent({ node, name: null }),
     delegate: reactDelegate,
     cssClass: alert.dialog,
+    htmlAttributes: { 'aria-label': 'Scegli una data' },
   });
   // The system back action closes the picker, not the page below it.
   const overlay: OpenOverlay = { kind: 'alert', dismiss: () => void modal.dismiss(undefined, 'back') };

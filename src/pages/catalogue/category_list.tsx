@@ -33,7 +33,7 @@ function CategoryRow(props: { category: Category; onTap: () => void }) {
   const name = (category.name ?? '').toUpperCase();
   return (
     <>
-      <Tappable className={css.row} onTap={props.onTap} testId="category-row" ariaLabel={name}>
+      <Tappable className={css.row} onTap={props.onTap} testId="category-row">
         {category.icon ? <NetworkImage className={css.icon} src={category.icon} fit="contain" fallbackWidth={null} showProgress={false} /> : null}
         <span className={css.name}>{name}</span>
         <IonIcon className={css.chevron} icon={chevronForward} aria-hidden="true" />

@@ -175,7 +175,8 @@ export function Home(props: { stateKey: GlobalKey<HomeStates> }) {
                 onSubmit={s._searchProducts}
               />
             </div>
-            <button type="button" className={css.icon} aria-label="Carrello" onClick={s._viewCart}>
+            {/* The name carries the badge's count, as the badge shows it. */}
+            <button type="button" className={css.icon} aria-label={s.cartCount >= 1 ? `Carrello, ${s.cartCount}` : 'Carrello'} onClick={s._viewCart}>
               <img src="resources/shopping_cart.png" alt="" width={26} height={26} />
               {s.cartCount >= 1 ? (
                 <span className={css.badge} data-testid="cart-badge">

@@ -20,7 +20,7 @@ function ResultRow(props: { product: Product; customer: Customer | null; onTap: 
   // The call manager has already turned the price into the one this customer sees.
   const price = product.price === null ? NO_PRICE_TEXT : amountText(product.price) + ' €';
   return (
-    <Tappable className={css.row} onTap={props.onTap} testId="quick-search-row" ariaLabel={product.name ?? undefined}>
+    <Tappable className={css.row} onTap={props.onTap} testId="quick-search-row">
       <div className={css.line}>
         <NetworkImage className={css.picture} src={product.images?.[0]} fit="contain" fallbackWidth={50} />
         <div className={css.text}>

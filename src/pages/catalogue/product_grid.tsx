@@ -1,11 +1,34 @@
 // The grid of product cards and the paging bar that the category list and the
 // search results share.
+import { useLayoutEffect, useRef } from 'react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { IonIcon } from '../../ui/ionic';
 import { ProductCard } from '../../ui/product_card';
 import type { Customer } from '../../classes/customer';
 import type { Product } from '../../classes/product';
 import css from './product_grid.module.css';
+
+/**
+ * The scrolling area of a paged list: it goes back to its top whenever another
+ * page arrives ("Avanti", "Indietro", confirmed filters), so that the new page
+ * is read from its first product, not from where the last one was left.
+ */
+export function useTopOnNewPage<T extends HTMLElement>(page: unknown) {
+  const area = useRef<T>(null);
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    // Under the filter page the list is not drawn and cannot scroll: wait until it shows again.
+    let frame = 0;
+    const toTop = () => {
+      if (el.offsetParent === null && el.isConnected) frame = requestAnimationFrame(toTop);
+      else el.scrollTo({ top: 0 });
+    };
+    toTop();
+    return () => cancelAnimationFrame(frame);
+  }, [page]);
+  return area;
+}
 
 /**
  * Two cards a row on a phone, three on a tablet, four on a wide screen: a

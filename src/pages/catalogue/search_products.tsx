@@ -2,7 +2,7 @@
 // and the filter page behind the app bar's slider icon.
 import { search } from 'ionicons/icons';
 import { SearchProductsStates } from './search_products_states';
-import { PagingBar, ProductGrid } from './product_grid';
+import { PagingBar, ProductGrid, useTopOnNewPage } from './product_grid';
 import type { OpenFilters } from './view_category_products_states';
 import type { ProductFilters } from '../filters/products_filter_states';
 import { useScreenState } from '../../utils/screen_state';
@@ -28,6 +28,7 @@ const openFilters: OpenFilters<ProductFilters> = (onConfirm, filters, products) 
 
 function Results(props: { s: SearchProductsStates }) {
   const { s } = props;
+  const area = useTopOnNewPage<HTMLDivElement>(s.products);
   if (s.products === null) {
     return (
       <div className={`${css.results} ${css.centred}`}>
@@ -42,7 +43,7 @@ function Results(props: { s: SearchProductsStates }) {
           <LoadFailure text={loadFailedText('i risultati')} onRetry={() => void s._searchProducts()} />
         </div>
       ) : s.products.length > 0 ? (
-        <div className={`${layout.scroll} ${css.results}`}>
+        <div ref={area} className={`${layout.scroll} ${css.results}`}>
           <ProductGrid customer={s.customer} products={s.products} onTap={s._viewProduct} />
         </div>
       ) : (

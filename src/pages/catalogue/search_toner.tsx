@@ -9,7 +9,7 @@ import { PageFrame } from '../../ui/page_frame';
 import { IonIcon, IonLabel } from '../../ui/ionic';
 import { IonAccordion, IonAccordionGroup, IonItem } from '../../ui/ionic_extra';
 import { CustomDropdown } from '../../ui/custom_dropdown';
-import { PagingBar, ProductGrid } from './product_grid';
+import { PagingBar, ProductGrid, useTopOnNewPage } from './product_grid';
 import { EmptyList } from '../../ui/empty_list';
 import css from './search_toner.module.css';
 import { LoadFailure, loadFailedText } from '../../ui/load_failure';
@@ -26,6 +26,7 @@ export function SearchToner(_props: Record<string, never>) {
     st.openProduct = openProduct;
     return st;
   });
+  const area = useTopOnNewPage<HTMLDivElement>(s.products);
   return (
     <PageFrame title="Ricerca Toner" panel="grey" ground>
       <div className={css.body}>
@@ -50,7 +51,7 @@ export function SearchToner(_props: Record<string, never>) {
             </IonAccordion>
           </IonAccordionGroup>
         </div>
-        <div className={css.results}>
+        <div ref={area} className={css.results}>
           {s.failure ? (
             <LoadFailure text={loadFailedText(s.failure.what)} onRetry={s.failure.retry} />
           ) : s.hasResults ? (

@@ -2,7 +2,7 @@
 // app bar's slider icon.
 import { useLayoutEffect, useRef } from 'react';
 import { ViewCategoryProductsStates, type OpenFilters } from './view_category_products_states';
-import { PagingBar, ProductGrid } from './product_grid';
+import { PagingBar, ProductGrid, useTopOnNewPage } from './product_grid';
 import type { CategoryFilters } from '../filters/categories_filter_states';
 import { useScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
@@ -61,13 +61,14 @@ export function ViewCategoryProducts(props: { id: number; name: string }) {
     return st;
   });
   const products = s.products ?? [];
+  const area = useTopOnNewPage<HTMLDivElement>(s.products);
   return (
     <PageFrame
       title={<CategoryTitle text={props.name} />}
       ground
       actions={<FrameAction image="resources/slider.png" label="Filtri" onClick={s._viewFilters} />}
     >
-      <div className={`${layout.scroll} ${css.products}`}>
+      <div ref={area} className={`${layout.scroll} ${css.products}`}>
         {s.failed ? (
           <LoadFailure text={loadFailedText('i prodotti')} onRetry={() => void s._getProducts()} />
         ) : products.length > 0 ? (

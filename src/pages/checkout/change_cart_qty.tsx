@@ -25,7 +25,7 @@ export function ChangeCartQty(props: ChangeCartQtyProps) {
   // The limit is on the counter, not on counter × step; no stock means no limit.
   const stock = line.product?.stock_available?.quantity ?? 0;
   return (
-    <div className={css.dialog} role="dialog" aria-label="Modifica Quantità">
+    <div className={css.dialog}>
       <h2 className={css.title}>Modifica Quantità</h2>
       <SimpleDivider vMargin={8} hMargin={0} height={2} thickness={2} color={Constants.BASE_COLOR} />
       <div className={css.picker}>
@@ -54,6 +54,8 @@ export async function showChangeCartQty(cartProduct: CartProduct, onConfirm: (qu
     component: asComponent({ node: <ChangeCartQty cartProduct={cartProduct} onConfirm={onConfirm} onClose={closeDialog} />, name: null }),
     delegate: reactDelegate,
     cssClass: css.modal,
+    // The toolkit's frame is the dialog a screen reader meets: it carries the name.
+    htmlAttributes: { 'aria-label': 'Modifica Quantità' },
   });
   void modal.onDidDismiss().then(() => Overlays.remove(overlay));
   Overlays.add(overlay);

@@ -16,7 +16,6 @@ import card from '../../ui/card.module.css';
 import hub from './checkout_hub.module.css';
 import css from './checkout_address.module.css';
 
-const ORANGE = 0xffff9800;
 const GREY = 0xff9e9e9e;
 
 function openPicker(customer: Customer, isSa: number, onSelect: (address: Address) => void): Promise<void> {
@@ -63,7 +62,7 @@ function AddressSection(props: { title: string; address: Address | null; onSelec
         <SubmitBtn
           text="Seleziona"
           onPressed={props.onSelect}
-          color={ORANGE}
+          color={Constants.ORANGE}
           fontSize={17}
           icon={<IonIcon icon={search} style={{ color: '#ffffff' }} aria-hidden="true" />}
         />

@@ -13,7 +13,7 @@ const TITLE = 'Condizioni Generali di Vendita';
 export function CheckoutConditionsDialog(props: { url: string; onClose: () => void }) {
   const s = useScreenState(() => new CheckoutConditionsDialogState(props.url));
   return (
-    <DialogFrame label={TITLE} onClose={props.onClose}>
+    <DialogFrame onClose={props.onClose}>
       <div className={css.terms} data-testid="checkout-terms">
         {s.canShow ? <iframe className={css.frame} src={s.url} title={TITLE} sandbox={FRAME_SANDBOX} /> : null}
       </div>
@@ -23,5 +23,5 @@ export function CheckoutConditionsDialog(props: { url: string; onClose: () => vo
 
 /** Opens the terms page; the dialog's cross, a tap outside or the back action closes it. */
 export function showCheckoutConditionsDialog(url: string = Constants.TERMS_URL): void {
-  void presentFrameDialog((closeDialog) => <CheckoutConditionsDialog url={url} onClose={closeDialog} />);
+  void presentFrameDialog(TITLE, (closeDialog) => <CheckoutConditionsDialog url={url} onClose={closeDialog} />);
 }

@@ -17,7 +17,6 @@ import type { Customer } from '../../classes/customer';
 import layout from '../../ui/layout.module.css';
 import css from './profile.module.css';
 
-const RED = 0xfff44336;
 const FORM_MARGINS = { top: 10, right: 0, bottom: 10, left: 0 };
 
 export function Profile(props: { customer: Customer }) {
@@ -68,7 +67,7 @@ export function Profile(props: { customer: Customer }) {
               <SubmitBtn
                 text="Elimina Account"
                 fontSize={17}
-                color={RED}
+                color={Constants.DELETE_RED}
                 onPressed={() => void s._deleteProfile()}
                 icon={<IonIcon icon={trash} style={{ color: '#ffffff' }} aria-hidden="true" />}
               />

@@ -6,7 +6,7 @@ import css from './credits_dialog.module.css';
 
 export function CreditsDialog(props: { onClose: () => void }) {
   return (
-    <DialogFrame label="Crediti" onClose={props.onClose}>
+    <DialogFrame onClose={props.onClose}>
       <div className={css.credits}>
         <img src="resources/logo.png" alt={Constants.APP_NAME} width={230} />
         <div className={css.text} data-testid="credits-text">
@@ -19,5 +19,5 @@ export function CreditsDialog(props: { onClose: () => void }) {
 }
 
 export function showCreditsDialog(): void {
-  void presentFrameDialog((closeDialog) => <CreditsDialog onClose={closeDialog} />);
+  void presentFrameDialog('Crediti', (closeDialog) => <CreditsDialog onClose={closeDialog} />);
 }

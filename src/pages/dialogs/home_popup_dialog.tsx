@@ -8,12 +8,12 @@ export function HomePopupDialog(props: { homePopup: HomePopup; onClose: () => vo
   // The record as it was when the dialog opened.
   const [popup] = useState(props.homePopup);
   return (
-    <DialogFrame label={popup.name ?? ''} onClose={props.onClose}>
+    <DialogFrame onClose={props.onClose}>
       <NetworkImage natural src={popup.image} fit="contain" fallbackWidth={250} alt={popup.name ?? ''} showsFraction />
     </DialogFrame>
   );
 }
 
 export function showHomePopupDialog(popup: HomePopup): void {
-  void presentFrameDialog((closeDialog) => <HomePopupDialog homePopup={popup} onClose={closeDialog} />);
+  void presentFrameDialog(popup.name ?? '', (closeDialog) => <HomePopupDialog homePopup={popup} onClose={closeDialog} />);
 }

@@ -16,7 +16,6 @@ import type { CatalogueFilterStates } from './catalogue_filter_states';
 import layout from '../../ui/layout.module.css';
 import css from './catalogue_filter_frame.module.css';
 
-const ORANGE = 0xffff9800;
 const DIVIDER = 0x73000000;
 const SIDE_MARGINS = { top: 10, right: 20, bottom: 10, left: 20 };
 
@@ -31,7 +30,7 @@ export function CatalogueFilterFrame(props: { onReset: () => void; onConfirm: ()
         <div className={layout.scroll}>{props.children}</div>
         <div className={css.footer}>
           <SimpleDivider className={css.divider} vMargin={0} hMargin={0} height={20} thickness={1} color={DIVIDER} />
-          <SubmitBtn text="Conferma" color={ORANGE} onPressed={props.onConfirm} icon={<IonIcon icon={checkmark} aria-hidden="true" />} />
+          <SubmitBtn text="Conferma" color={Constants.ORANGE} onPressed={props.onConfirm} icon={<IonIcon icon={checkmark} aria-hidden="true" />} />
         </div>
       </div>
     </PageFrame>

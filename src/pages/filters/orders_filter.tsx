@@ -17,7 +17,6 @@ import { OrdersFilterStates, type OrderFilters } from './orders_filter_states';
 import layout from '../../ui/layout.module.css';
 import css from './orders_filter.module.css';
 
-const ORANGE = 0xffff9800;
 const DIVIDER = 0x73000000;
 
 /** The frame both filter pages share: title, reset icon, the choices and "Conferma". */
@@ -29,7 +28,7 @@ export function FilterFrame(props: { onReset: () => void; onConfirm: () => void;
         <div className={`${layout.scroll} ${css.fields}`}>{props.children}</div>
         <div className={css.footer}>
           <SimpleDivider className={css.divider} vMargin={0} hMargin={0} height={20} thickness={1} color={DIVIDER} />
-          <SubmitBtn text="Conferma" color={ORANGE} onPressed={props.onConfirm} icon={<IonIcon icon={checkmark} aria-hidden="true" />} />
+          <SubmitBtn text="Conferma" color={Constants.ORANGE} onPressed={props.onConfirm} icon={<IonIcon icon={checkmark} aria-hidden="true" />} />
         </div>
       </div>
     </PageFrame>

@@ -19,7 +19,6 @@ import type { OrderProduct } from '../../classes/order_product';
 import layout from '../../ui/layout.module.css';
 import css from './add_return_product.module.css';
 
-const ORANGE = 0xffff9800;
 const DIVIDER = 0x73000000;
 const NOTE_PARAGRAPHS = [
   'Puoi aggiungere un solo prodotto alla volta al Carrello Resi, indicando per ognuno la motivazione ed un eventuale messaggio opzionale.',
@@ -64,7 +63,7 @@ export function AddReturnProduct(props: { customer: Customer; order: Order; orde
         </div>
         <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={DIVIDER} />
         <div className={css.action}>
-          <SubmitBtn text="Conferma" color={ORANGE} onPressed={() => void s._addProduct()} icon={<IonIcon icon={checkmark} aria-hidden="true" />} />
+          <SubmitBtn text="Conferma" color={Constants.ORANGE} onPressed={() => void s._addProduct()} icon={<IonIcon icon={checkmark} aria-hidden="true" />} />
         </div>
       </div>
     </PageFrame>

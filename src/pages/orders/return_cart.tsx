@@ -33,7 +33,7 @@ export function ReturnCart(_props: Record<string, never>) {
   const lines = s.cartProducts ?? [];
   const bin = s.hasLines ? (
     <IonButton className={`${frame.action} ${css.bin}`} fill="clear" aria-label="Svuota il carrello resi" onClick={s._emptyReturnCart}>
-      <IonIcon slot="icon-only" icon={trash} />
+      <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
     </IonButton>
   ) : null;
   return (

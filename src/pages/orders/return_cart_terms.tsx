@@ -26,7 +26,7 @@ export const RETURN_TERMS: readonly string[] = [
 
 export function ReturnTermsDialog(props: { onClose: () => void }) {
   return (
-    <div className={css.terms} role="dialog" aria-label="Termini e condizioni reso">
+    <div className={css.terms}>
       <div className={css.head}>
         <h2 className={css.title}>Termini e condizioni reso</h2>
         <Tappable className={css.close} onTap={props.onClose} rippleType="unbounded" ariaLabel="Chiudi">
@@ -36,7 +36,7 @@ export function ReturnTermsDialog(props: { onClose: () => void }) {
       <div className={css.divider}>
         <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
       </div>
-      <div className={css.text} data-testid="return-terms">
+      <div className={css.text} data-testid="return-terms" tabIndex={0}>
         {RETURN_TERMS.map((point, i) => (
           <p key={i}>{`${i + 1}) ${point}`}</p>
         ))}
@@ -47,5 +47,5 @@ export function ReturnTermsDialog(props: { onClose: () => void }) {
 
 /** Opens the terms; their close icon, a tap outside or the back action closes them. */
 export function showReturnTermsDialog(): void {
-  void presentFrameDialog((closeDialog) => <ReturnTermsDialog onClose={closeDialog} />);
+  void presentFrameDialog('Termini e condizioni reso', (closeDialog) => <ReturnTermsDialog onClose={closeDialog} />);
 }

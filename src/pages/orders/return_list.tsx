@@ -41,7 +41,7 @@ function openCart(onClosed: () => void): Promise<void> {
 /** The app bar's cart icon, with a red badge counting the lines while there are any. */
 function CartAction(props: { count: number; onClick: () => void }) {
   return (
-    <IonButton className={`${frame.action} ${css.cart}`} fill="clear" aria-label="Carrello Resi" onClick={props.onClick}>
+    <IonButton className={`${frame.action} ${css.cart}`} fill="clear" aria-label={props.count > 0 ? `Carrello Resi, ${props.count}` : 'Carrello Resi'} onClick={props.onClick}>
       <span className={css.cartIcon}>
         <IonIcon icon={cart} aria-hidden="true" />
         {props.count > 0 ? (

@@ -5,7 +5,7 @@ import { ViewOrderStates, addressLines } from './view_order_states';
 import { useScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
-import { colorOrNeutral, cssColor, darken } from '../../utils/colors';
+import { colorOrNeutral, cssColor, darken, fillBehindBlackText } from '../../utils/colors';
 import { PageFrame } from '../../ui/page_frame';
 import { ListLoader } from '../../ui/list_loader';
 import { SimpleDivider } from '../../ui/simple_divider';
@@ -51,7 +51,7 @@ function Row(props: { label: string; value: string; small?: boolean; selectable?
 function StateChip(props: { state: OrderState }) {
   const fill = colorOrNeutral(props.state.color?.toUpperCase());
   return (
-    <div className={css.state} data-testid="order-state" style={{ background: cssColor(fill), borderColor: cssColor(darken(fill, 0.3)) }}>
+    <div className={css.state} data-testid="order-state" style={{ background: cssColor(fillBehindBlackText(fill)), borderColor: cssColor(darken(fill, 0.3)) }}>
       {props.state.name}
     </div>
   );

@@ -62,7 +62,8 @@ test.describe('a start with stored data that cannot be read', () => {
   ]) {
     test(`"${key}" stored as ${text}: the checkout shows the cart the shop holds, the customer kept`, async ({ openApp, shop }) => {
       const page = await openApp({ store: { ...withCart(shop, GIULIA, [[1007, 1], [1194, 5]]), [key]: text } });
-      await page.getByRole('button', { name: /carrello/i }).first().click();
+      // The home page takes the cart from the shop at start: its badge counts the shop's lines.
+      await page.getByRole('button', { name: 'Carrello, 2' }).click();
       await expect(page.getByTestId('cart-line')).toHaveCount(2);
       expect(JSON.parse((await stored(page, 'customer')) ?? 'null')?.id).toBe(101);
     });

@@ -50,15 +50,17 @@ function harness() {
     }
     if (b.moving > 0 || (spec.push && b.navChanges <= b.navAtArm)) return false;
     if (!spec.dialog && document.querySelector('.app-waiting')) return false;
-    const scope = document.querySelector(spec.scope);
-    if (!scope || scope.getBoundingClientRect().width === 0) return false;
-    if (spec.selector) {
-      const found = scope.querySelectorAll(spec.selector);
-      if (found.length < (spec.min ?? 1)) return false;
-      if (spec.firstNot !== undefined && found[0].getAttribute('aria-label') === spec.firstNot) return false;
-    }
-    if (spec.text && !scope.textContent.includes(spec.text)) return false;
-    return performance.now();
+    const holds = (scope) => {
+      if (scope.getBoundingClientRect().width === 0) return false;
+      if (spec.selector) {
+        const found = scope.querySelectorAll(spec.selector);
+        if (found.length < (spec.min ?? 1)) return false;
+        if (spec.firstNot !== undefined && found[0].textContent === spec.firstNot) return false;
+      }
+      return !spec.text || scope.textContent.includes(spec.text);
+    };
+    // Several elements may match the scope (dialogs stacked, the waiting one among them).
+    return [...document.querySelectorAll(spec.scope)].some(holds) ? performance.now() : false;
   };
 }
 
@@ -150,15 +152,15 @@ export async function measureTaps(browser, url) {
     // The second featured category is a plain one with more than a page of products.
     out['category products'] = await timedTap(page, page.getByTestId('category-card').nth(1), { scope: CATEGORY, selector: '[data-testid="product-card"]', push: true });
     const list = page.locator(CATEGORY);
-    const first = await list.getByTestId('product-card').first().getAttribute('aria-label');
+    const first = await list.getByTestId('product-card').first().textContent();
     out['"Avanti" in a list'] = await timedTap(page, list.getByRole('button', { name: 'Avanti' }), { scope: CATEGORY, selector: '[data-testid="product-card"]', firstNot: first });
     out['product page'] = await timedTap(page, list.getByTestId('product-card').first(), { scope: PRODUCT, selector: '[data-testid="product-price"]', text: 'Aggiungi al carrello', push: true });
     out['"Aggiungi al carrello"'] = await timedTap(page, page.locator(PRODUCT).getByRole('button', { name: 'Aggiungi al carrello' }), {
-      scope: '[role="alertdialog"]',
+      scope: 'ion-modal',
       text: 'Prodotto aggiunto al carrello',
       dialog: true,
     });
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Chiudi' }).click();
+    await page.locator('ion-modal').getByRole('button', { name: 'Chiudi' }).click();
     await settled(page);
     return out;
   } finally {

@@ -4,6 +4,7 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './theme.css';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initialize } from '@ionic/core/components';
 import { LocalStore } from './utils/store';
@@ -37,7 +38,9 @@ async function main(): Promise<void> {
   await PushService.init();
   // 6-7. The app; its screens start once its first screen has been painted.
   // A screen that cannot be drawn (a part that did not load) would otherwise leave the page blank.
-  createRoot(document.getElementById('root')!, { onUncaughtError: (e) => showStartupFailure(e) }).render(<App />);
+  const root = createRoot(document.getElementById('root')!, { onUncaughtError: (e) => showStartupFailure(e) });
+  // As a transition the first render yields to the browser every few milliseconds rather than holding it in one long task.
+  startTransition(() => root.render(<App />));
 }
 
 // A start that fails shows a message with a retry rather than a blank page.

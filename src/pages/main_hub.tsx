@@ -1,5 +1,5 @@
 // The root screen: four tabs kept alive side by side and the bottom bar.
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { home, informationCircleOutline, listOutline, person } from '../ui/shell_icons';
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '../ui/ionic';
 import { useScreenState } from '../utils/screen_state';
@@ -43,7 +43,8 @@ export function MainHUB(props: { showHomePopup: boolean }) {
   });
   const tabsRef = useRef<HTMLIonTabsElement>(null);
   const [painted, setPainted] = useState(false);
-  useEffect(() => whenFirstPainted(() => setPainted(true)), []);
+  // A transition: building the other three tabs yields to the browser now and then instead of one long task.
+  useEffect(() => whenFirstPainted(() => startTransition(() => setPainted(true))), []);
   const wanted = (index: number) => painted || s.selectedIndex === index;
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 // The grid of product cards and the paging bar that the category list and the
 // search results share.
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { IonIcon } from '../../ui/ionic';
 import { ProductCard } from '../../ui/product_card';
@@ -12,12 +12,22 @@ import css from './product_grid.module.css';
  * The scrolling area of a paged list: it goes back to its top whenever another
  * page arrives ("Avanti", "Indietro", confirmed filters), so that the new page
  * is read from its first product, not from where the last one was left.
+ * Whether it was scrolled is learnt from its scroll events: reading the
+ * position while the new page is being drawn would force a layout of it.
  */
 export function useTopOnNewPage<T extends HTMLElement>(page: unknown) {
   const area = useRef<T>(null);
-  useLayoutEffect(() => {
+  const scrolled = useRef(false);
+  useEffect(() => {
     const el = area.current;
     if (!el) return;
+    const onScroll = () => (scrolled.current = el.scrollTop > 0);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, []);
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el || !scrolled.current) return;
     // Under the filter page the list is not drawn and cannot scroll: wait until it shows again.
     let frame = 0;
     const toTop = () => {

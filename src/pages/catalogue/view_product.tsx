@@ -13,6 +13,7 @@ import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { amountText, NO_PRICE_TEXT } from '../../utils/prices';
 import { devLog } from '../../utils/log';
+import { afterPaint } from '../../utils/after_paint';
 import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { IonIcon } from '../../ui/ionic';
 import { ListLoader } from '../../ui/list_loader';
@@ -84,8 +85,15 @@ function Gallery(props: { images: readonly string[] }) {
   useEffect(() => {
     if (!root.current || count === 0) return;
     const arrows = count > 1 && prev.current && next.current ? { prevEl: prev.current, nextEl: next.current } : false;
-    const swiper = new Swiper(root.current, { modules: [Navigation], navigation: arrows, slidesPerView: 1 });
-    return () => swiper.destroy(true, false);
+    const el = root.current;
+    let swiper: Swiper | null = null;
+    // Started once the page is drawn, in a task of its own (measuring the
+    // slides is most of its cost); the first picture shows meanwhile.
+    const cancel = afterPaint(() => (swiper = new Swiper(el, { modules: [Navigation], navigation: arrows, slidesPerView: 1 })));
+    return () => {
+      cancel();
+      swiper?.destroy(true, false);
+    };
   }, [count]);
   if (count === 0) {
     return (

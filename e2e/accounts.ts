@@ -1,6 +1,7 @@
 // The stand-in's demo accounts as the app keeps a logged-in customer in its
 // local store, so a test can start already logged in.
 import type { Shop } from '../devshop/shop';
+import type { Cart } from '../devshop/state';
 import { stamp } from '../devshop/dates';
 
 export const GIULIA = 'giulia.rossi@example.com';
@@ -51,24 +52,21 @@ export function loggedIn(shop: Shop, email: string): Record<string, string> {
   return { customer: JSON.stringify(customer) };
 }
 
-/**
- * Gives the customer an open cart with these lines on the shop and the same
- * cart in the phone's store, as the home page leaves it; the checkout brings
- * the lines in line with the shop when it opens.
- */
-export function withCart(shop: Shop, email: string, lines: [number, number][]): Record<string, string> {
+/** The customer's open cart on the shop, made (empty) when there is none. */
+export function openCart(shop: Shop, email: string): Cart {
   const customer = shop.state.db.customers.find((c) => c.email === email);
   if (!customer) throw new Error(`no demo account ${email}`);
-  let cart = shop.state.db.carts.find((c) => c.id_customer === customer.id && c.status === 'open');
+  let cart = shop.state.openCartOf(customer.id);
   if (!cart) {
+    const now = '2026-05-01 10:00:00';
     cart = {
       id: shop.state.next('cart'),
       id_customer: customer.id,
       id_shop: customer.id_shop,
       id_lang: customer.id_lang,
       secure_key: customer.secure_key,
-      date_add: '2026-05-01 10:00:00',
-      date_upd: '2026-05-01 10:00:00',
+      date_add: now,
+      date_upd: now,
       lines: [],
       id_voucher: 0,
       id_address_delivery: 0,
@@ -81,7 +79,22 @@ export function withCart(shop: Shop, email: string, lines: [number, number][]): 
     };
     shop.state.db.carts.push(cart);
   }
-  cart.lines = lines.map(([id_product, quantity]) => ({ id_product, quantity, id_address_delivery: 0, id_product_attribute: 0 }));
+  return cart;
+}
+
+/** Cart lines as the shop keeps them, from [product id, quantity] pairs. */
+export function cartLines(lines: [number, number][]): Cart['lines'] {
+  return lines.map(([id_product, quantity]) => ({ id_product, quantity, id_address_delivery: 0, id_product_attribute: 0 }));
+}
+
+/**
+ * Gives the customer an open cart with these lines on the shop and the same
+ * cart in the phone's store, as the home page leaves it; the checkout brings
+ * the lines in line with the shop when it opens.
+ */
+export function withCart(shop: Shop, email: string, lines: [number, number][]): Record<string, string> {
+  const cart = openCart(shop, email);
+  cart.lines = cartLines(lines);
   return { ...loggedIn(shop, email), cart: JSON.stringify({ id: cart.id, secure_key: cart.secure_key }) };
 }
 

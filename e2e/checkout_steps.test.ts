@@ -2,7 +2,7 @@
 // on a phone: from "Acquista" on the cart to the summary.
 import type { Locator, Page } from '@playwright/test';
 import { expect, settled, test } from './fixtures';
-import { GIULIA, loggedIn } from './accounts';
+import { GIULIA, withCart } from './accounts';
 import type { Shop } from '../devshop/shop';
 
 const GENERIC_ERROR = 'Si è verificato un errore, riprova in seguito';
@@ -12,13 +12,8 @@ const DEPOT = /^Fermo Deposito:/;
 const DROP = /^Dropshipping \(Spedizione anonima diretta al proprio cliente\)/;
 const NEUTRAL = 'Pacco Neutro (Pacco e nastro privo di nostri loghi)';
 
-/** Giulia's open cart on the shop with these lines, and the same cart in the phone's store. */
-function withCart(shop: Shop, lines: [number, number][] = [[1007, 1], [1194, 5]]): Record<string, string> {
-  const cart = shop.state.db.carts.find((c) => c.id === 601);
-  if (!cart) throw new Error('no cart 601');
-  cart.lines = lines.map(([id_product, quantity]) => ({ id_product, quantity, id_address_delivery: 0, id_product_attribute: 0 }));
-  return { ...loggedIn(shop, GIULIA), cart: JSON.stringify({ id: cart.id, secure_key: cart.secure_key }) };
-}
+/** Giulia's open cart (601) with its two seed lines, on the shop and in the phone's store. */
+const giuliaWithCart = (shop: Shop) => withCart(shop, GIULIA, [[1007, 1], [1194, 5]]);
 
 const hub = (page: Page) => page.locator('[data-route="/checkout_hub"]');
 const title = (page: Page) => hub(page).locator('ion-title');
@@ -79,7 +74,7 @@ const paymentCard = (page: Page, name: string) => step(page, 3).getByRole('butto
 
 test.describe('the address step', () => {
   test('starts without addresses, lists each kind in its picker and sends the two chosen ids', async ({ openApp, shop }) => {
-    const page = await openApp({ store: withCart(shop) });
+    const page = await openApp({ store: giuliaWithCart(shop) });
     await toAddressStep(page);
     const delivery = step(page, 1).getByTestId('checkout-delivery');
     const invoice = step(page, 1).getByTestId('checkout-invoice');
@@ -138,7 +133,7 @@ test.describe('the address step', () => {
   });
 
   test('back from the shipping step shows the stored addresses; an unconfirmed pick gives way to them', async ({ openApp, shop }) => {
-    const page = await openApp({ store: withCart(shop) });
+    const page = await openApp({ store: giuliaWithCart(shop) });
     await toShippingStep(page);
     await tapAndSettle(page, hub(page).getByRole('button', { name: 'Indietro' }));
     await expect(title(page)).toHaveText('Indirizzo');
@@ -157,7 +152,7 @@ test.describe('the address step', () => {
   });
 
   test('an address the shop refuses shows the generic error and the step stays', async ({ openApp, shop, fault }) => {
-    const page = await openApp({ store: withCart(shop) });
+    const page = await openApp({ store: giuliaWithCart(shop) });
     await toAddressStep(page);
     await pick(page, 'checkout-delivery', 'Casa');
     await pick(page, 'checkout-invoice', 'Casa');
@@ -172,7 +167,7 @@ test.describe('the address step', () => {
 
 test.describe('the shipping step', () => {
   test('offers each option only where the carrier allows it, with its delivery note', async ({ openApp, shop }) => {
-    const page = await openApp({ store: withCart(shop) });
+    const page = await openApp({ store: giuliaWithCart(shop) });
     await toShippingStep(page);
     const s = step(page, 2);
     await expect(s.getByText('Seleziona un metodo di spedizione:')).toBeVisible();
@@ -203,7 +198,7 @@ test.describe('the shipping step', () => {
   });
 
   test('drop-shipping is sent at once and shows its cost; "Avanti" sends the carrier and the options', async ({ openApp, shop }) => {
-    const page = await openApp({ store: withCart(shop) });
+    const page = await openApp({ store: giuliaWithCart(shop) });
     await toShippingStep(page);
     const s = step(page, 2);
     const drop = s.getByRole('switch', { name: DROP });
@@ -235,7 +230,7 @@ test.describe('the shipping step', () => {
   });
 
   test('a carrier the shop refuses shows the generic error and the step stays', async ({ openApp, shop, fault }) => {
-    const page = await openApp({ store: withCart(shop) });
+    const page = await openApp({ store: giuliaWithCart(shop) });
     await toShippingStep(page);
     await carrier(page, 'Posta Tracciata').click();
     fault('update_cart', { kind: 'fail', reason: 'CARRIER_NOT_FOUND' });
@@ -250,7 +245,7 @@ test.describe('the shipping step', () => {
 
 test.describe('a method list that fails to load', () => {
   test('says so in the step with "Riprova" instead of loading for ever, for the carriers and the payment methods', async ({ openApp, shop, fault }) => {
-    const page = await openApp({ store: withCart(shop) });
+    const page = await openApp({ store: giuliaWithCart(shop) });
     await toAddressStep(page);
     await pick(page, 'checkout-delivery', 'Casa');
     await pick(page, 'checkout-invoice', 'Casa');
@@ -270,7 +265,7 @@ test.describe('a method list that fails to load', () => {
 
 test.describe('the payment step', () => {
   test('shows the fees and the chosen method\'s details, and asks for the terms before going on', async ({ openApp, shop }) => {
-    const page = await openApp({ store: withCart(shop) });
+    const page = await openApp({ store: giuliaWithCart(shop) });
     await toPaymentStep(page);
     const s = step(page, 3);
     await expect(s.getByText('Seleziona un metodo di pagamento:')).toBeVisible();
@@ -311,7 +306,7 @@ test.describe('the payment step', () => {
   });
 
   test('an update the shop refuses shows the generic error and the step stays', async ({ openApp, shop, fault }) => {
-    const page = await openApp({ store: withCart(shop) });
+    const page = await openApp({ store: giuliaWithCart(shop) });
     await toPaymentStep(page);
     await step(page, 3).getByRole('switch', { name: TERMS }).click();
     fault('update_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' });
@@ -331,7 +326,7 @@ test.describe('leaving a step', () => {
   ];
   for (const { name, previous, reach } of steps) {
     test(`at "${name}": "No" on the close question stays, the chevron goes back to "${previous}"`, async ({ openApp, shop }) => {
-      const page = await openApp({ store: withCart(shop) });
+      const page = await openApp({ store: giuliaWithCart(shop) });
       await reach(page);
       await tapAndSettle(page, hub(page).getByRole('button', { name: 'Chiudi' }));
       await expect(page.getByText('Sei sicuro di voler tornare allo shop?')).toBeVisible();
@@ -345,7 +340,7 @@ test.describe('leaving a step', () => {
   }
 
   test('"Si" on the close question at the payment step closes the checkout and removes the record', async ({ openApp, shop }) => {
-    const page = await openApp({ store: withCart(shop) });
+    const page = await openApp({ store: giuliaWithCart(shop) });
     await toPaymentStep(page);
     await tapAndSettle(page, hub(page).getByRole('button', { name: 'Chiudi' }));
     await page.getByRole('button', { name: 'Si', exact: true }).click();

@@ -2,7 +2,7 @@
 // as a customer uses them on a phone.
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, settled, test, modal } from './fixtures';
-import { GIULIA, loggedIn, SARA } from './accounts';
+import { cartLines, GIULIA, loggedIn, openCart, SARA } from './accounts';
 import type { Shop } from '../devshop/shop';
 import { imageUrl } from '../devshop/methods/common';
 import { parseJson, stringifyJson } from '../src/utils/json';
@@ -39,30 +39,8 @@ function checkoutStore(shop: Shop, email: string, choice: Choice = {}): Record<s
   if (!who) throw new Error(`no demo account ${email}`);
   const store = loggedIn(shop, email);
   const customer = Customer.fromJson(parseJson(store.customer));
-  let cart = shop.state.openCartOf(who.id);
-  if (!cart) {
-    const now = '2026-05-01 10:00:00';
-    cart = {
-      id: shop.state.next('cart'),
-      id_customer: who.id,
-      id_shop: who.id_shop,
-      id_lang: who.id_lang,
-      secure_key: who.secure_key,
-      date_add: now,
-      date_upd: now,
-      lines: [],
-      id_voucher: 0,
-      id_address_delivery: 0,
-      id_address_invoice: 0,
-      id_carrier: 0,
-      f_dropshipping: false,
-      f_neutral_package: false,
-      f_fermodeposito: false,
-      status: 'open',
-    };
-    shop.state.db.carts.push(cart);
-  }
-  if (choice.lines) cart.lines = choice.lines.map(([id_product, quantity]) => ({ id_product, quantity, id_address_delivery: 0, id_product_attribute: 0 }));
+  const cart = openCart(shop, email);
+  if (choice.lines) cart.lines = cartLines(choice.lines);
   const addresses = shop.state.db.addresses.filter((a) => a.id_customer === who.id);
   cart.id_address_delivery = choice.delivery ?? addresses.find((a) => a.delivery)!.id;
   cart.id_address_invoice = choice.invoice ?? addresses.find((a) => a.invoice)!.id;

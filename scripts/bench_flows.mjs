@@ -43,24 +43,24 @@ function harness() {
   // elements matching `selector` (or contains `text`), no waiting dialog
   // shows, nothing moves, a pushed page has finished sliding in, and a
   // `loading` element has shown since the tap and gone again.
-  b.shown = (spec) => {
-    if (spec.loading) {
-      if (document.querySelector(spec.loading)) b.loadingSeen = true;
-      if (!b.loadingSeen || document.querySelector(spec.loading)) return false;
+  b.shown = (wanted) => {
+    if (wanted.loading) {
+      if (document.querySelector(wanted.loading)) b.loadingSeen = true;
+      if (!b.loadingSeen || document.querySelector(wanted.loading)) return false;
     }
-    if (b.moving > 0 || (spec.push && b.navChanges <= b.navAtArm)) return false;
-    if (!spec.dialog && document.querySelector('.app-waiting')) return false;
+    if (b.moving > 0 || (wanted.push && b.navChanges <= b.navAtArm)) return false;
+    if (!wanted.dialog && document.querySelector('.app-waiting')) return false;
     const holds = (scope) => {
       if (scope.getBoundingClientRect().width === 0) return false;
-      if (spec.selector) {
-        const found = scope.querySelectorAll(spec.selector);
-        if (found.length < (spec.min ?? 1)) return false;
-        if (spec.firstNot !== undefined && found[0].textContent === spec.firstNot) return false;
+      if (wanted.selector) {
+        const found = scope.querySelectorAll(wanted.selector);
+        if (found.length < (wanted.min ?? 1)) return false;
+        if (wanted.firstNot !== undefined && found[0].textContent === wanted.firstNot) return false;
       }
-      return !spec.text || scope.textContent.includes(spec.text);
+      return !wanted.text || scope.textContent.includes(wanted.text);
     };
     // Several elements may match the scope (dialogs stacked, the waiting one among them).
-    return [...document.querySelectorAll(spec.scope)].some(holds) ? performance.now() : false;
+    return [...document.querySelectorAll(wanted.scope)].some(holds) ? performance.now() : false;
   };
 }
 
@@ -100,11 +100,11 @@ async function logIn(page) {
 }
 
 /**
- * Taps `target` and waits until `spec` (see the harness) holds. Gives the time
+ * Taps `target` and waits until `wanted` (see the harness) holds. Gives the time
  * from the tap's pointer-down to the frame that shows the content, and the
  * longest task of 50 ms or more from the tap until SETTLE_MS after that (0 when none).
  */
-async function timedTap(page, target, spec) {
+async function timedTap(page, target, wanted) {
   await page.evaluate(() => {
     const b = window.__bench;
     b.armed = true;
@@ -113,7 +113,7 @@ async function timedTap(page, target, spec) {
     b.loadingSeen = false;
   });
   await target.click();
-  const handle = await page.waitForFunction((s) => window.__bench.shown(s), spec, { polling: 'raf', timeout: 30000 });
+  const handle = await page.waitForFunction((s) => window.__bench.shown(s), wanted, { polling: 'raf', timeout: 30000 });
   const shownAt = await handle.jsonValue();
   await page.waitForTimeout(SETTLE_MS);
   return page.evaluate(

@@ -3,7 +3,7 @@ import { CheckoutShippingStates, dropshippingLabel, DROPSHIPPING_LABEL, NO_SHIPP
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
-import { canned, giulia, keptPayment, NO_ANSWER, okWith, sentFields, startShop } from '../../utils/calls/test_shop';
+import { canned, giulia, keptPayment, NO_ANSWER, okWith, READ_FAILURES, sentFields, startShop } from '../../utils/calls/test_shop';
 import { CheckoutData } from '../../classes/checkout_data';
 import type { ShippingMethod } from '../../classes/shipping_method';
 
@@ -103,11 +103,7 @@ describe('CheckoutShippingStates: the methods', () => {
     expect([s.showsDepot, s.showsDropshipping]).toEqual([depot, drop]);
   });
 
-  it.each([
-    ...NO_ANSWER,
-    ['a refusal', (sh: ReturnType<typeof shop>, m: string) => sh.faults.set(m, { kind: 'fail', reason: 'ERROR' })],
-    ['a cut connection', (sh: ReturnType<typeof shop>, m: string) => sh.faults.set(m, { kind: 'transport' })],
-  ] as const)('a first list lost to %s says so instead of loading for ever; "Riprova" loads it', async (_how, fault) => {
+  it.each(READ_FAILURES)('a first list lost to %s says so instead of loading for ever; "Riprova" loads it', async (_how, fault) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await storeRecord();
     fault(shop(), 'get_shipping_method');

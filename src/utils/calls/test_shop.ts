@@ -67,6 +67,13 @@ export const NO_ANSWER: [string, (shop: Shop, method: string) => void][] = [
   ['a body that is not JSON', (shop, method) => shop.faults.set(method, { kind: 'not_json' })],
 ];
 
+/** Every way a read can fail: no answer, a refusal, a cut connection. */
+export const READ_FAILURES: typeof NO_ANSWER = [
+  ...NO_ANSWER,
+  ['a refusal', (shop, method) => shop.faults.set(method, { kind: 'fail', reason: 'ERROR' })],
+  ['a cut connection', (shop, method) => shop.faults.set(method, { kind: 'transport' })],
+];
+
 /**
  * Makes the client send each request of `method` twice, as a browser does when
  * the connection it reused is cut before any answer: the first answer is lost,

@@ -25,6 +25,8 @@ export interface Fault {
   kind: FaultKind;
   /** delay: milliseconds before the normal answer. */
   ms?: number;
+  /** delay: the normal answer waits for this instead, so a test can see what shows meanwhile. */
+  until?: Promise<unknown>;
   /** fail: the reason sent with "success" false. */
   reason?: string;
   /** wrong_data: what "data" holds instead. */
@@ -251,7 +253,7 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
     if (fault && fault.kind !== 'commit_then_drop') {
       switch (fault.kind) {
         case 'delay':
-          await sleep(fault.ms ?? 1000);
+          await (fault.until ?? sleep(fault.ms ?? 1000));
           break;
         case 'hang':
           return; // never answers; the socket stays open until the client gives up

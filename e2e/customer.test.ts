@@ -111,7 +111,8 @@ test.describe('customer hub and login', () => {
   test('the waiting dialog stays through a tap outside and the browser\'s back until the answer is handled', async ({ openApp, fault }) => {
     const page = await openApp();
     const login = await openLogin(page);
-    fault('get_customer_login', { kind: 'delay', ms: 2500 });
+    let answer!: () => void;
+    fault('get_customer_login', { kind: 'delay', until: new Promise<void>((r) => (answer = r)) });
     await fillLogin(login, GIULIA, PASSWORDS[GIULIA]);
     await login.getByRole('button', { name: 'Accedi' }).click();
     await expect(waiting(page)).toBeVisible();
@@ -121,6 +122,7 @@ test.describe('customer hub and login', () => {
     await page.waitForTimeout(300);
     await expect(waiting(page)).toBeVisible();
     await expect(login).toBeVisible();
+    answer();
     // The answer arrives: the dialog closes and so does the page, logged in.
     await expect(waiting(page)).toHaveCount(0, { timeout: 8000 });
     await expect(login).toHaveCount(0);

@@ -33,12 +33,15 @@ test.describe('the home page', () => {
 
 test('a list still loading shows no "Nessun prodotto trovato" under the waiting dialog', async ({ openApp, shop }) => {
   const page = await openApp();
-  shop.faults.set('get_products', { kind: 'delay', ms: 1500, times: 1 });
+  // The answer waits until the dialog was seen: a loaded machine may take longer than any fixed delay to draw it.
+  let answer!: () => void;
+  shop.faults.set('get_products', { kind: 'delay', until: new Promise<void>((r) => (answer = r)), times: 1 });
   await settled(page);
   await page.getByRole('button', { name: 'TONER COMPATIBILI', exact: true }).click();
   const list = route(page, 'categories');
   await expect(page.getByRole('progressbar', { name: 'Attendere' })).toBeVisible();
   await expect(list.getByText('Nessun prodotto trovato')).toHaveCount(0);
+  answer();
   await expect(list.getByTestId('product-card').first()).toBeVisible();
 });
 

@@ -152,9 +152,11 @@ test.describe('home page', () => {
     const before = { cart: asked(shop, 'get_cart'), products: asked(shop, 'get_products'), tree: asked(shop, 'get_categories') };
 
     shop.state.openCartOf(101)!.lines.pop();
-    shop.faults.set('get_products', { kind: 'delay', ms: 700, times: 1 });
+    let answer!: () => void;
+    shop.faults.set('get_products', { kind: 'delay', until: new Promise<void>((r) => (answer = r)), times: 1 });
     await homeTab(page).click();
     await expect(arrivals(page).getByRole('progressbar', { name: 'Caricamento' })).toBeVisible();
+    answer();
     await expect(badge(page)).toHaveText('1');
     await expect(arrivals(page).getByTestId('product-card')).toHaveCount(10);
     expect(asked(shop, 'get_cart')).toBe(before.cart + 1);

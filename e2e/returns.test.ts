@@ -101,11 +101,13 @@ test.describe('returns list', () => {
 
   test('shows the loading indicator until the returns arrive, then the empty state; no badge without a cart', async ({ openApp, shop, fault }) => {
     const page = await openApp({ store: loggedIn(shop, LUCA) });
-    fault('get_return_orders', { kind: 'delay', ms: 1500, times: 1 });
+    let answer!: () => void;
+    fault('get_return_orders', { kind: 'delay', until: new Promise<void>((r) => (answer = r)), times: 1 });
     await page.getByRole('tab', { name: 'Profilo' }).click();
     await page.getByRole('button', { name: 'Gestione resi' }).click();
     const list = route(page, 'returns');
     await expect(list.getByRole('progressbar', { name: 'Caricamento' })).toBeVisible();
+    answer();
     await expect(list.getByText('Nessun reso presente')).toBeVisible();
     await expect(list.getByRole('progressbar')).toHaveCount(0);
     await expect(badge(page)).toHaveCount(0);

@@ -28,6 +28,28 @@ const SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), 'seed');
 const texts = new Map<string, string>();
 
 /** Each state parses its own copy, so a test that edits the seed data edits only its shop. */
+/** An open cart of this owner, as every cart starts: no address, carrier or voucher chosen yet. */
+function openCartRecord(id: number, owner: Customer, at: string, lines: Cart['lines']): Cart {
+  return {
+    id,
+    id_customer: owner.id,
+    id_shop: owner.id_shop,
+    id_lang: owner.id_lang,
+    secure_key: owner.secure_key,
+    date_add: at,
+    date_upd: at,
+    lines,
+    id_voucher: 0,
+    id_address_delivery: 0,
+    id_address_invoice: 0,
+    id_carrier: 0,
+    f_dropshipping: false,
+    f_neutral_package: false,
+    f_fermodeposito: false,
+    status: 'open',
+  };
+}
+
 function load<T>(file: string): T {
   let text = texts.get(file);
   if (text === undefined) {
@@ -311,6 +333,13 @@ export class ShopState {
     return this.db.carts.filter((c) => c.id_customer === idCustomer && c.status === 'open').sort((a, b) => b.id - a.id)[0];
   }
 
+  /** A new, empty open cart of this customer, kept. */
+  newCart(owner: Customer): Cart {
+    const cart = openCartRecord(this.next('cart'), owner, stamp(this.now()), []);
+    this.db.carts.push(cart);
+    return cart;
+  }
+
   carrier(id: number): SeedCarrier | undefined {
     return this.shop.carriers.find((c) => c.id === id && c.active === 1);
   }
@@ -374,24 +403,8 @@ export class ShopState {
     for (const c of seed.carts) {
       const owner = db.customers.find((x) => x.id === c.id_customer);
       if (!owner) throw new Error(`seed cart ${c.id}: no customer ${c.id_customer}`);
-      db.carts.push({
-        id: c.id,
-        id_customer: owner.id,
-        id_shop: owner.id_shop,
-        id_lang: owner.id_lang,
-        secure_key: owner.secure_key,
-        date_add: at(c.days_ago),
-        date_upd: at(c.days_ago),
-        lines: c.lines.map(([id_product, quantity]) => ({ id_product, quantity, id_address_delivery: 0, id_product_attribute: 0 })),
-        id_voucher: 0,
-        id_address_delivery: 0,
-        id_address_invoice: 0,
-        id_carrier: 0,
-        f_dropshipping: false,
-        f_neutral_package: false,
-        f_fermodeposito: false,
-        status: 'open',
-      });
+      const lines = c.lines.map(([id_product, quantity]) => ({ id_product, quantity, id_address_delivery: 0, id_product_attribute: 0 }));
+      db.carts.push(openCartRecord(c.id, owner, at(c.days_ago), lines));
     }
     for (const o of seed.orders) {
       const customer = db.customers.find((x) => x.id === o.id_customer);

@@ -56,30 +56,7 @@ export function loggedIn(shop: Shop, email: string): Record<string, string> {
 export function openCart(shop: Shop, email: string): Cart {
   const customer = shop.state.db.customers.find((c) => c.email === email);
   if (!customer) throw new Error(`no demo account ${email}`);
-  let cart = shop.state.openCartOf(customer.id);
-  if (!cart) {
-    const now = '2026-05-01 10:00:00';
-    cart = {
-      id: shop.state.next('cart'),
-      id_customer: customer.id,
-      id_shop: customer.id_shop,
-      id_lang: customer.id_lang,
-      secure_key: customer.secure_key,
-      date_add: now,
-      date_upd: now,
-      lines: [],
-      id_voucher: 0,
-      id_address_delivery: 0,
-      id_address_invoice: 0,
-      id_carrier: 0,
-      f_dropshipping: false,
-      f_neutral_package: false,
-      f_fermodeposito: false,
-      status: 'open',
-    };
-    shop.state.db.carts.push(cart);
-  }
-  return cart;
+  return shop.state.openCartOf(customer.id) ?? shop.state.newCart(customer);
 }
 
 /** Cart lines as the shop keeps them, from [product id, quantity] pairs. */

@@ -28,30 +28,6 @@ import { stamp } from '../dates';
 import type { Cart, Customer, Payment, ShopState, Voucher } from '../state';
 import { cartLineJson, cartLinesAfter, namedCustomer, parseLines, settleLines } from './common';
 
-function newCart(state: ShopState, c: Customer): Cart {
-  const now = stamp(state.now());
-  const cart: Cart = {
-    id: state.next('cart'),
-    id_customer: c.id,
-    id_shop: c.id_shop,
-    id_lang: c.id_lang,
-    secure_key: c.secure_key,
-    date_add: now,
-    date_upd: now,
-    lines: [],
-    id_voucher: 0,
-    id_address_delivery: 0,
-    id_address_invoice: 0,
-    id_carrier: 0,
-    f_dropshipping: false,
-    f_neutral_package: false,
-    f_fermodeposito: false,
-    status: 'open',
-  };
-  state.db.carts.push(cart);
-  return cart;
-}
-
 /** The open cart a request names with its owner and the owner's secure key. */
 function ownOpenCart(ctx: Ctx, cartKey: string): { cart: Cart; customer: Customer } {
   const customer = namedCustomer(ctx, 'id_customer', null);
@@ -189,7 +165,7 @@ export const cartMethods: Registry = {
     checkSecureKey(ctx, customer);
     optId(ctx, 'id_lang');
     const wanted = parseLines(need(ctx, 'products'));
-    const cart = state.openCartOf(customer.id) ?? newCart(state, customer);
+    const cart = state.openCartOf(customer.id) ?? state.newCart(customer);
     const { lines, notices } = cartLinesAfter(state, [...cart.lines, ...wanted]);
     cart.lines = lines;
     cart.date_upd = stamp(state.now());

@@ -144,6 +144,24 @@ describe('HomeStates: start', () => {
     expect((await Utils.getCustomer())?.id).toBe(101);
   });
 
+  it.each<[string, Customer | null]>([
+    ['a logout', null],
+    ['a login of another customer', luca()],
+  ])('%s while the refresh is on its way stands', async (_, other) => {
+    let answer!: () => void;
+    shop().faults.set('get_customers', { kind: 'delay', until: new Promise<void>((r) => (answer = r)), times: 1 });
+    await Utils.setCustomer(giulia());
+    const { s } = home();
+    s.initState();
+    await until(() => asked('get_customers') === 1);
+    if (other) await Utils.setCustomer(other);
+    else LocalStore.remove('customer');
+    answer();
+    await until(() => s.lastProducts !== null);
+    expect(s.customer?.id ?? null).toBe(other?.id ?? null);
+    expect((await Utils.getCustomer())?.id ?? null).toBe(other?.id ?? null);
+  });
+
   it.each<[string, Fault, number | null]>([
     ['a broken connection keeps the stored customer', { kind: 'transport' }, 101],
     ['an answer that is not JSON keeps the stored customer', { kind: 'not_json' }, 101],

@@ -176,9 +176,17 @@ export class HomeStates extends ScreenState {
     if (stored && stored.id !== null && stored.id_shop !== null) {
       try {
         const fresh = await PrestaShopCallManager.getCustomerData(stored.id, stored.id_shop);
-        // No record on the shop: a guest for now; the stored customer stays for the next visit of the tab.
-        this.setState(() => (this.customer = fresh));
-        if (fresh) void Utils.setCustomer(fresh);
+        // A logout or another login while the refresh was on its way (an expired
+        // token on another request, the customer's own tap) stands: storing the
+        // refreshed record would undo it.
+        const now = await Utils.getCustomer();
+        if (now?.id !== stored.id) {
+          this.setState(() => (this.customer = now));
+        } else {
+          // No record on the shop: a guest for now; the stored customer stays for the next visit of the tab.
+          this.setState(() => (this.customer = fresh));
+          if (fresh) void Utils.setCustomer(fresh);
+        }
       } catch (e) {
         // The page must not stay half loaded: go on with what the store holds now
         // (nothing after an expired token, which logged the customer out).

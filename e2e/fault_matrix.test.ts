@@ -30,12 +30,13 @@ const WRITE_FAULTS: FaultName[] = ['delay', 'transport', 'not_json', 'refused', 
 /** The faults that leave a write without any answer, after which most screens' rules say nothing is said. */
 const NO_ANSWER: FaultName[] = ['not_json', 'token_expired', 'lost_after_work'];
 
+const GUEST_CART = 'Il tuo carrello è vuoto';
 const EMPTY_TEXTS = [
   'Nessun prodotto trovato',
   'Nessun indirizzo presente',
   'Nessun Buono Presente',
   'Nessun reso presente',
-  'Il tuo carrello è vuoto',
+  GUEST_CART,
   'Prodotto non disponibile',
   'Nessun coupon trovato',
 ];
@@ -52,7 +53,7 @@ interface Row {
   /** Brings the screen to just before the request. */
   arrive?: (page: Page, shop: Shop) => Promise<void>;
   /** Makes the screen send it. */
-  trigger?: (page: Page, shop: Shop) => Promise<void>;
+  trigger?: (page: Page, shop: Shop, fault: FaultName) => Promise<void>;
   /** Reads: what shows when the request worked. */
   normal?: (page: Page) => Locator;
   /** Writes: whether the shop holds the change, whether the screen says it is done, and data lost or doubled. */
@@ -119,6 +120,13 @@ const unitsInCart = (shop: Shop, customer: number, product: number) =>
 async function openCheckout(page: Page): Promise<void> {
   await tap(page, page.getByRole('button', { name: /^Carrello(, \d+)?$/ }));
   await expect(route(page, 'checkout_hub').locator('ion-title')).toHaveText('Carrello');
+}
+
+const storedCustomer = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.customer'));
+
+/** A person taps once the start is over: by then a start-up answer of an expired token has logged the customer out. */
+async function afterStart(page: Page, fault: FaultName): Promise<void> {
+  if (fault === 'token_expired') await expect.poll(() => storedCustomer(page)).toBeNull();
 }
 
 async function openReturns(page: Page): Promise<void> {
@@ -574,7 +582,12 @@ const ROWS: Row[] = [
     method: 'get_country',
     store: giulia,
     atStart: true,
-    trigger: (p) => fromHub(p, 'I miei indirizzi', 'address_list'),
+    trigger: async (p, _shop, fault) => {
+      await afterStart(p, fault);
+      if (fault !== 'token_expired') return fromHub(p, 'I miei indirizzi', 'address_list');
+      await tap(p, p.getByRole('tab', { name: 'Profilo' }));
+      await expect(p.getByTestId('hub-header').getByText('Ospite')).toBeVisible();
+    },
     normal: (p) => route(p, 'address_list').getByTestId('address-card'),
   },
   {
@@ -582,7 +595,10 @@ const ROWS: Row[] = [
     method: 'get_logistic_shipment',
     store: giuliaCart,
     atStart: true,
-    trigger: openCheckout,
+    trigger: async (p, _shop, fault) => {
+      await afterStart(p, fault);
+      await openCheckout(p);
+    },
     normal: (p) => p.getByText(/spediti da Magazzino Centrale per avere uno sconto/),
     quiet: ALL,
   },
@@ -614,8 +630,10 @@ async function judge(page: Page, shop: Shop, row: Row, fault: FaultName): Promis
   const failureBox = await visible(page.getByTestId('load-failure'));
   const alertShown = await visible(alertDialog(page));
   const alertText = alertShown ? ((await alertDialog(page).first().textContent()) ?? '') : '';
+  // An expired token logs a customer out, and a guest's cart is empty: that text is then no failure shown as empty.
+  const guestCart = fault === 'token_expired' && row.store !== undefined && (await storedCustomer(page)) === null;
   const empties = [];
-  for (const t of EMPTY_TEXTS) if (await visible(page.getByText(t, { exact: true }))) empties.push(t);
+  for (const t of EMPTY_TEXTS) if (!(guestCart && t === GUEST_CART) && (await visible(page.getByText(t, { exact: true })))) empties.push(t);
   const spinning = await visible(loader(page));
   if (row.write) {
     const made = row.write.made(shop);
@@ -649,7 +667,7 @@ test.describe('fault matrix', () => {
         if (row.method === 'get_home_popup' && fault !== 'delay') await page.waitForTimeout(300);
         await row.arrive?.(page, shop);
         if (!row.atStart) install();
-        await row.trigger?.(page, shop);
+        await row.trigger?.(page, shop, fault);
         await rest(page, row);
         const { outcome, detail } = await judge(page, shop, row, fault);
         const trial: Trial = { row: row.name, method: row.method, fault, outcome, detail };

@@ -13,7 +13,13 @@ export default defineConfig({
   resolve: {
     alias: { 'firebase/messaging': fileURLToPath(new URL('./src/platform/firebase_web_stub.ts', import.meta.url)) },
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  // The test and bench builds written beside it are not the app's sources: a change there reloads nothing.
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: false,
+    watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/dist-bench/**', '**/test-results/**', '**/bench-results/**'] },
+  },
   // Every screen is loaded on first use; scanning them all at start lets the dev
   // server prepare their packages at once instead of reloading mid-session.
   optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'] },

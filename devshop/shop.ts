@@ -41,6 +41,8 @@ export interface Fault {
   lost?: LostAnswer;
   /** How many requests it applies to; every one until cleared when not given. */
   times?: number;
+  /** Only requests that carry these fields with these values meet it (a test aims at its own request, not one a screen sent meanwhile). */
+  where?: Record<string, string>;
 }
 
 export interface LoggedRequest {
@@ -205,9 +207,10 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
     if (drop > 0) log.splice(0, drop);
   }
 
-  function takeFault(method: string): Fault | undefined {
+  function takeFault(method: string, fields: Map<string, string>): Fault | undefined {
     const f = faults.get(method) ?? faults.get('*');
     if (!f) return undefined;
+    if (f.where && Object.entries(f.where).some(([k, v]) => fields.get(k) !== v)) return undefined;
     if (f.times !== undefined) {
       f.times -= 1;
       if (f.times <= 0) faults.delete(faults.get(method) === f ? method : '*');
@@ -249,7 +252,7 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
     logRequest({ method, fields: logged });
     if (sentToken !== token) return sendAnswer(res, fail('INVALID_TOKEN'), 401);
 
-    const fault = takeFault(method);
+    const fault = takeFault(method, fields);
     if (fault && fault.kind !== 'commit_then_drop') {
       switch (fault.kind) {
         case 'delay':

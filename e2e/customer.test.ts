@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { acknowledge, test, expect, settled, modal } from './fixtures';
+import { acknowledge, test, expect, settled, modal, pickDayOfThisMonth } from './fixtures';
 import { GIULIA, loggedIn, MARCO, PASSWORDS } from './accounts';
 import type { Shop } from '../devshop/shop';
 
@@ -204,21 +204,9 @@ test.describe('registration', () => {
 
   /** Picks the 1st of this month in the birthday's picker; gives the day as the field shows it. */
   async function pickBirthday(page: Page, form: Locator): Promise<string> {
-    const now = new Date();
-    const month = String(now.getMonth() + 1).padStart(2, '0');
-    const monthName = now.toLocaleString('it-IT', { month: 'long' });
-    await form.getByPlaceholder('Inserisci la tua data di nascita').click();
-    // A tap while the picker still slides in would scroll its calendar to another month.
-    await expect(page.locator('ion-datetime')).toBeVisible();
-    await settled(page);
-    await expect(page.locator('ion-datetime.datetime-ready')).toBeVisible();
-    const day = page.getByRole('button', { name: new RegExp(`^(Today, )?\\S+ 1 ${monthName}$`) });
-    await expect(day).toBeInViewport({ ratio: 1 });
-    await day.click();
-    await page.getByRole('button', { name: 'OK' }).click();
-    const shown = `01/${month}/${now.getFullYear()}`;
-    await expect(form.getByPlaceholder('Inserisci la tua data di nascita')).toHaveValue(shown);
-    await settled(page);
+    const field = form.getByPlaceholder('Inserisci la tua data di nascita');
+    const shown = await pickDayOfThisMonth(page, field);
+    await expect(field).toHaveValue(shown);
     return shown;
   }
 

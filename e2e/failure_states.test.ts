@@ -35,7 +35,8 @@ test('a list still loading shows no "Nessun prodotto trovato" under the waiting 
   const page = await openApp();
   // The answer waits until the dialog was seen: a loaded machine may take longer than any fixed delay to draw it.
   let answer!: () => void;
-  shop.faults.set('get_products', { kind: 'delay', until: new Promise<void>((r) => (answer = r)), times: 1 });
+  // Aimed at the list's own request: the home page's new arrivals may still be asking for products.
+  shop.faults.set('get_products', { kind: 'delay', until: new Promise<void>((r) => (answer = r)), times: 1, where: { id_category: '12' } });
   await settled(page);
   await page.getByRole('button', { name: 'TONER COMPATIBILI', exact: true }).click();
   const list = route(page, 'categories');

@@ -19,8 +19,12 @@ interface TestFixtures {
     /** The client's request timeout, shortened to test answers that never come. */
     timeoutMs?: number;
     before?: (page: Page) => Promise<void>;
+    /** Another address of the app than its start (the component gallery); nothing is waited for then. */
+    path?: string;
   }) => Promise<Page>;
   fault: (method: string, fault: Fault) => void;
+  /** Every test: the pages reach only the app's server and this worker's stand-in. */
+  hermetic: void;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -49,17 +53,32 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       );
       await page.addInitScript(trackTransitions);
       await options.before?.(page);
-      await page.goto('/');
-      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+      await page.goto(options.path ?? '/');
+      if (options.path === undefined) await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
       return page;
     });
   },
+  hermetic: [
+    async ({ context, shop, baseURL }, use) => {
+      const allowed = new Set([new URL(baseURL!).origin, shop.origin]);
+      const strays: string[] = [];
+      context.on('request', (r) => {
+        const url = new URL(r.url());
+        if ((url.protocol === 'http:' || url.protocol === 'https:') && !allowed.has(url.origin)) strays.push(r.url());
+      });
+      await use();
+      expect(strays, 'requests to servers other than the app and its stand-in').toEqual([]);
+    },
+    { auto: true },
+  ],
   fault: async ({ shop }, use) => {
     await use((method, f) => shop.faults.set(method, f));
   },
 });
 
 export { expect };
+
+export type OpenApp = TestFixtures['openApp'];
 
 /**
  * A dialog as a person meets it: the toolkit's modal, whose frame carries the
@@ -108,4 +127,45 @@ function trackTransitions(): void {
     document.addEventListener(start, () => w.__e2eMoving++, true);
     document.addEventListener(end, () => (w.__e2eMoving = Math.max(0, w.__e2eMoving - 1)), true);
   }
+}
+
+/**
+ * Picks a day of the current month in the date picker that a tap on `field`
+ * opens, and confirms it with "OK"; gives the day as "dd/MM/yyyy". The day is
+ * tapped once the picker has slid in and its calendar rests on this month: a
+ * tap while the calendar still scrolls lands on the same cell of another month.
+ */
+export async function pickDayOfThisMonth(page: Page, field: Locator, day = 1): Promise<string> {
+  const now = new Date();
+  const monthName = now.toLocaleString('it-IT', { month: 'long' });
+  await settled(page);
+  await field.click();
+  const picker = page.locator('ion-datetime.datetime-ready');
+  await expect(picker).toBeVisible();
+  await settled(page);
+  // At rest: the middle of the three months drawn is in view, and stays there from one frame to the next.
+  await picker.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const body = el.shadowRoot!.querySelector<HTMLElement>('.calendar-body')!;
+        let last = -1;
+        const check = () => {
+          const month = body.querySelector<HTMLElement>('.calendar-month')!;
+          const x = body.scrollLeft;
+          if (x === last && Math.abs(x - month.clientWidth) < 2) resolve();
+          else {
+            last = x;
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+  const cell = page.getByRole('button', { name: new RegExp(`^(Today, )?\\S+ ${day} ${monthName}$`) });
+  await expect(cell).toBeInViewport({ ratio: 1 });
+  await cell.click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toHaveCount(0);
+  await settled(page);
+  return `${String(day).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
 }

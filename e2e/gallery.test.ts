@@ -1,10 +1,11 @@
 // The shared components as a person sees and taps them, on the component
 // gallery of the test build (/#gallery).
-import { test, expect, modal } from './fixtures';
+import { test, expect, modal, type OpenApp } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
-async function openGallery(page: Page): Promise<Page> {
-  await page.goto('/#gallery');
+/** The gallery of the test build, over a tab shell that talks to this worker's stand-in. */
+async function openGallery(openApp: OpenApp): Promise<Page> {
+  const page = await openApp({ path: '/#gallery' });
   await expect(page.getByText('Struttura e pulsanti')).toBeVisible();
   return page;
 }
@@ -25,8 +26,8 @@ async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
 }
 
 test.describe('product and category cards', () => {
-  test('each kind of customer sees the price and suffix of its own', async ({ page }) => {
-    await openGallery(page);
+  test('each kind of customer sees the price and suffix of its own', async ({ page, openApp }) => {
+    await openGallery(openApp);
     for (const [who, price] of [
       ['Ospite', '12.2 €'],
       ['Privato con IVA', '12.2 €'],
@@ -38,8 +39,8 @@ test.describe('product and category cards', () => {
     }
   });
 
-  test('"NON DISPONIBILE" lies over an unavailable product only', async ({ page }) => {
-    await openGallery(page);
+  test('"NON DISPONIBILE" lies over an unavailable product only', async ({ page, openApp }) => {
+    await openGallery(openApp);
     const ribbon = (name: string) => page.getByTestId('case-' + name).getByText('NON DISPONIBILE', { exact: true });
     await expect(ribbon('Non disponibile')).toBeVisible();
     await expect(ribbon('Ospite')).toHaveCount(0);
@@ -47,8 +48,8 @@ test.describe('product and category cards', () => {
     await expect(ribbon('Ordinabile')).toHaveCount(0);
   });
 
-  test('shows the shipper when there is one, the placeholder without a loadable picture, and reports a tap', async ({ page }) => {
-    await openGallery(page);
+  test('shows the shipper when there is one, the placeholder without a loadable picture, and reports a tap', async ({ page, openApp }) => {
+    await openGallery(openApp);
     const available = page.getByTestId('case-Ospite');
     await expect(available.getByText('Spedito da Magazzino Nord')).toBeVisible();
     await expect(available.locator('img')).toHaveJSProperty('complete', true);
@@ -60,8 +61,8 @@ test.describe('product and category cards', () => {
     await expect(lastAction(page)).toHaveText('Ultima azione: prodotto 101');
   });
 
-  test('a featured category shows its title in upper case and the placeholder without a picture', async ({ page }) => {
-    await openGallery(page);
+  test('a featured category shows its title in upper case and the placeholder without a picture', async ({ page, openApp }) => {
+    await openGallery(openApp);
     const cards = section(page, 'Catalogo').getByTestId('category-card');
     await expect(cards.nth(0)).toHaveText('TONER');
     await expect(cards.nth(2).getByTestId('no-image')).toBeVisible();
@@ -78,8 +79,8 @@ test.describe('quantity picker', () => {
   const picker = (page: Page, name: string) => page.getByTestId('case-' + name).getByTestId('number-picker');
   const reports = (page: Page) => page.getByTestId('picker-reports');
 
-  test('counts in steps up to the maximum; a long press on minus goes to 0', async ({ page }) => {
-    await openGallery(page);
+  test('counts in steps up to the maximum; a long press on minus goes to 0', async ({ page, openApp }) => {
+    await openGallery(openApp);
     const p = picker(page, 'passo 5');
     const value = p.getByTestId('picker-value');
     await expect(value).toHaveText('10');
@@ -95,16 +96,16 @@ test.describe('quantity picker', () => {
     await expect(value).toHaveText('0');
   });
 
-  test('minus stops at the minimum and still reports the value', async ({ page }) => {
-    await openGallery(page);
+  test('minus stops at the minimum and still reports the value', async ({ page, openApp }) => {
+    await openGallery(openApp);
     const p = picker(page, 'minimo 1');
     await p.getByRole('button', { name: 'Diminuisci' }).click();
     await expect(p.getByTestId('picker-value')).toHaveText('1');
     await expect(reports(page)).toContainText('minimo 1 = 1,');
   });
 
-  test('without a maximum it counts up freely', async ({ page }) => {
-    await openGallery(page);
+  test('without a maximum it counts up freely', async ({ page, openApp }) => {
+    await openGallery(openApp);
     const p = picker(page, 'senza massimo');
     for (let i = 0; i < 4; i++) await p.getByRole('button', { name: 'Aumenta' }).click();
     await expect(p.getByTestId('picker-value')).toHaveText('4');
@@ -113,8 +114,8 @@ test.describe('quantity picker', () => {
 });
 
 test.describe('form inputs', () => {
-  test('the check list ticks in the caller list itself, one copy per untick', async ({ page }) => {
-    await openGallery(page);
+  test('the check list ticks in the caller list itself, one copy per untick', async ({ page, openApp }) => {
+    await openGallery(openApp);
     const list = page.getByRole('group', { name: 'Marca:' });
     const chosen = page.getByTestId('brands-value');
     const canon = list.getByRole('checkbox', { name: 'Canon' });
@@ -131,8 +132,8 @@ test.describe('form inputs', () => {
     await expect(canon).not.toBeChecked();
   });
 
-  test('the drop-down shows the first entry without reporting it, then reports the chosen one', async ({ page }) => {
-    await openGallery(page);
+  test('the drop-down shows the first entry without reporting it, then reports the chosen one', async ({ page, openApp }) => {
+    await openGallery(openApp);
     const select = dropdown(page, 'dropdown-title');
     await expect(shownEntry(page, 'dropdown-title')).toHaveText('Sig.');
     await expect(page.getByTestId('gender-value')).toHaveText('Titolo scelto: nessuno');
@@ -143,21 +144,21 @@ test.describe('form inputs', () => {
     await expect(lastAction(page)).toHaveText('Ultima azione: titolo Sig.ra');
   });
 
-  test('choosing the entry shown while nothing is chosen reports it too', async ({ page }) => {
-    await openGallery(page);
+  test('choosing the entry shown while nothing is chosen reports it too', async ({ page, openApp }) => {
+    await openGallery(openApp);
     await dropdown(page, 'dropdown-title').click();
     await page.getByRole('radio', { name: 'Sig.', exact: true }).click();
     await expect(page.getByTestId('gender-value')).toHaveText('Titolo scelto: Sig.');
   });
 
-  test('a long drop-down entry is cut after 50 characters, and an empty list shows nothing', async ({ page }) => {
-    await openGallery(page);
+  test('a long drop-down entry is cut after 50 characters, and an empty list shows nothing', async ({ page, openApp }) => {
+    await openGallery(openApp);
     await expect(shownEntry(page, 'dropdown-long')).toHaveText('Toner e cartucce originali e compatibili per stamp...');
     await expect(page.getByTestId('dropdown-empty')).toBeEmpty();
   });
 
-  test('a tap on a switch caption never flips it; a tappable caption runs its own action', async ({ page }) => {
-    await openGallery(page);
+  test('a tap on a switch caption never flips it; a tappable caption runs its own action', async ({ page, openApp }) => {
+    await openGallery(openApp);
     const value = page.getByTestId('checks-value');
     const newsletter = page.getByRole('switch', { name: 'Iscriviti alla newsletter' });
     await page.getByText('Iscriviti alla newsletter', { exact: true }).click();
@@ -171,8 +172,8 @@ test.describe('form inputs', () => {
     await expect(value).toHaveText('Newsletter: sì; condizioni: sì');
   });
 
-  test('the autocomplete field suggests from the third character and takes a tapped suggestion', async ({ page }) => {
-    await openGallery(page);
+  test('the autocomplete field suggests from the third character and takes a tapped suggestion', async ({ page, openApp }) => {
+    await openGallery(openApp);
     const field = page.getByLabel('Provincia:');
     await field.click();
     await field.pressSequentially('ma');
@@ -185,8 +186,8 @@ test.describe('form inputs', () => {
     await expect(page.getByRole('listbox')).toHaveCount(0);
   });
 
-  test('filters refuse what they do not allow', async ({ page }) => {
-    await openGallery(page);
+  test('filters refuse what they do not allow', async ({ page, openApp }) => {
+    await openGallery(openApp);
     const field = page.getByLabel('CAP:');
     await field.pressSequentially('20a1219');
     await expect(field).toHaveValue('20121');
@@ -194,8 +195,8 @@ test.describe('form inputs', () => {
 });
 
 test.describe('checkout cards', () => {
-  test('only the quantity box of a cart line acts', async ({ page }) => {
-    await openGallery(page);
+  test('only the quantity box of a cart line acts', async ({ page, openApp }) => {
+    await openGallery(openApp);
     const line = page.getByTestId('cart-product-card').first();
     await expect(line).toContainText('TN-2420-C');
     await expect(line).toContainText('10.0 € (Iva Escl.)');
@@ -205,8 +206,8 @@ test.describe('checkout cards', () => {
     await expect(lastAction(page)).toHaveText('Ultima azione: quantità 101');
   });
 
-  test('a tap selects a shipping method; payment fees read +2.5 and -1.0', async ({ page }) => {
-    await openGallery(page);
+  test('a tap selects a shipping method; payment fees read +2.5 and -1.0', async ({ page, openApp }) => {
+    await openGallery(openApp);
     const depot = page.getByRole('button', { name: /^Ritiro al deposito / });
     const express = page.getByRole('button', { name: /^Corriere espresso / });
     await expect(express).toHaveAttribute('aria-pressed', 'true');
@@ -221,8 +222,8 @@ test.describe('checkout cards', () => {
 });
 
 test.describe('order, return, voucher and address cards', () => {
-  test('orders show the total for the customer and the delivery row by state', async ({ page }) => {
-    await openGallery(page);
+  test('orders show the total for the customer and the delivery row by state', async ({ page, openApp }) => {
+    await openGallery(openApp);
     const orders = page.getByTestId('order-card');
     await expect(orders.nth(0).getByTestId('order-total')).toHaveText('122.0 €');
     await expect(orders.nth(0).getByTestId('order-delivery')).toHaveText('Consegnato il 08/03/2024 - 15:30:00');
@@ -235,8 +236,8 @@ test.describe('order, return, voucher and address cards', () => {
     await expect(lastAction(page)).toHaveText('Ultima azione: ordine 1031');
   });
 
-  test('the return icon is shown only for a line that may still be returned', async ({ page }) => {
-    await openGallery(page);
+  test('the return icon is shown only for a line that may still be returned', async ({ page, openApp }) => {
+    await openGallery(openApp);
     await expect(page.getByTestId('line-returned').getByTestId('return-icon')).toHaveCount(0);
     await expect(page.getByTestId('line-returned').getByTestId('returned-row')).toHaveText('N. Resix2');
     await expect(page.getByTestId('line-expired').getByTestId('return-icon')).toHaveCount(0);
@@ -244,8 +245,8 @@ test.describe('order, return, voucher and address cards', () => {
     await expect(lastAction(page)).toHaveText('Ultima azione: reso riga 1');
   });
 
-  test('vouchers show their discount; only the copy icon acts', async ({ page }) => {
-    await openGallery(page);
+  test('vouchers show their discount; only the copy icon acts', async ({ page, openApp }) => {
+    await openGallery(openApp);
     const vouchers = page.getByTestId('voucher-card');
     await expect(vouchers.nth(0)).toContainText('Sconto del 10.00%');
     await expect(vouchers.nth(1)).toContainText('Sconto di 5.0 EUR');
@@ -255,16 +256,16 @@ test.describe('order, return, voucher and address cards', () => {
     await expect(lastAction(page)).toHaveText('Ultima azione: copia BENVENUTO10');
   });
 
-  test('a return line shows the delete icon only in the return cart', async ({ page }) => {
-    await openGallery(page);
+  test('a return line shows the delete icon only in the return cart', async ({ page, openApp }) => {
+    await openGallery(openApp);
     const lines = page.getByTestId('return-product-card');
     await expect(lines.nth(1).getByTestId('delete-icon')).toHaveCount(0);
     await lines.nth(0).getByTestId('delete-icon').click();
     await expect(lastAction(page)).toHaveText('Ultima azione: elimina riga reso');
   });
 
-  test('an address card edits, picks or deletes, and the delete icon never also taps the card', async ({ page }) => {
-    await openGallery(page);
+  test('an address card edits, picks or deletes, and the delete icon never also taps the card', async ({ page, openApp }) => {
+    await openGallery(openApp);
     const card = (alias: string) => page.getByTestId('address-card').filter({ has: page.getByRole('button', { name: alias, exact: true }) });
     const office = card('Ufficio');
     await expect(office).toContainText('IT01234567890');
@@ -280,8 +281,8 @@ test.describe('order, return, voucher and address cards', () => {
 });
 
 test.describe('dialogs', () => {
-  test('the credits dialog shows the version on its second line and its cross closes it only', async ({ page }) => {
-    await openGallery(page);
+  test('the credits dialog shows the version on its second line and its cross closes it only', async ({ page, openApp }) => {
+    await openGallery(openApp);
     await page.getByRole('button', { name: 'Crediti' }).click();
     const dialog = modal(page, 'dialog', 'Crediti');
     await expect(dialog).toBeVisible();
@@ -292,8 +293,8 @@ test.describe('dialogs', () => {
     await expect(page.getByText('Struttura e pulsanti')).toBeVisible();
   });
 
-  test('the home pop-up shows its picture and closes on a tap outside', async ({ page }) => {
-    await openGallery(page);
+  test('the home pop-up shows its picture and closes on a tap outside', async ({ page, openApp }) => {
+    await openGallery(openApp);
     await page.getByRole('button', { name: 'Pop-up' }).click();
     const dialog = modal(page, 'dialog', 'Offerta di primavera');
     const picture = dialog.getByRole('img', { name: 'Offerta di primavera' });

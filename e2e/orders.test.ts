@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settled, modal } from './fixtures';
+import { test, expect, settled, modal, pickDayOfThisMonth } from './fixtures';
 import { GIULIA, loggedIn, MARCO, SARA } from './accounts';
 import type { Shop } from '../devshop/shop';
 
@@ -101,15 +101,12 @@ test.describe('order list', () => {
     const now = new Date();
     const year = String(now.getFullYear());
     const month = String(now.getMonth() + 1).padStart(2, '0');
-    const monthName = now.toLocaleString('it-IT', { month: 'long' });
     await openFilters(page);
     await choose(page, 'Stato:', 'Consegnato');
     await choose(page, 'Anno:', year);
     await choose(page, 'Ordine Data:', 'Dal meno recente');
-    await page.getByPlaceholder('Data ordine dal').click();
-    await page.getByRole('button', { name: new RegExp(`^(Today, )?\\S+ 1 ${monthName}$`) }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByPlaceholder('Data ordine dal')).toHaveValue(`01/${month}/${year}`);
+    const from = page.getByPlaceholder('Data ordine dal');
+    await expect(from).toHaveValue(await pickDayOfThisMonth(page, from));
     await settled(page);
     const before = orderRequests(shop);
     await page.getByRole('button', { name: 'Conferma' }).click();

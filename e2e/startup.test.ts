@@ -13,8 +13,10 @@ test.describe('start-up', () => {
   test('fetches the four reference lists once per installation', async ({ openApp, shop }) => {
     const page = await openApp();
     await expect.poll(() => REFERENCE_METHODS.filter((m) => methodsCalled(shop).includes(m))).toEqual(REFERENCE_METHODS);
-    const stored = await page.evaluate(() => ['genders', 'states', 'countries', 'logistics_shipment_rules'].map((k) => localStorage.getItem('CapacitorStorage.' + k) !== null));
-    expect(stored).toEqual([true, true, true, true]);
+    // Each answer is stored in a task of its own after it came.
+    await expect
+      .poll(() => page.evaluate(() => ['genders', 'states', 'countries', 'logistics_shipment_rules'].map((k) => localStorage.getItem('CapacitorStorage.' + k) !== null)))
+      .toEqual([true, true, true, true]);
     shop.log.length = 0;
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();

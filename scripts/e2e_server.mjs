@@ -17,7 +17,11 @@ try {
 }
 const outDir = process.env.E2E_SKIP_BUILD ? 'dist-e2e/last' : `dist-e2e/${port}`;
 if (!process.env.E2E_SKIP_BUILD) {
-  const b = run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT });
+  // Each test points the app at the stand-in it started (e2e/fixtures.ts); a page
+  // opened without one reaches no shop at all, never the development stand-in of
+  // an `npm start` on this machine.
+  const env = { ...process.env, VITE_SHOP_URL: 'http://127.0.0.1:9' };
+  const b = run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, env });
   if (b.status !== 0) process.exit(b.status ?? 1);
   // The newest build, for E2E_SKIP_BUILD runs that only change tests.
   rmSync(join(base, 'last'), { recursive: true, force: true });

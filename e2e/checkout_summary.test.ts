@@ -1,7 +1,7 @@
 // The checkout's order summary, the payment pages and the order confirmation,
 // as a customer uses them on a phone.
 import type { FrameLocator, Page } from '@playwright/test';
-import { expect, settled, test, modal } from './fixtures';
+import { expect, quiet, settled, test, modal } from './fixtures';
 import { cartLines, GIULIA, loggedIn, openCart, SARA } from './accounts';
 import type { Shop } from '../devshop/shop';
 import { imageUrl } from '../devshop/methods/common';
@@ -413,7 +413,7 @@ test.describe('the payment pages', () => {
       ([origin, id]) => window.postMessage({ type: 'vellora-payment-return', url: `${origin}/pay/return/satispay?success=1&paymentId=${id}` }, '*'),
       [shop.origin, shop.state.db.payments[0].id] as const,
     );
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(shop.requests('validate_payment_satispay')).toHaveLength(0);
     await expect(page.locator('[data-route="/payplug_payment"]')).toBeVisible();
   });

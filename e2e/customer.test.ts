@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { acknowledge, test, expect, settled, modal, pickDayOfThisMonth } from './fixtures';
+import { acknowledge, test, expect, settled, modal, pickDayOfThisMonth, systemBack } from './fixtures';
 import { GIULIA, loggedIn, MARCO, PASSWORDS } from './accounts';
 import type { Shop } from '../devshop/shop';
 
@@ -118,8 +118,7 @@ test.describe('customer hub and login', () => {
     await expect(waiting(page)).toBeVisible();
     await settled(page);
     await page.mouse.click(10, 400);
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(300);
+    await systemBack(page);
     await expect(waiting(page)).toBeVisible();
     await expect(login).toBeVisible();
     answer();

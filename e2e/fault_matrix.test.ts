@@ -8,7 +8,7 @@
 // one is due), lost data, false success, stuck (a waiting dialog or a loader
 // that never ends). The table per fault kind is printed at the end of the run.
 import type { Locator, Page } from '@playwright/test';
-import { expect, settled, test, modal } from './fixtures';
+import { expect, quiet, settled, test, modal } from './fixtures';
 import { fillReturnCart, GIULIA, LUCA, loggedIn, PASSWORDS, withCart } from './accounts';
 import type { Fault, Shop } from '../devshop/shop';
 import { MATRIX_TRIAL, OUTCOMES, type FaultName, type Outcome, type Trial } from './fault_matrix_report';
@@ -604,24 +604,15 @@ const ROWS: Row[] = [
   },
 ];
 
-/** Waits until the screen has come to rest: no waiting dialog, and a result, a message or enough time. */
-async function rest(page: Page, row: Row): Promise<void> {
-  const start = Date.now();
-  const deadline = start + 9000;
-  while (Date.now() < deadline) {
-    if (!(await visible(waitingDialog(page)))) {
-      const result = row.write ? await row.write.done(page) : await visible(row.normal!(page));
-      const shown = result || (await visible(alertDialog(page))) || (await visible(page.getByTestId('load-failure')));
-      if (shown || Date.now() - start > 3500) break;
-    }
-    await page.waitForTimeout(200);
-  }
-  // A result shown at once (the stored cart) may be followed by a request under the waiting dialog, and an alert may follow a result.
-  for (let quiet = 0; quiet < 3 && Date.now() < deadline; ) {
-    quiet = (await visible(waitingDialog(page))) ? 0 : quiet + 1;
-    await page.waitForTimeout(200);
-  }
-  await settled(page).catch(() => undefined);
+/**
+ * Waits until the screen has come to rest: no request under way and nothing
+ * moving (a result shown at once, the stored cart, may be followed by a
+ * request under the waiting dialog, and an alert may follow a result). A
+ * waiting dialog still open then stays for good: the judge calls it stuck.
+ */
+async function rest(page: Page): Promise<void> {
+  // A lost answer may be followed by a read of what the write changed, each given up after the trial's 4 s.
+  await quiet(page, 20_000);
 }
 
 async function judge(page: Page, shop: Shop, row: Row, fault: FaultName): Promise<{ outcome: Outcome; detail: string }> {
@@ -664,11 +655,11 @@ test.describe('fault matrix', () => {
         row.prepare?.(shop);
         const install = () => void shop.faults.set(row.method, { ...FAULTS[fault] });
         const page = await openApp({ store: row.store?.(shop), homePopup: row.method === 'get_home_popup', timeoutMs: 4000, before: row.atStart ? async () => install() : undefined });
-        if (row.method === 'get_home_popup' && fault !== 'delay') await page.waitForTimeout(300);
+        if (row.method === 'get_home_popup') await quiet(page);
         await row.arrive?.(page, shop);
         if (!row.atStart) install();
         await row.trigger?.(page, shop, fault);
-        await rest(page, row);
+        await rest(page);
         const { outcome, detail } = await judge(page, shop, row, fault);
         const trial: Trial = { row: row.name, method: row.method, fault, outcome, detail };
         await testInfo.attach(MATRIX_TRIAL, { body: JSON.stringify(trial), contentType: 'application/json' });

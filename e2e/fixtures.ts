@@ -98,6 +98,47 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __e2eMoving?: number }).__e2eMoving === 0);
 }
 
+/**
+ * Waits until nothing the app has set off is still going: no dialog or page
+ * moving and no request to the shop under way, seen twice, each time after a
+ * frame and a task (by then a tap's, a message's or a timer's handler has run
+ * and started what it starts). For checks that something did not happen.
+ */
+export async function quiet(page: Page, timeout?: number): Promise<void> {
+  const calm = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const w = window as unknown as { __e2eMoving?: number; __e2eFetching?: number };
+              resolve(w.__e2eMoving === 0 && w.__e2eFetching === 0);
+            }, 0),
+          ),
+        ),
+    );
+  await expect.poll(async () => (await calm()) && (await calm()), { timeout }).toBe(true);
+}
+
+/** The phone's or the browser's back action, once the app has handled it (its history step taken and any transition it set off over). */
+export async function systemBack(page: Page): Promise<void> {
+  const backs = () => page.evaluate(() => (window as unknown as { __e2eBacks: number }).__e2eBacks);
+  const before = await backs();
+  await page.evaluate(() => history.back());
+  await expect.poll(backs).toBe(before + 1);
+  await settled(page);
+}
+
+/** Presses on the target and holds, as a person does, until `effect` shows; then lets go. */
+export async function longPress(page: Page, target: Locator, effect: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(effect).toBeVisible();
+  await page.mouse.up();
+}
+
 /** Reads the alert, taps its OK and waits for it to go. */
 export async function acknowledge(page: Page, text: string | RegExp): Promise<void> {
   const alert = modal(page, 'alertdialog');
@@ -108,10 +149,18 @@ export async function acknowledge(page: Page, text: string | RegExp): Promise<vo
   await settled(page);
 }
 
-/** Counts the dialog presentations and page transitions under way, for `settled`. */
+/** Counts the dialog presentations and page transitions under way, for `settled`, the requests under way, for `quiet`, and the back steps taken, for `systemBack`. */
 function trackTransitions(): void {
-  const w = window as unknown as { __e2eMoving: number };
+  const w = window as unknown as { __e2eMoving: number; __e2eFetching: number; __e2eBacks: number };
   w.__e2eMoving = 0;
+  w.__e2eFetching = 0;
+  w.__e2eBacks = 0;
+  window.addEventListener('popstate', () => w.__e2eBacks++);
+  const fetch = window.fetch.bind(window);
+  window.fetch = (...args) => {
+    w.__e2eFetching++;
+    return fetch(...args).finally(() => w.__e2eFetching--);
+  };
   const pairs = [
     ['ionModalWillPresent', 'ionModalDidPresent'],
     ['ionModalWillDismiss', 'ionModalDidDismiss'],

@@ -1,7 +1,7 @@
 // The shared components as a person sees and taps them, on the component
 // gallery of the test build (/#gallery).
-import { test, expect, modal, type OpenApp } from './fixtures';
-import type { Locator, Page } from '@playwright/test';
+import { test, expect, longPress, modal, type OpenApp } from './fixtures';
+import type { Page } from '@playwright/test';
 
 /** The gallery of the test build, over a tab shell that talks to this worker's stand-in. */
 async function openGallery(openApp: OpenApp): Promise<Page> {
@@ -15,15 +15,6 @@ const section = (page: Page, name: string) => page.getByRole('region', { name })
 const dropdown = (page: Page, testId: string) => page.getByTestId(testId).locator('ion-select');
 /** What the closed drop-down shows. */
 const shownEntry = (page: Page, testId: string) => dropdown(page, testId).locator('.select-text');
-
-async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
 
 test.describe('product and category cards', () => {
   test('each kind of customer sees the price and suffix of its own', async ({ page, openApp }) => {
@@ -89,7 +80,8 @@ test.describe('quantity picker', () => {
     await expect(reports(page)).toContainText('passo 5 = 15,');
     await p.getByRole('button', { name: 'Aumenta' }).click();
     await expect(value).toHaveText('15');
-    await longPress(page, p.getByRole('button', { name: 'Diminuisci' }));
+    // Held, the minus goes to 0 once; letting go is no further minus.
+    await longPress(page, p.getByRole('button', { name: 'Diminuisci' }), value.getByText('0', { exact: true }));
     await expect(value).toHaveText('0');
     await expect(reports(page)).toContainText('passo 5 = 0,');
     await p.getByRole('button', { name: 'Diminuisci' }).click();

@@ -1,6 +1,6 @@
 // The home page, its quick search and the category tree, as a person uses them.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, settled, methodsCalled } from './fixtures';
+import { test, expect, settled, methodsCalled, quiet } from './fixtures';
 import { GIULIA, MARCO, loggedIn } from './accounts';
 import type { Shop } from '../devshop/shop';
 
@@ -83,11 +83,12 @@ test.describe('home page', () => {
     ['another tab is shown', (page: Page) => page.getByRole('tab', { name: 'Info' }).click(), (page: Page) => page.getByRole('tab', { name: 'Home' }).click()],
   ] as const) {
     test(`the banners wait while ${hidden}, and move on again once the home page shows`, async ({ openApp }) => {
-      const page = await openApp();
+      // The page's clock is the test's, so that more than a banner's 5 seconds can pass at once.
+      const page = await openApp({ before: (p) => p.clock.install() });
       await loaded(page);
       await settled(page);
       await hide(page);
-      await page.waitForTimeout(6500); // longer than a banner's 5 seconds
+      await page.clock.runFor(6500);
       await show(page);
       await expect(banners(page)).toBeVisible();
       expect(await activeDot(page)).toBe(0);
@@ -103,13 +104,15 @@ test.describe('home page', () => {
     await banners(page).locator('.swiper-pagination-bullet').nth(2).click();
     await expect(banners(page).locator('.swiper-slide-active')).toHaveAttribute('aria-label', 'Spedizione gratuita');
     await banners(page).locator('.swiper-slide-active').click();
-    await page.waitForTimeout(500);
-    await expect(page.locator('[data-route]:not([data-route="/"])')).toHaveCount(0);
+    await quiet(page);
 
     await banners(page).locator('.swiper-pagination-bullet').nth(0).click();
     await expect(banners(page).locator('.swiper-slide-active')).toHaveAttribute('aria-label', 'Toner compatibili');
     await banners(page).locator('.swiper-slide-active').click();
     await expect(routed(page, 'categories')).toHaveCount(1);
+    // Had the first tap opened a page, it would stand under this one.
+    await settled(page);
+    await expect(page.locator('[data-route]:not([data-route="/"])')).toHaveCount(1);
   });
 
   test('the featured category of the toner search opens the toner finder; another opens its products', async ({ openApp }) => {
@@ -177,10 +180,12 @@ test.describe('home page', () => {
 
 test.describe('home quick search', () => {
   test('shows results from 4 characters after the pause; a submit opens the search results', async ({ openApp, shop }) => {
-    const page = await openApp();
+    // The page's clock is the test's: the pause after typing passes at once.
+    const page = await openApp({ before: (p) => p.clock.install() });
     await loaded(page);
     await searchField(page).pressSequentially('ton');
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
+    await quiet(page);
     expect(asked(shop, 'fast_search_products')).toBe(0);
     await expect(page.getByText('NUOVI ARRIVI')).toBeVisible();
 

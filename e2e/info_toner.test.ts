@@ -1,7 +1,7 @@
 // The "Info" tab with its pages and credits, and the toner finder, as a person
 // uses them.
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, settled, modal } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, longPress, modal, quiet, settled } from './fixtures';
 import { GIULIA, MARCO, loggedIn } from './accounts';
 import type { Shop } from '../devshop/shop';
 
@@ -21,14 +21,6 @@ const finderFields = (shop: Shop) => shop.requests('toner_finder').map((m) => [.
 async function openInfo(page: Page, shop: Shop): Promise<void> {
   await expect.poll(() => shop.requests('get_pages').length).toBeGreaterThan(0);
   await infoTab(page).click();
-}
-
-async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
 }
 
 /** The featured category of the toner search on the home page. */
@@ -133,22 +125,24 @@ test.describe('information pages', () => {
     const asked = shop.requests('get_pages').length;
     await infoTab(page).click();
     await expect.poll(() => shop.requests('get_pages').length).toBe(asked + 1);
-    await page.waitForTimeout(300);
+    await quiet(page);
     await expect(infoList(page).getByRole('button')).toHaveCount(3);
     await expect(modal(page, 'alertdialog')).toHaveCount(0);
   });
 
   test('a long press on the logo opens the credits with the app version; a tap does not', async ({ openApp, shop }) => {
-    const page = await openApp();
+    // The page's clock is the test's: after the tap, every timer the tap may have set runs at once.
+    const page = await openApp({ before: (p) => p.clock.install() });
     await openInfo(page, shop);
     const logo = page.getByTestId('info-logo');
     await expect(logo).toBeVisible();
-    await logo.click();
-    await page.waitForTimeout(700);
-    await expect(modal(page, 'dialog', 'Crediti')).toHaveCount(0);
-
-    await longPress(page, logo);
     const credits = modal(page, 'dialog', 'Crediti');
+    await logo.click();
+    await page.clock.runFor(2000);
+    await quiet(page);
+    await expect(credits).toHaveCount(0);
+
+    await longPress(page, logo, credits);
     await expect(credits.getByTestId('credits-text')).toContainText('Vellora');
     await expect(credits.getByTestId('credits-text')).toContainText('Ver. 1.54 - 20240123');
     await settled(page);

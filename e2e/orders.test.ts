@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, settled, modal, pickDayOfThisMonth } from './fixtures';
+import { test, expect, settled, modal, pickDayOfThisMonth, quiet } from './fixtures';
 import { GIULIA, loggedIn, MARCO, SARA } from './accounts';
 import type { Shop } from '../devshop/shop';
 
@@ -75,7 +75,7 @@ test.describe('order list', () => {
     await tab.click();
     await expect(cards(page)).toHaveCount(7);
     await expect(page.getByTestId('orders-loading')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(await cardTitles(page)).toEqual(all.slice(0, 7).map(titleOf));
     expect(lastOrderRequest(shop)).toEqual([['limit', '7'], ['offset', '0']]);
 
@@ -134,7 +134,7 @@ test.describe('order list', () => {
     const reported = orderRequests(shop);
     await page.locator('[data-route="/orders_filter"]').getByRole('button', { name: 'Indietro' }).click();
     await expect(page.locator('[data-route="/orders_filter"]')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await quiet(page);
     expect(orderRequests(shop)).toBe(reported);
 
     // The reset icon clears every filter.

@@ -2,7 +2,7 @@
 // the push permission and the terms of sale, with Capacitor's plugins faked in
 // the page (see phone.ts).
 import type { Locator, Page } from '@playwright/test';
-import { expect, modal, settled, test } from './fixtures';
+import { expect, modal, quiet, settled, test } from './fixtures';
 import { GIULIA, loggedIn } from './accounts';
 import { asPhone, callsOf, phoneCalls, type PhoneSystem } from './phone';
 
@@ -12,6 +12,12 @@ async function tap(page: Page, target: Locator): Promise<void> {
   await settled(page);
   await target.click();
   await settled(page);
+}
+
+/** The start is over: the home page shows the shop's products and nothing is under way. */
+async function started(page: Page): Promise<void> {
+  await expect(page.getByTestId('new-arrivals').getByTestId('product-card').first()).toBeVisible();
+  await quiet(page);
 }
 
 /** Leaves the page on top by its back chevron. */
@@ -34,7 +40,7 @@ test.describe('the phone apps: system bars', () => {
     test(`${system}: the start sets ${start.join(', ')} and nothing else`, async ({ openApp }) => {
       const page = await openApp({ before: (p) => asPhone(p, system) });
       await expect.poll(() => statusBar(page)).toEqual(start);
-      await page.waitForTimeout(200);
+      await started(page);
       expect(await statusBar(page)).toEqual(start);
     });
   }
@@ -71,7 +77,7 @@ test.describe('the phone apps: the keyboard', () => {
     const page = await openApp({ before: (p) => asPhone(p, 'ios') });
     const modes = () => callsOf(page, 'Keyboard.setResizeMode', 'mode');
     // Home at start: the covering mode of the app's settings, nothing to set.
-    await page.waitForTimeout(300);
+    await started(page);
     expect(await modes()).toEqual([]);
 
     await tap(page, page.getByRole('tab', { name: 'Profilo' }));
@@ -82,7 +88,7 @@ test.describe('the phone apps: the keyboard', () => {
     // Login from the order tab: it keeps its size, and its closing leaves the tab covering.
     await tap(page, page.getByRole('button', { name: 'Accedi' }));
     await back(page, 'login');
-    await page.waitForTimeout(200);
+    await quiet(page);
     expect(await modes()).toEqual(['native', 'none']);
 
     // Login from "Profilo": covering while it is open, shrinking again once it closes.
@@ -120,8 +126,7 @@ test.describe('the phone apps: the push token at the first start', () => {
 
   test('a token kept once is never asked for again at start', async ({ openApp }) => {
     const page = await openApp({ store: { firebaseToken: 'fcm-kept' }, before: (p) => asPhone(p, 'ios') });
-    await expect(page.getByRole('tab', { name: 'Profilo' })).toBeVisible();
-    await page.waitForTimeout(500);
+    await started(page);
     expect((await phoneCalls(page, 'FirebaseMessaging')).map((c) => c.call)).not.toContain('FirebaseMessaging.requestPermissions');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.firebaseToken'))).toBe('fcm-kept');
   });

@@ -1,4 +1,4 @@
-import { test, expect, methodsCalled, settled, modal } from './fixtures';
+import { test, expect, methodsCalled, modal, quiet, settled } from './fixtures';
 import { GIULIA, loggedIn } from './accounts';
 
 const REFERENCE_METHODS = ['get_gender', 'get_state', 'get_country', 'get_logistic_shipment'];
@@ -56,7 +56,7 @@ test.describe('home pop-up', () => {
   test('shows nothing when the shop has no pop-up', async ({ openApp, shop }) => {
     const page = await openApp({ homePopup: true, before: async () => void shop.faults.set('get_home_popup', { kind: 'body', body: '{"success":true,"reason":"","data":[]}' }) });
     await expect.poll(() => methodsCalled(shop).includes('get_home_popup')).toBe(true);
-    await page.waitForTimeout(300);
+    await quiet(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
@@ -85,7 +85,7 @@ test.describe('tab shell', () => {
     const count = (method: string) => methodsCalled(shop).filter((m) => m === method).length;
     await expect(page.getByTestId('new-arrivals').getByTestId('product-card').first()).toBeVisible();
     await expect.poll(() => count('get_order_states')).toBe(1);
-    await page.waitForTimeout(500);
+    await quiet(page);
     expect([count('get_orders'), count('get_order_states')]).toEqual([0, 1]);
     // All the states, for the filter page: no order's id.
     expect(shop.requests('get_order_states')[0].has('id')).toBe(false);

@@ -99,10 +99,11 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Waits until nothing the app has set off is still going: no dialog or page
- * moving and no request to the shop under way, seen twice, each time after a
- * frame and a task (by then a tap's, a message's or a timer's handler has run
- * and started what it starts). For checks that something did not happen.
+ * Waits until nothing the app has set off is still going: the work its start
+ * held back until the first paint all begun, no dialog or page moving and no
+ * request to the shop under way, seen three times, each after a frame and a
+ * task (by then a tap's, a message's or a timer's handler has run and started
+ * what it starts). For checks that something did not happen.
  */
 export async function quiet(page: Page, timeout?: number): Promise<void> {
   const calm = () =>
@@ -112,12 +113,12 @@ export async function quiet(page: Page, timeout?: number): Promise<void> {
           requestAnimationFrame(() =>
             setTimeout(() => {
               const w = window as unknown as { __e2eMoving?: number; __e2eFetching?: number };
-              resolve(w.__e2eMoving === 0 && w.__e2eFetching === 0);
+              resolve(document.documentElement.dataset.started !== undefined && w.__e2eMoving === 0 && w.__e2eFetching === 0);
             }, 0),
           ),
         ),
     );
-  await expect.poll(async () => (await calm()) && (await calm()), { timeout }).toBe(true);
+  await expect.poll(async () => (await calm()) && (await calm()) && (await calm()), { timeout }).toBe(true);
 }
 
 /** The phone's or the browser's back action, once the app has handled it (its history step taken and any transition it set off over). */

@@ -50,6 +50,8 @@ export function releaseAfterFirstPaint(): void {
       const run = held?.shift();
       if (!run) {
         held = null;
+        // What the first screen held back has all been started (browser tests wait for it).
+        if (typeof document !== 'undefined') document.documentElement.dataset.started = '';
         return;
       }
       run();

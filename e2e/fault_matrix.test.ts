@@ -177,7 +177,11 @@ const ROWS: Row[] = [
     name: 'home: quick search',
     method: 'fast_search_products',
     arrive: homeReady,
-    trigger: (p) => p.getByPlaceholder('Ricerca per nome, tipologia...').fill('toner'),
+    // The search goes out after the typing pause: the trial rests from then on.
+    trigger: async (p, shop) => {
+      await p.getByPlaceholder('Ricerca per nome, tipologia...').fill('toner');
+      await expect.poll(() => shop.requests('fast_search_products').length).toBeGreaterThan(0);
+    },
     normal: (p) => p.getByTestId('quick-search-results'),
   },
   // Catalogue.

@@ -1,7 +1,7 @@
 // Browser-test fixtures: each worker runs its own stand-in shop; each test
 // starts from the seed data and a fresh browser profile, with the app pointed at
 // that shop.
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { createShop, type Fault, type Shop } from '../devshop/shop';
 
 interface WorkerFixtures {
@@ -60,7 +60,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   hermetic: [
     async ({ context, shop, baseURL }, use) => {
-      const allowed = new Set([new URL(baseURL!).origin, shop.origin]);
+      const allowed = reachable(context);
+      allowed.add(new URL(baseURL!).origin).add(shop.origin);
       const strays: string[] = [];
       context.on('request', (r) => {
         const url = new URL(r.url());
@@ -77,6 +78,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+const reachables = new WeakMap<BrowserContext, Set<string>>();
+function reachable(context: BrowserContext): Set<string> {
+  let set = reachables.get(context);
+  if (!set) reachables.set(context, (set = new Set()));
+  return set;
+}
+
+/** Lets the page reach a server of the test's own (a picture host), or one whose answers the test fakes with `page.route`. */
+export function allowRequestsTo(page: Page, origin: string): void {
+  reachable(page.context()).add(origin);
+}
 
 export type OpenApp = TestFixtures['openApp'];
 

@@ -4,6 +4,7 @@
 // preferences keep their entries in localStorage under the same names as in a
 // browser, so the store helpers of the other tests read them alike.
 import type { Page } from '@playwright/test';
+import { allowRequestsTo } from './fixtures';
 
 export type PhoneSystem = 'android' | 'ios';
 
@@ -33,6 +34,12 @@ const PLUGINS: Record<string, string[]> = {
 
 /** Makes the next page loads run as the app in the phone shell of `system`. */
 export async function asPhone(page: Page, system: PhoneSystem, options: PhoneOptions = {}): Promise<void> {
+  if (system === 'ios') {
+    // The update check asks the App Store: it knows no newer version here.
+    const lookup = 'https://itunes.apple.com';
+    await page.route(`${lookup}/lookup**`, (route) => route.fulfill({ json: { resultCount: 0, results: [] } }));
+    allowRequestsTo(page, lookup);
+  }
   await page.addInitScript(
     ([system, plugins, permissions]) => {
       type Options = Record<string, unknown>;

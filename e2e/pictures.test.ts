@@ -3,7 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, modal, settled, test } from './fixtures';
+import { allowRequestsTo, expect, modal, settled, test } from './fixtures';
 import { GIULIA, MARCO, loggedIn } from './accounts';
 
 /** Where a picture on screen comes from: an image's address, or the shape of a tinted one. */
@@ -49,35 +49,35 @@ test.describe('the pictures of the app', () => {
   });
 });
 
-/** A picture host on loopback that sends a PNG in four parts, 400 ms apart, with or without its size. */
-async function slowHost(): Promise<{ server: Server; origin: string }> {
+/**
+ * A picture host on loopback that sends the first quarter of a PNG, with or
+ * without its size, and the rest once the test lets it go.
+ */
+async function slowHost(): Promise<{ server: Server; origin: string; letGo: () => void }> {
   const png = readFileSync(new URL('../public/resources/logo.png', import.meta.url));
+  let letGo!: () => void;
+  const held = new Promise<void>((r) => (letGo = r));
   const server = createServer((req, res) => {
-    const headers: Record<string, string | number> = { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'max-age=600' };
+    const headers: Record<string, string | number> = { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
     if (req.url?.startsWith('/sized')) headers['Content-Length'] = png.length;
     res.writeHead(200, headers);
     const part = Math.ceil(png.length / 4);
-    let sent = 0;
-    const next = () => {
-      res.write(png.subarray(sent, sent + part));
-      sent += part;
-      if (sent >= png.length) res.end();
-      else setTimeout(next, 400);
-    };
-    next();
+    res.write(png.subarray(0, part));
+    void held.then(() => res.end(png.subarray(part)));
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
-  return { server, origin: `http://127.0.0.1:${address.port}` };
+  return { server, origin: `http://127.0.0.1:${address.port}`, letGo };
 }
 
 test.describe('the loader of the shop pop-up', () => {
   let host: Awaited<ReturnType<typeof slowHost>>;
-  test.beforeAll(async () => {
+  test.beforeEach(async () => {
     host = await slowHost();
   });
-  test.afterAll(async () => {
+  test.afterEach(async () => {
+    host.server.closeAllConnections();
     await new Promise((r) => host.server.close(r));
   });
 
@@ -87,17 +87,23 @@ test.describe('the loader of the shop pop-up', () => {
   ] as const) {
     test(name, async ({ openApp, shop }) => {
       const body = JSON.stringify({ success: true, reason: '', data: { name: 'Saldi di primavera', content: [host.origin + path] } });
-      const page = await openApp({ homePopup: true, before: async () => void shop.faults.set('get_home_popup', { kind: 'body', body }) });
+      const page = await openApp({
+        homePopup: true,
+        before: async (p) => {
+          shop.faults.set('get_home_popup', { kind: 'body', body });
+          allowRequestsTo(p, host.origin);
+        },
+      });
       const popup = modal(page, 'dialog', 'Saldi di primavera');
       const loader = popup.getByLabel('Caricamento immagine');
       await expect(loader).toBeVisible();
       if (fraction) {
-        // Between the first and the last part the ring stands part-way.
-        await expect.poll(async () => Number(await loader.getAttribute('aria-valuenow')), { intervals: [50] }).toBeGreaterThan(0);
-        expect(Number(await loader.getAttribute('aria-valuenow'))).toBeLessThan(100);
+        // With a quarter received the ring stands a quarter of the way.
+        await expect(loader).toHaveAttribute('aria-valuenow', '25');
       } else {
         expect(await loader.getAttribute('aria-valuenow')).toBeNull();
       }
+      host.letGo();
       await expect(popup.getByRole('img', { name: 'Saldi di primavera' })).toBeVisible();
       await expect(loader).toHaveCount(0);
       await settled(page);

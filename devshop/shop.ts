@@ -2,7 +2,7 @@
 // web-service methods from in-memory state, plus test controls.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { stringifyJson, type Json } from '../src/utils/json';
+import { writeJson, type Json } from './json';
 import { fail, ShopError, type Answer, type Ctx, type Registry } from './protocol';
 import { ShopState, type ShopStateOptions } from './state';
 import { allMethods } from './methods';
@@ -43,6 +43,8 @@ export interface Fault {
   lost?: LostAnswer;
   /** How many requests it applies to; every one until cleared when not given. */
   times?: number;
+  /** How many requests of the method pass untouched before it applies (none when not given). */
+  after?: number;
 }
 
 export interface LoggedRequest {
@@ -142,7 +144,7 @@ function send(res: ServerResponse, status: number, body: string, type = 'applica
 }
 
 function sendBody(res: ServerResponse, status: number, body: Json): void {
-  send(res, status, stringifyJson(body));
+  send(res, status, writeJson(body));
 }
 
 function sendAnswer(res: ServerResponse, a: Answer, status = 200): void {
@@ -214,6 +216,10 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
   function takeFault(method: string): Fault | undefined {
     const f = faults.get(method) ?? faults.get('*');
     if (!f) return undefined;
+    if (f.after !== undefined && f.after > 0) {
+      f.after -= 1;
+      return undefined;
+    }
     if (f.times !== undefined) {
       f.times -= 1;
       if (f.times <= 0) faults.delete(faults.get(method) === f ? method : '*');

@@ -1,5 +1,5 @@
 // Helpers for the stand-in's own tests: a request over HTTP as the app sends
-// it, and the answer decoded with the app's JSON codec (so that 5 and 5.0,
+// it, and the answer decoded with the stand-in's own JSON reader (so that 5 and 5.0,
 // "5" and 5 stay apart).
 import { isObject, Real, readJson, writeJson, type JObject, type Json } from './json';
 import { API_PATH, type Shop } from './shop';

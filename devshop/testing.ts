@@ -62,7 +62,7 @@ export function who(id: number | string, idShop: number | string = 1): Record<st
 
 /**
  * Member forms of the answers: I an integer text, R a decimal text, T any text,
- * N a JSON integer, F a JSON number, B a boolean, L a list, O an object.
+ * N a JSON integer, F a JSON real, B a boolean, L a list, O an object.
  */
 export type Form = 'I' | 'R' | 'T' | 'N' | 'F' | 'B' | 'L' | 'O';
 
@@ -77,7 +77,8 @@ function hasForm(v: Json | undefined, f: Form): boolean {
     case 'N':
       return typeof v === 'number' && Number.isInteger(v);
     case 'F':
-      return typeof v === 'number' || v instanceof Real;
+      // Written as the shop writes a real, with a fractional part (22.0, 1.5).
+      return v instanceof Real;
     case 'B':
       return typeof v === 'boolean';
     case 'L':

@@ -1,7 +1,7 @@
 // The server-side cart, vouchers, shipping and payment methods, and orders
 // placed from a cart.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { keysOf, plain, type JObject } from '../src/utils/json';
+import { keysOf, plain, type JObject } from './json';
 import { createShop, type Shop } from './shop';
 import { ACCOUNTS, call, data, list, login, obj, who, wrongForms, type Form } from './testing';
 import type { SeedProduct } from './seed_types';

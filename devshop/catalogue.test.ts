@@ -1,6 +1,6 @@
 // Reference lists, the catalogue, the searches and the toner finder.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JObject } from '../src/utils/json';
+import type { JObject } from './json';
 import { createShop, type Shop } from './shop';
 import { call, data, list, obj, wrongForms, type Form } from './testing';
 

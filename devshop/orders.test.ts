@@ -1,6 +1,6 @@
 // Past orders with their filters and states, and returns end to end.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JObject } from '../src/utils/json';
+import type { JObject } from './json';
 import { dayText } from './dates';
 import { createShop, type Shop } from './shop';
 import { call, data, list, obj, who, wrongForms, type Form } from './testing';

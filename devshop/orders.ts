@@ -1,6 +1,6 @@
 // Orders: built from a cart's lines with the shop's own prices, and written in
 // the form "get_orders" answers with.
-import type { JObject } from '../src/utils/json';
+import type { JObject } from './json';
 import { dec, intText, real, round2 } from './protocol';
 import { buyerOf, computeTotals, netOfGross, type Totals } from './pricing';
 import { DAY_MS, dayText, stamp } from './dates';

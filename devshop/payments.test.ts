@@ -1,7 +1,7 @@
 // Payments through the stand-in provider pages: create, pay or cancel on the
 // page, come back to the return page, validate, place the order.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { plain, type JObject } from '../src/utils/json';
+import { plain, type JObject } from './json';
 import { createShop, type Shop } from './shop';
 import { ACCOUNTS, call, data, list, login, obj, who, wrongForms } from './testing';
 

@@ -1,6 +1,6 @@
 // The web-service protocol as the stand-in shop speaks it: form fields in,
 // a JSON envelope {"success", "reason", "data"} out.
-import { JReal, type Json } from '../src/utils/json';
+import { Real, type Json } from './json';
 import type { ShopState } from './state';
 
 export interface Answer {
@@ -150,8 +150,8 @@ export function intText(n: number): string {
 }
 
 /** A JSON number written as a real (5.0), for the members the app reads as doubles. */
-export function real(n: number): JReal {
-  return new JReal(n);
+export function real(n: number): Real {
+  return new Real(n);
 }
 
 /** Cents, halves away from zero (for negative amounts too). */

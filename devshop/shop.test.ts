@@ -1,7 +1,7 @@
 // The stand-in's shell: token, bad input, faults, test controls and the pages
 // it serves besides the web service.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parseJson, plain } from '../src/utils/json';
+import { readJson, plain } from './json';
 import { API_PATH, createShop, MAX_LOG_BYTES, type Fault, type LostAnswer, type Shop } from './shop';
 import { ACCOUNTS, call, data, list, login, obj } from './testing';
 
@@ -18,7 +18,7 @@ async function post(method: string, body: BodyInit): Promise<{ status: number; b
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body,
   });
-  return { status: res.status, body: plain(parseJson(await res.text())) };
+  return { status: res.status, body: plain(readJson(await res.text())) };
 }
 
 const state = () => JSON.stringify(shop.state.db);
@@ -99,7 +99,13 @@ describe('faults', () => {
 
   it.each<[string, Fault, (r: Awaited<ReturnType<typeof get>>) => void]>([
     ['token_expired', { kind: 'token_expired' }, (r) => expect(r.body).toEqual({ success: 0, reason: 'TOKEN_EXPIRED', data: [] })],
-    ['fail', { kind: 'fail', reason: 'MAINTENANCE' }, (r) => expect([r.success, r.reason]).toEqual([false, 'MAINTENANCE'])],
+    ['fail', { kind: 'fail', reason: 'MAINTENANCE' }, (r) => expect(r.body).toEqual({ success: false, reason: 'MAINTENANCE' })],
+    [
+      'unsuccessful, its own data',
+      { kind: 'unsuccessful', reason: 'NO_DATA' },
+      (r) => expect([r.success, r.reason, (r.data as { name: string }[]).map((g) => g.name)]).toEqual([false, 'NO_DATA', ['Sig.', 'Sig.ra']]),
+    ],
+    ['unsuccessful, as 0 with data given', { kind: 'unsuccessful', success: 0, data: [] }, (r) => expect(r.body).toEqual({ success: 0, reason: '', data: [] })],
     ['wrong_data', { kind: 'wrong_data', data: { not: 'a list' } }, (r) => expect([r.success, r.data]).toEqual([true, { not: 'a list' }])],
   ])('%s changes the answer', async (_kind, fault, check) => {
     shop.faults.set('get_gender', fault);
@@ -148,6 +154,13 @@ describe('faults', () => {
       await expect(write(AbortSignal.timeout(300))).rejects.toThrow();
       expect(cartOpen()).toBe(false);
     });
+  });
+
+  it('lets the given number of requests pass before it applies', async () => {
+    shop.faults.set('get_gender', { kind: 'fail', reason: 'DOWN', after: 1, times: 1 });
+    expect((await get()).success).toBe(true);
+    expect((await get()).reason).toBe('DOWN');
+    expect((await get()).success).toBe(true);
   });
 
   it('applies to one method, or to every method with "*", for the given number of requests', async () => {

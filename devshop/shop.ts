@@ -2,7 +2,7 @@
 // web-service methods from in-memory state, plus test controls.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { stringifyJson, type Json } from '../src/utils/json';
+import { writeJson, type Json } from './json';
 import { fail, ShopError, type Answer, type Ctx, type Registry } from './protocol';
 import { ShopState, type ShopStateOptions } from './state';
 import { allMethods } from './methods';
@@ -15,8 +15,8 @@ const MAX_BODY = 1 << 20;
 export const MAX_LOG = 20000;
 export const MAX_LOG_BYTES = 8 << 20;
 
-export type FaultKind = 'delay' | 'transport' | 'not_json' | 'token_expired' | 'fail' | 'wrong_data' | 'body' | 'hang' | 'commit_then_drop';
-const FAULT_KINDS: FaultKind[] = ['delay', 'transport', 'not_json', 'token_expired', 'fail', 'wrong_data', 'body', 'hang', 'commit_then_drop'];
+export type FaultKind = 'delay' | 'transport' | 'not_json' | 'token_expired' | 'fail' | 'unsuccessful' | 'wrong_data' | 'body' | 'hang' | 'commit_then_drop';
+const FAULT_KINDS: FaultKind[] = ['delay', 'transport', 'not_json', 'token_expired', 'fail', 'unsuccessful', 'wrong_data', 'body', 'hang', 'commit_then_drop'];
 
 /** How the answer of a request that was carried out gets lost. */
 export type LostAnswer = 'transport' | 'not_json' | 'hang';
@@ -27,9 +27,11 @@ export interface Fault {
   ms?: number;
   /** delay: the normal answer waits for this instead, so a test can see what shows meanwhile. */
   until?: Promise<unknown>;
-  /** fail: the reason sent with "success" false. */
+  /** fail, unsuccessful: the reason sent with "success" false (unsuccessful: the handler's own when not given). */
   reason?: string;
-  /** wrong_data: what "data" holds instead. */
+  /** unsuccessful: the "success" sent, false or the number 0 (false when not given). */
+  success?: false | 0;
+  /** wrong_data: what "data" holds instead; unsuccessful: the same, when given. */
   data?: Json;
   /** body: the whole answer body, as text. */
   body?: string;
@@ -43,6 +45,8 @@ export interface Fault {
   times?: number;
   /** Only requests that carry these fields with these values meet it (a test aims at its own request, not one a screen sent meanwhile). */
   where?: Record<string, string>;
+  /** How many requests of the method pass untouched before it applies (none when not given). */
+  after?: number;
 }
 
 export interface LoggedRequest {
@@ -141,8 +145,12 @@ function send(res: ServerResponse, status: number, body: string, type = 'applica
   res.end(body);
 }
 
+function sendBody(res: ServerResponse, status: number, body: Json): void {
+  send(res, status, writeJson(body));
+}
+
 function sendAnswer(res: ServerResponse, a: Answer, status = 200): void {
-  send(res, status, stringifyJson({ success: a.success, reason: a.reason, data: a.data }));
+  sendBody(res, status, { success: a.success, reason: a.reason, data: a.data });
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -211,6 +219,10 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
     const f = faults.get(method) ?? faults.get('*');
     if (!f) return undefined;
     if (f.where && Object.entries(f.where).some(([k, v]) => fields.get(k) !== v)) return undefined;
+    if (f.after !== undefined && f.after > 0) {
+      f.after -= 1;
+      return undefined;
+    }
     if (f.times !== undefined) {
       f.times -= 1;
       if (f.times <= 0) faults.delete(faults.get(method) === f ? method : '*');
@@ -253,7 +265,7 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
     if (sentToken !== token) return sendAnswer(res, fail('INVALID_TOKEN'), 401);
 
     const fault = takeFault(method, fields);
-    if (fault && fault.kind !== 'commit_then_drop') {
+    if (fault && fault.kind !== 'commit_then_drop' && fault.kind !== 'unsuccessful') {
       switch (fault.kind) {
         case 'delay':
           await (fault.until ?? sleep(fault.ms ?? 1000));
@@ -268,7 +280,8 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
         case 'token_expired':
           return sendAnswer(res, { success: 0, reason: 'TOKEN_EXPIRED', data: [] });
         case 'fail':
-          return sendAnswer(res, fail(fault.reason ?? 'ERROR'));
+          // A refusal that carries no data, which no reader can take for an empty result.
+          return sendBody(res, 200, { success: false, reason: fault.reason ?? 'ERROR' });
         case 'wrong_data':
           return sendAnswer(res, { success: true, reason: '', data: fault.data ?? 'wrong' });
         case 'body':
@@ -293,6 +306,10 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
         console.error(`devshop: ${method} failed`, e);
         answer = fail('INTERNAL_ERROR');
       }
+    }
+    if (fault?.kind === 'unsuccessful') {
+      // Carried out, and answered as a shop may answer "nothing here", or even a full result: "success" false or 0 beside its data.
+      answer = { success: fault.success ?? false, reason: fault.reason ?? answer.reason, data: fault.data !== undefined ? fault.data : answer.data };
     }
     if (fault?.kind === 'commit_then_drop') {
       switch (fault.lost ?? 'transport') {

@@ -1,7 +1,7 @@
 // Helpers for the stand-in's own tests: a request over HTTP as the app sends
-// it, and the answer decoded with the app's JSON codec (so that 5 and 5.0,
+// it, and the answer decoded with the stand-in's own JSON reader (so that 5 and 5.0,
 // "5" and 5 stay apart).
-import { isObject, JReal, parseJson, stringifyJson, type JObject, type Json } from '../src/utils/json';
+import { isObject, Real, readJson, writeJson, type JObject, type Json } from './json';
 import { API_PATH, type Shop } from './shop';
 
 export interface Reply {
@@ -20,7 +20,7 @@ export async function call(shop: Shop, method: string, fields: Record<string, st
     body,
   });
   const text = await res.text();
-  const json = parseJson(text);
+  const json = readJson(text);
   if (!isObject(json)) throw new Error(`${method}: the answer is not an object: ${text.slice(0, 200)}`);
   return { status: res.status, body: json, success: json['success'], reason: json['reason'], data: json['data'] };
 }
@@ -62,7 +62,7 @@ export function who(id: number | string, idShop: number | string = 1): Record<st
 
 /**
  * Member forms of the answers: I an integer text, R a decimal text, T any text,
- * N a JSON integer, F a JSON number, B a boolean, L a list, O an object.
+ * N a JSON integer, F a JSON real, B a boolean, L a list, O an object.
  */
 export type Form = 'I' | 'R' | 'T' | 'N' | 'F' | 'B' | 'L' | 'O';
 
@@ -77,7 +77,8 @@ function hasForm(v: Json | undefined, f: Form): boolean {
     case 'N':
       return typeof v === 'number' && Number.isInteger(v);
     case 'F':
-      return typeof v === 'number' || v instanceof JReal;
+      // Written as the shop writes a real, with a fractional part (22.0, 1.5).
+      return v instanceof Real;
     case 'B':
       return typeof v === 'boolean';
     case 'L':
@@ -92,5 +93,5 @@ export function wrongForms(o: Json | undefined, forms: Record<string, Form>): st
   const row = obj(o);
   return Object.entries(forms)
     .filter(([k, f]) => !hasForm(Object.prototype.hasOwnProperty.call(row, k) ? row[k] : undefined, f))
-    .map(([k, f]) => `${k}: ${f}, got ${k in row ? stringifyJson(row[k]) : 'nothing'}`);
+    .map(([k, f]) => `${k}: ${f}, got ${k in row ? writeJson(row[k]) : 'nothing'}`);
 }

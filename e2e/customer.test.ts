@@ -354,6 +354,24 @@ test.describe('registration', () => {
 });
 
 test.describe('password reset', () => {
+  test('without an answer: the generic error, the page stays as typed, and "Conferma" can send again', async ({ openApp, shop }) => {
+    const page = await openApp();
+    const login = await openLogin(page);
+    await login.getByRole('button', { name: 'Password dimenticata?' }).click();
+    const reset = route(page, 'reset_password');
+    await expect(reset).toBeVisible();
+    await settled(page);
+    await reset.getByPlaceholder('Inserisci il tuo indirizzo E-Mail').fill(GIULIA);
+    // The e-mail goes out, and the answer is lost.
+    shop.faults.set('reset_password', { kind: 'commit_then_drop', lost: 'not_json', times: 1 });
+    await reset.getByRole('button', { name: 'Conferma' }).click();
+    await acknowledge(page, GENERIC_ERROR);
+    await expect(reset.getByPlaceholder('Inserisci il tuo indirizzo E-Mail')).toHaveValue(GIULIA);
+    await reset.getByRole('button', { name: 'Conferma' }).click();
+    await acknowledge(page, 'Password reimpostata, riceverai una email con i prossimi passi');
+    expect(shop.state.db.outbox.filter((m) => m.to === GIULIA)).toHaveLength(2);
+  });
+
   test('an unknown address is refused, a known one is sent, and the login page is as it was', async ({ openApp, shop }) => {
     const page = await openApp();
     const login = await openLogin(page);

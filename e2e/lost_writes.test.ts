@@ -117,6 +117,72 @@ test.describe('"Aggiungi al carrello" whose answer is lost', () => {
   }
 });
 
+test.describe('two additions in doubt at once', () => {
+  const cartLines = (shop: Shop) => shop.state.openCartOf(GIULIA_ID)?.lines.map((l) => [l.id_product, l.quantity]) ?? [];
+  const cartMethods = (shop: Shop, from: number) => shop.log.slice(from).map((r) => r.method).filter((m) => m.endsWith('_cart'));
+
+  /** The n-th product of "Toner compatibili", opened from the list (the list opened from the home page when not shown). */
+  async function openNth(page: Page, shop: Shop, n: number): Promise<{ product: Locator; id: number; quantity: number }> {
+    const list = route(page, 'categories');
+    if ((await list.count()) === 0) await tap(page, page.getByRole('button', { name: 'TONER COMPATIBILI', exact: true }));
+    await tap(page, list.getByTestId('product-card').nth(n));
+    const product = route(page, 'view_product');
+    await expect(product.getByText('Riferimento:')).toBeVisible();
+    await settled(page);
+    const id = Number(shop.requests('get_products').at(-1)?.get('id'));
+    return { product, id, quantity: Number(await product.getByTestId('picker-value').textContent()) };
+  }
+
+  async function back(page: Page): Promise<void> {
+    await tap(page, route(page, 'view_product').locator('ion-header').getByRole('button', { name: 'Indietro' }));
+    await expect(route(page, 'view_product')).toHaveCount(0);
+  }
+
+  test('A, then B, each made with its answer lost and the cart unreadable; each retry says added and the shop holds each once', async ({ openApp, shop }) => {
+    const page = await openApp({ store: withCart(shop, GIULIA, [[1194, 5]]) });
+    await expect(page.getByRole('button', { name: /^Carrello, \d+$/ })).toBeVisible();
+
+    const a = await openNth(page, shop, 0);
+    let from = shop.log.length;
+    shop.faults.set('update_cart', { kind: 'commit_then_drop', lost: 'not_json', times: 1 });
+    shop.faults.set('get_cart', { kind: 'not_json', times: 1 });
+    await add(page, a.product);
+    await expect(alert(page)).toContainText(UNKNOWN);
+    expect(cartMethods(shop, from)).toEqual(['update_cart', 'get_cart']);
+    await tap(page, alert(page).getByRole('button', { name: 'OK' }));
+    await back(page);
+
+    const b = await openNth(page, shop, 1);
+    from = shop.log.length;
+    // The page reads the shop's cart first (a write is in doubt), then writes; the read after the write is lost.
+    shop.faults.set('update_cart', { kind: 'commit_then_drop', lost: 'not_json', times: 1 });
+    shop.faults.set('get_cart', { kind: 'not_json', after: 1, times: 1 });
+    await add(page, b.product);
+    await expect(alert(page)).toContainText(UNKNOWN);
+    expect(cartMethods(shop, from)).toEqual(['get_cart', 'update_cart', 'get_cart']);
+    await tap(page, alert(page).getByRole('button', { name: 'OK' }));
+    await back(page);
+    const asked = [
+      [1194, 5],
+      [a.id, a.quantity],
+      [b.id, b.quantity],
+    ];
+    expect(cartLines(shop)).toEqual(asked);
+
+    for (const [n, retried] of [
+      [0, a],
+      [1, b],
+    ] as const) {
+      const again = await openNth(page, shop, n);
+      expect(again.id).toBe(retried.id);
+      await add(page, again.product);
+      await added(page);
+      expect(cartLines(shop)).toEqual(asked);
+      await back(page);
+    }
+  });
+});
+
 test.describe('the cart step, when the answer to a change is lost', () => {
   const lines = (page: Page) => page.getByTestId('cart-line');
 

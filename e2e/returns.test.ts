@@ -260,6 +260,28 @@ test.describe('adding an order line to the return cart', () => {
     await expect.poll(() => count(shop, 'get_orders')).toBe(reloads + 1);
   });
 
+  test('a clean success with more than one unit of the line in the cart is taken as the shop holds it: nothing taken out, the other line untouched', async ({ openApp, shop }) => {
+    // The return cart holds order 306's third line; the first (three units) is added.
+    fillReturnCart(shop, 3);
+    const pending = pendingOf(shop)!;
+    pending.lines = pending.lines.slice(2);
+    const kept = { ...pending.lines[0] };
+    const first = shop.state.db.orders.find((o) => o.id === 306)!.lines[0];
+    const page = await openApp({ store: loggedIn(shop, GIULIA) });
+    const adding = await openAddReturn(page, 0);
+    // The first answer cut after the shop made it: Chromium sends the addition again, and the second, made too, is answered.
+    shop.faults.set('add_return_order', { kind: 'commit_then_drop', lost: 'transport', times: 1 });
+    await adding.getByRole('button', { name: 'Conferma' }).click();
+    await expect(dialog(page)).toContainText('Il prodotto è stato aggiunto al Carrello Resi');
+    expect(count(shop, 'add_return_order')).toBe(2);
+    expect([count(shop, 'delete_product_return_order'), count(shop, 'delete_return_order')]).toEqual([0, 0]);
+    expect(pendingOf(shop)!.id).toBe(pending.id);
+    expect(pendingOf(shop)!.lines.map((l) => [l.id, l.id_order_detail, l.quantity])).toEqual([
+      [kept.id, kept.id_order_detail, 1],
+      [expect.any(Number), first.id, 2],
+    ]);
+  });
+
   test('a line with nothing left to return gets its own message and keeps the input', async ({ openApp, shop }) => {
     fillReturnCart(shop, 2);
     const page = await openApp({ store: loggedIn(shop, GIULIA) });

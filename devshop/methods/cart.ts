@@ -1,7 +1,7 @@
 // The server-side cart and the checkout: lines, vouchers, addresses, carrier,
 // options, the shipping and payment methods priced for the cart, and placing
 // the order.
-import { orderedObject, type JObject, type Json } from '../../src/utils/json';
+import { orderedObject, type JObject, type Json } from '../json';
 import {
   dec,
   intText,

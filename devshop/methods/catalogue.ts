@@ -1,6 +1,6 @@
 // Catalogue: product lists with their filters, keyword and quick search, the
 // category tree, featured categories and banners, and the toner finder.
-import { orderedObject, type JObject, type Json } from '../../src/utils/json';
+import { orderedObject, type JObject, type Json } from '../json';
 import { intText, ok, optFlag, optId, optText, ShopError, type Ctx, type Registry } from '../protocol';
 import { shownPrice, type Buyer } from '../pricing';
 import type { ShopState } from '../state';

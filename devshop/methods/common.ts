@@ -1,6 +1,6 @@
 // What several method families share: who is asking, the product and cart-line
 // rows, and the cart lines a client sends as JSON text.
-import { isObject, parseJson, type JObject, type Json } from '../../src/utils/json';
+import { isObject, readJson, type JObject, type Json } from '../json';
 import { dec, intText, optId, optInt, optText, real, ShopError, type Ctx } from '../protocol';
 import { buyerOf, GUEST, netPrice, type Buyer } from '../pricing';
 import type { CartLine, Customer, ShopState } from '../state';
@@ -195,7 +195,7 @@ export const MAX_CART_LINES = 200;
 export function parseLines(text: string): CartLine[] {
   let json: Json;
   try {
-    json = parseJson(text);
+    json = readJson(text);
   } catch {
     throw new ShopError('BAD_FIELD', 'field "products" is not JSON');
   }

@@ -1,7 +1,7 @@
 // Accounts and address books: login, registration, profile, password e-mails,
 // account deletion, and the customer's addresses.
 import { randomBytes } from 'node:crypto';
-import type { JObject } from '../../src/utils/json';
+import type { JObject } from '../json';
 import { intText, need, needFlag, needId, needInt, ok, opt, optFlag, parseDay, ShopError, type Ctx, type Registry } from '../protocol';
 import { dayText, DAY_MS, stamp } from '../dates';
 import { hashPassword, verifyPassword } from '../passwords';

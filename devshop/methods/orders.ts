@@ -1,6 +1,6 @@
 // Past orders with their filters, order states, and returns through the
 // customer's one pending return request (the return cart).
-import type { JObject } from '../../src/utils/json';
+import type { JObject } from '../json';
 import { dec, intText, need, needFlag, needId, ok, optDay, optId, optText, ShopError, type Ctx, type Registry } from '../protocol';
 import { orderJson, pendingQuantity, returnedQuantity } from '../orders';
 import { dayText, stamp } from '../dates';

@@ -5,7 +5,9 @@
 // back as a readable success is judged by the cart read again ("get_cart"),
 // which is also what the customer is then shown, and the next write is built
 // on what the shop holds. Until the shop has been read after such a write, no
-// further write is built on the phone's copy.
+// further write is built on the phone's copy. An addition left in doubt is
+// kept per product, so that several can be in doubt at once and the retry of
+// each, judged by the shop's cart read just before it, adds it at most once.
 import type { Cart } from '../classes/cart';
 import type { Customer } from '../classes/customer';
 import { devLog } from './log';
@@ -19,8 +21,9 @@ export const CART_UNKNOWN_TEXT = 'Impossibile verificare il carrello, riprova';
 /** The customer whose cart on the phone may not be the shop's (a write's outcome is unknown); null when none. */
 let unsureOf: number | null = null;
 
-/** An addition whose outcome is unknown: the quantity of the product in the cart once it is made. */
-let pendingAdd: { customer: number | null; product: number; after: number } | null = null;
+/** Additions whose outcome is unknown, by customer and product: the quantity of the product in the cart once made. */
+const pendingAdds = new Map<string, number>();
+const addKey = (customer: Customer, productId: number) => `${customer.id ?? ''}:${productId}`;
 
 export type CartWriteStatus = WriteStatus;
 
@@ -28,6 +31,8 @@ export interface CartWriteOutcome<T> {
   status: CartWriteStatus;
   /** The answer, when it came back readable and successful. */
   answer: T | null;
+  /** The answer, when it came back readable and refused. */
+  refusal: T | null;
   /** The shop's cart as read after a write without such an answer (null: no open cart); undefined when not read. */
   cart: Cart | null | undefined;
 }
@@ -62,11 +67,12 @@ export const CartSync = {
 
   /**
    * The cart a change is built on: the phone's copy (none: a new cart is made),
-   * or the shop's when a write left the copy in doubt. Undefined when the shop
-   * cannot be read.
+   * or the shop's when a write left the copy in doubt, or when an addition of
+   * this product is in doubt. Undefined when the shop cannot be read.
    */
-  async base(customer: Customer, copy: Cart | null): Promise<Cart | null | undefined> {
-    if (!CartSync.isUnsure(customer)) return copy;
+  async base(customer: Customer, copy: Cart | null, productId?: number): Promise<Cart | null | undefined> {
+    const addInDoubt = productId !== undefined && pendingAdds.has(addKey(customer, productId));
+    if (!CartSync.isUnsure(customer) && !addInDoubt) return copy;
     return CartSync.read(customer);
   },
 
@@ -83,7 +89,8 @@ export const CartSync = {
       landed: w.landed,
     });
     if (o.status === 'unknown') unsureOf = customer.id;
-    return { status: o.status, answer: o.status === 'done' && o.state === undefined ? o.answer : null, cart: o.state };
+    const accepted = o.status === 'done' && o.state === undefined;
+    return { status: o.status, answer: accepted ? o.answer : null, refusal: !accepted && !o.failed ? o.answer : null, cart: o.state };
   },
 
   /** Marks the phone's cart of this customer as possibly stale (a write was answered but the cart after it could not be read). */
@@ -93,21 +100,36 @@ export const CartSync = {
 
   /** Remembers an addition left unknown, so that a retry that finds it made does not make it twice. */
   rememberAdd(customer: Customer, productId: number, quantityAfter: number): void {
-    pendingAdd = { customer: customer.id, product: productId, after: quantityAfter };
+    pendingAdds.set(addKey(customer, productId), quantityAfter);
   },
 
-  /** Whether an addition of this product left unknown shows as made in the shop's cart; forgotten either way. */
+  /**
+   * Whether an addition of this product left unknown shows as made in the
+   * shop's cart (read just before, see `base`); forgotten either way, as the
+   * retry that asks settles it.
+   */
   addFoundMade(customer: Customer, productId: number, shop: Cart | null): boolean {
-    const p = pendingAdd;
-    if (!p || p.customer !== customer.id || p.product !== productId) return false;
-    pendingAdd = null;
-    return quantityIn(shop, productId) >= p.after;
+    const key = addKey(customer, productId);
+    const after = pendingAdds.get(key);
+    if (after === undefined) return false;
+    pendingAdds.delete(key);
+    return quantityIn(shop, productId) >= after;
+  },
+
+  /**
+   * The customer has been shown the lines the shop holds (or the cart is
+   * gone): an addition left in doubt is no longer a retry waiting to be
+   * judged, and the next addition of that product adds again.
+   */
+  settle(customer: Customer): void {
+    const prefix = `${customer.id ?? ''}:`;
+    for (const key of [...pendingAdds.keys()]) if (key.startsWith(prefix)) pendingAdds.delete(key);
   },
 
   /** For tests: forgets every unknown outcome. */
   reset(): void {
     unsureOf = null;
-    pendingAdd = null;
+    pendingAdds.clear();
   },
 };
 

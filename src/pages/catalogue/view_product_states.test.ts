@@ -6,7 +6,7 @@ import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { Customer } from '../../classes/customer';
 import { Product } from '../../classes/product';
 import { StockAvailable } from '../../classes/stock_available';
-import { giulia, luca, marco, sentFields, startShop, sendTwice } from '../../utils/calls/test_shop';
+import { failNth, giulia, luca, marco, sentFields, startShop, sendTwice } from '../../utils/calls/test_shop';
 import { CART_UNKNOWN_TEXT, CartSync, quantityIn } from '../../utils/cart_sync';
 import { Connector, REQUEST_TIMEOUT_MS } from '../../utils/connector';
 import type { Fault } from '../../../devshop/shop';
@@ -301,6 +301,82 @@ describe('ViewProductStates: an addition whose answer is lost', () => {
     const asked = writes();
     await s._addToCart();
     expect([writes() - asked, inShop(104, 1007)]).toEqual([1, 2]);
+  });
+});
+
+describe('ViewProductStates: a stored cart the shop no longer holds open', () => {
+  it.each<[string, () => number | null, string[]]>([
+    // The cart was ordered on another device; the shop says "no open cart" as "success" false with an empty list.
+    ['no open cart now', () => null, ['update_cart', 'get_cart', 'add_cart']],
+    // ... and a new cart was opened there since.
+    [
+      'another open cart now',
+      () => {
+        const other = shop().state.newCart(shop().state.customer(101)!);
+        other.lines = [{ id_product: 1194, quantity: 2, id_address_delivery: 0, id_product_attribute: 0 }];
+        return other.id;
+      },
+      ['update_cart', 'get_cart', 'update_cart', 'get_cart'],
+    ],
+  ])('%s: the product goes into the cart the shop holds, once', async (_, elsewhere, writes) => {
+    await Utils.setCustomer(giulia());
+    await Utils.setCustomerCart(await PrestaShopCallManager.getCart(giulia()));
+    const { s, seen } = await opened(1001);
+    shop().state.openCartOf(101)!.status = 'ordered';
+    const other = elsewhere();
+    if (other === null) shop().faults.set('get_cart', { kind: 'unsuccessful', success: false, reason: 'CART_NOT_FOUND' });
+    const before = shop().log.length;
+    await s._addToCart();
+    expect(shop().log.slice(before).map((r) => r.method).filter((m) => m.endsWith('_cart'))).toEqual(writes);
+    expect([seen.dialogs, seen.alerts]).toEqual([[ADDED_TEXT], []]);
+    const open = shop().state.openCartOf(101)!;
+    expect(open.lines.map((l) => [l.id_product, l.quantity])).toEqual(other === null ? [[1001, 1]] : [[1194, 2], [1001, 1]]);
+    expect((await Utils.getCustomerCart())?.id).toBe(open.id);
+  });
+});
+
+describe('ViewProductStates: several additions in doubt at once', () => {
+  afterEach(() => {
+    CartSync.reset();
+    vi.restoreAllMocks();
+  });
+
+  const lines = () => shop().state.openCartOf(101)?.lines.map((l) => [l.id_product, l.quantity]) ?? [];
+
+  /** One visit of a product page: "Aggiungi al carrello" once, with the answer lost and, when `unreadable`, the cart read after it cut too. */
+  async function visit(product: number, unreadable: boolean) {
+    vi.restoreAllMocks();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { s, seen } = await opened(product);
+    // The page reads the shop first while a write is in doubt, so the read after the write is the last one it makes.
+    const reads = CartSync.isUnsure(giulia()) ? 2 : 1;
+    shop().faults.set('update_cart', { kind: 'commit_then_drop', lost: 'not_json', times: 1 });
+    if (unreadable) failNth('get_cart', reads);
+    await s._addToCart();
+    return [...seen.dialogs, ...seen.alerts];
+  }
+
+  it.each<[string, number[], number[]]>([
+    ['two, retried in the order made', [1001, 1244], [1001, 1244]],
+    ['two, retried the other way', [1001, 1244], [1244, 1001]],
+    ['three', [1001, 1244, 1192], [1244, 1192, 1001]],
+  ])('%s: each retry says added and the shop holds each product once', async (_, products, retries) => {
+    await Utils.setCustomer(giulia());
+    await Utils.setCustomerCart(await PrestaShopCallManager.getCart(giulia()));
+    const seed = [
+      [1007, 1],
+      [1194, 5],
+    ];
+    const asked = (p: number) => [p, p === 1192 ? 5 : 1];
+    for (const p of products) expect(await visit(p, true)).toEqual([CART_UNKNOWN_TEXT]);
+    expect(lines()).toEqual([...seed, ...products.map(asked)]);
+    for (const p of retries) {
+      expect(await visit(p, false)).toEqual([ADDED_TEXT]);
+      expect(lines()).toEqual([...seed, ...products.map(asked)]);
+    }
+    // Once retried, a further tap is a new addition.
+    expect(await visit(products[0], false)).toEqual([ADDED_TEXT]);
+    expect(lines().find(([p]) => p === products[0])).toEqual([products[0], 2 * asked(products[0])[1]]);
   });
 });
 

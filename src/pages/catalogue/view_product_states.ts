@@ -206,10 +206,12 @@ export class ViewProductStates extends ScreenState {
    * Adds the quantity: "add_cart" when the shop holds no open cart, else
    * "update_cart" with every line and then "get_cart". Whatever the answers, the
    * page ends with the cart the shop holds, and one tap adds the quantity once:
-   * a write the browser sent twice is brought back to what was asked.
+   * a write the browser sent twice is brought back to what was asked. A stored
+   * cart the shop no longer holds open (ordered, or deleted elsewhere) is
+   * replaced by the shop's, and the addition made there instead, once.
    */
-  private async _sendToCart(customer: Customer, productId: number, quantity: number): Promise<AddOutcome> {
-    const base = await CartSync.base(customer, this.cart);
+  private async _sendToCart(customer: Customer, productId: number, quantity: number, again = false): Promise<AddOutcome> {
+    const base = await CartSync.base(customer, this.cart, productId);
     if (base === undefined) return 'unknown';
     if (base !== this.cart) this.cart = base;
     // A retry of an addition left unknown, which the shop had made after all.
@@ -220,6 +222,7 @@ export class ViewProductStates extends ScreenState {
 
     let cart: Cart | null | undefined;
     let status: CartWriteStatus;
+    let refused = false;
     if (base === null) {
       const line: CartRequestLine = { id_product: productId, id_address_delivery: 0, id_product_attribute: 0, quantity };
       const o = await CartSync.write(customer, { send: () => PrestaShopCallManager.addCart(customer, [line]), accepted: () => true, landed });
@@ -230,6 +233,7 @@ export class ViewProductStates extends ScreenState {
       const o = await this._writeLines(customer, base, lines, landed);
       status = o.status;
       cart = o.cart;
+      refused = o.refused;
     }
     if (status === 'unknown') {
       CartSync.rememberAdd(customer, productId, after);
@@ -237,6 +241,8 @@ export class ViewProductStates extends ScreenState {
     }
     if (status !== 'done') {
       if (cart !== undefined) await this._keepCart(cart);
+      const gone = base !== null && cart !== undefined && (cart === null || cart.id !== base.id);
+      if (refused && gone && !again) return this._sendToCart(customer, productId, quantity, true);
       return 'refused';
     }
     if (cart === undefined) {
@@ -249,22 +255,26 @@ export class ViewProductStates extends ScreenState {
     return 'added';
   }
 
-  /** "update_cart" with the lines, then the shop's cart: read after the answer as the page always does, or to judge a missing one. */
+  /**
+   * "update_cart" with the lines, then the shop's cart: read after the answer
+   * as the page always does, or to judge a missing one. `refused`: the shop
+   * answered and said no.
+   */
   private async _writeLines(
     customer: Customer,
     cart: Cart,
     lines: CartRequestLine[],
     landed: (shop: Cart | null) => boolean,
-  ): Promise<{ status: CartWriteStatus; cart: Cart | null | undefined }> {
+  ): Promise<{ status: CartWriteStatus; cart: Cart | null | undefined; refused: boolean }> {
     const o = await CartSync.write(customer, {
       send: () => PrestaShopCallManager.updateCart(cart.id ?? 0, customer.id ?? 0, customer.secure_key, { products: lines }),
       accepted: (a) => a.success === true,
       landed,
     });
-    if (!o.answer) return o;
+    if (!o.answer) return { status: o.status, cart: o.cart, refused: o.refusal !== null };
     // The answer's lines are not used: the cart read back is the result.
     const after = await CartSync.read(customer);
-    return { status: after === undefined || landed(after) ? 'done' : 'not_done', cart: after };
+    return { status: after === undefined || landed(after) ? 'done' : 'not_done', cart: after, refused: false };
   }
 
   /** The product came in more than once (a write sent twice): its line set back to what was asked. */

@@ -4,7 +4,7 @@ import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { LocalStore } from '../../utils/store';
-import { canned, giulia, keptPayment, NO_ANSWER, okWith, sendTwice, sentFields, startShop } from '../../utils/calls/test_shop';
+import { canned, failNth, giulia, keptPayment, NO_ANSWER, okWith, sendTwice, sentFields, startShop } from '../../utils/calls/test_shop';
 import { CheckoutData } from '../../classes/checkout_data';
 import { Cart } from '../../classes/cart';
 import type { Customer } from '../../classes/customer';
@@ -316,6 +316,59 @@ describe('CheckoutCartStates: a change whose answer is lost', () => {
     await s._onDeleteProduct(s.lines[0]);
     expect(shop().requests('delete_cart')).toHaveLength(2);
     expect([seen.closed, seen.alerts]).toEqual([1, []]);
+  });
+
+  type Lines = [number, number][];
+  it.each<[string, [number, number, 'made' | 'not made'][], [number, Lines][]]>([
+    [
+      'two, one made and one not',
+      [
+        [1007, 3, 'made'],
+        [1194, 6, 'not made'],
+      ],
+      [
+        [1194, [[1007, 3], [1194, 6], [1001, 1]]],
+        [1007, [[1007, 3], [1194, 6], [1001, 1]]],
+      ],
+    ],
+    [
+      'three',
+      [
+        [1007, 3, 'not made'],
+        [1194, 6, 'made'],
+        [1001, 2, 'made'],
+      ],
+      [
+        [1001, [[1007, 1], [1194, 6], [1001, 2]]],
+        [1007, [[1007, 3], [1194, 6], [1001, 2]]],
+        [1194, [[1007, 3], [1194, 6], [1001, 2]]],
+      ],
+    ],
+  ])('%s changes in doubt at once, the cart unreadable after each: every retry leaves the shop with what was asked', async (_, changes, retries) => {
+    setLines(101, [[1007, 1], [1194, 5], [1001, 1]]);
+    const { s, seen } = await step();
+    for (const [product, quantity, outcome] of changes) {
+      vi.restoreAllMocks();
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      // While a change is in doubt the step reads the shop before the next one, so the read after the write is the second.
+      failNth('get_cart', CartSync.isUnsure(giulia()) ? 2 : 1);
+      shop().faults.set('update_cart', outcome === 'made' ? { kind: 'commit_then_drop', lost: 'not_json', times: 1 } : { kind: 'transport', times: 1 });
+      await newQuantity(s, product, quantity);
+      expect(seen.alerts.at(-1)?.text).toBe(CART_UNKNOWN_TEXT);
+    }
+    vi.restoreAllMocks();
+    for (const [product, after] of retries) {
+      const alerts = seen.alerts.length;
+      await newQuantity(s, product, changes.find(([p]) => p === product)![1]);
+      expect([seen.alerts.slice(alerts), shopLines(), shown(s)]).toEqual([[], after, after]);
+    }
+  });
+
+  it('an addition left in doubt is settled once the step has shown the lines the shop holds: the next tap adds again', async () => {
+    // An addition of 1007 that would bring it to 1, which the shop's cart (1007 × 1) shows as made.
+    CartSync.rememberAdd(giulia(), 1007, 1);
+    await step();
+    expect(CartSync.addFoundMade(giulia(), 1007, await PrestaShopCallManager.getCart(giulia()))).toBe(false);
   });
 
   it('a change the shop did not make (cut before it, or answered without its lines): the error over the lines the shop holds', async () => {

@@ -164,6 +164,8 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
     );
     if (this.disposed) return;
     if (o.answer) {
+      // The customer now sees what the shop holds: an addition left in doubt is settled.
+      CartSync.settle(customer);
       const updated = answerLines(o.answer) ?? [];
       this.setState(() => (cart.products = updated));
       await Utils.setCustomerCart(cart);
@@ -184,6 +186,7 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
 
   /** The cart as the shop holds it, read after a change without an answer; its lines replace those shown. */
   private async _showShopCart(shop: Cart | null): Promise<void> {
+    if (this.customer) CartSync.settle(this.customer);
     const cart = this.cart;
     const same = cart !== null && shop !== null && shop.id === cart.id;
     this.setState(() => {
@@ -274,6 +277,7 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
       }),
     );
     if (o.status === 'done') {
+      CartSync.settle(customer);
       await Utils.setCustomerCart(null);
       this.closeCheckout();
       return;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CUSTOMER_NOT_FOUND_TEXT, RESET_DONE_TEXT, RESET_UNKNOWN_TEXT, ResetPasswordStates } from './reset_password_states';
+import { CUSTOMER_NOT_FOUND_TEXT, RESET_DONE_TEXT, ResetPasswordStates } from './reset_password_states';
 import { Constants } from '../../utils/constants';
 import { sentFields, startShop } from '../../utils/calls/test_shop';
 
@@ -54,10 +54,10 @@ describe('ResetPasswordStates._onResetPassword', () => {
   it.each<[string, () => void, string]>([
     ['an unknown address', () => undefined, CUSTOMER_NOT_FOUND_TEXT],
     ['another refusal', () => shop().faults.set('reset_password', { kind: 'fail', reason: 'ERROR' }), Constants.GENERIC_ERROR_TEXT],
-    // Without an answer the e-mail may have gone all the same: the customer is told to look first.
-    ['an answer that is not JSON', () => shop().faults.set('reset_password', { kind: 'not_json' }), RESET_UNKNOWN_TEXT],
-    ['a broken connection', () => shop().faults.set('reset_password', { kind: 'transport' }), RESET_UNKNOWN_TEXT],
-    ['an answer lost after the e-mail went', () => shop().faults.set('reset_password', { kind: 'commit_then_drop', lost: 'not_json' }), RESET_UNKNOWN_TEXT],
+    // Without an answer, the generic error too: a second reset e-mail does no harm.
+    ['an answer that is not JSON', () => shop().faults.set('reset_password', { kind: 'not_json' }), 'Si è verificato un errore, riprova in seguito'],
+    ['a broken connection', () => shop().faults.set('reset_password', { kind: 'transport' }), 'Si è verificato un errore, riprova in seguito'],
+    ['an answer lost after the e-mail went', () => shop().faults.set('reset_password', { kind: 'commit_then_drop', lost: 'not_json' }), 'Si è verificato un errore, riprova in seguito'],
   ])('%s: the waiting dialog closes, its message shows and the page stays', async (_, fault, message) => {
     fault();
     const { s, events, taps } = page('nessuno@example.com');

@@ -9,11 +9,6 @@ import { TextController } from '../../ui/text_controller';
 
 export const RESET_DONE_TEXT = 'Password reimpostata, riceverai una email con i prossimi passi';
 export const CUSTOMER_NOT_FOUND_TEXT = 'Indirizzo E-Mail non trovato';
-/**
- * No answer came: the shop may have sent the e-mail all the same, and nothing
- * can be read to tell, so the customer is asked to look before sending another.
- */
-export const RESET_UNKNOWN_TEXT = 'Impossibile verificare la richiesta: controlla la tua casella mail prima di riprovare';
 
 export class ResetPasswordStates extends ScreenState {
   /** Empty when the page opens: the login page's address is not copied here. */
@@ -44,9 +39,8 @@ export class ResetPasswordStates extends ScreenState {
         this.showAlert(RESET_DONE_TEXT, this.goBack);
       } else if (answer?.['reason'] === 'CUSTOMER_NOT_FOUND') {
         this.showAlert(CUSTOMER_NOT_FOUND_TEXT);
-      } else if (answer === null) {
-        this.showAlert(RESET_UNKNOWN_TEXT);
       } else {
+        // Also without an answer: a second reset e-mail, should the first have gone, does no harm.
         this.showAlert(Constants.GENERIC_ERROR_TEXT);
       }
     });

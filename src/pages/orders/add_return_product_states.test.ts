@@ -138,17 +138,30 @@ describe('AddReturnProductStates', () => {
     expect(unitsInCart(line.id)).toBe(1);
   });
 
-  it.each([
-    ['a line of two units, both sends made', 0],
-    ['a line of one unit, the second send refused for want of quantity', 1],
-  ])('sent twice by the browser, %s: offers the return cart with one unit of the line', async (_, index) => {
+  it.each<[string, number, Fault | null]>([
+    ['a line of one unit, the second send refused for want of quantity', 1, null],
+    ['both sends made and the answer lost', 0, { kind: 'commit_then_drop', lost: 'not_json', times: 2 }],
+  ])('sent twice by the browser, %s: offers the return cart with one unit of the line', async (_, index, fault) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const line = await orderLine(index);
     const { s, log, asked } = await page(line);
     sendTwice('add_return_order', 1);
+    if (fault) shop().faults.set('add_return_order', fault);
     await s._addProduct();
     expect([log, asked.map((q) => q.text)]).toEqual([['wait', 'close'], [ADDED_TEXT]]);
     expect(unitsInCart(line.id)).toBe(1);
+  });
+
+  it('a clean success that leaves more than one unit of the line in the cart is the shop\'s word: nothing is taken out or sent again', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const line = await orderLine(0);
+    const { s, log, asked } = await page(line);
+    // Two units come in for one tap (here both sends of the browser, answered as made; a shop may also put in every unit).
+    sendTwice('add_return_order', 1);
+    await s._addProduct();
+    expect([log, asked.map((q) => q.text)]).toEqual([['wait', 'close'], [ADDED_TEXT]]);
+    expect(shop().log.map((r) => r.method).filter((m) => /^(add|delete)_/.test(m))).toEqual(['add_return_order', 'add_return_order']);
+    expect(unitsInCart(line.id)).toBe(2);
   });
 
   it('left unknown (the cart unreadable too): the generic error, and a retry that finds it made adds no second unit', async () => {

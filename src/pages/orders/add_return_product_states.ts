@@ -51,12 +51,13 @@ export class AddReturnProductStates extends ReturnPageStates {
   };
 
   /**
-   * "Conferma": one unit of the order line into the return cart, with the
-   * reason and the message as typed. The units of the line already in the
-   * cart are read first and again after the addition: an addition whose answer
-   * is lost, or refused because the browser sent it a second time after the
-   * first had been made, is judged by them, and one the shop made twice is
-   * brought back to one.
+   * "Conferma": the order line into the return cart, with the reason and the
+   * message as typed. The units of the line already in the cart are read first
+   * and again after the addition: an addition whose answer is lost, or refused
+   * because the browser sent it a second time after the first had been made,
+   * is judged by them, and where such an addition shows more than one unit it
+   * is brought back to one. A clean success is taken as the shop made it: the
+   * shop decides how many units a line brings.
    */
   _addProduct = (): Promise<void> =>
     this.guard('add', async () => {
@@ -85,8 +86,9 @@ export class AddReturnProductStates extends ReturnPageStates {
             read: () => this.unitsInCart(detail),
             landed: (units) => units > (before ?? 0),
           });
-          if (o.status === 'unknown' && o.answer?.['success'] === true) o = { ...o, status: 'done' };
-          if (o.status === 'done' && before === 0 && o.state !== undefined && o.state > 1) o = await this.undoSecondSend(detail, add, o);
+          const clean = o.answer?.['success'] === true;
+          if (o.status === 'unknown' && clean) o = { ...o, status: 'done' };
+          if (!clean && o.status === 'done' && before === 0 && o.state !== undefined && o.state > 1) o = await this.undoSecondSend(detail, add, o);
         }
         this.unknownFrom = o.status === 'unknown' ? (before ?? 0) : null;
       } finally {

@@ -363,9 +363,7 @@ describe('getShippingMethods and getPaymentMethods', () => {
   });
 });
 
-describe('readers without an answer, or refused', () => {
-  // A refusal carries an empty "data" list: read, it would be "no cart", "no vouchers".
-  const ways: typeof NO_ANSWER = [...NO_ANSWER, ['a refusal', (shop, method) => shop.faults.set(method, { kind: 'fail', reason: 'ERROR' })]];
+describe('readers without an answer', () => {
   const readers: [string, () => Promise<unknown>][] = [
     ['get_cart', () => PS.getCart(giulia())],
     ['add_cart', () => PS.addCart(luca(), [])],
@@ -373,7 +371,7 @@ describe('readers without an answer, or refused', () => {
     ['get_shipping_method', () => PS.getShippingMethods(601)],
     ['get_payments_method', () => PS.getPaymentMethods(601)],
   ];
-  it.each(readers.flatMap(([method, call]) => ways.map(([how, fault]) => [method, how, fault, call] as const)))(
+  it.each(readers.flatMap(([method, call]) => NO_ANSWER.map(([how, fault]) => [method, how, fault, call] as const)))(
     '%s fails on %s',
     async (method, _, fault, call) => {
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -10,7 +10,7 @@ import type { Customer } from '../../classes/customer';
 import { PaymentMethod } from '../../classes/payment_method';
 import { ShippingMethod } from '../../classes/shipping_method';
 import { Voucher } from '../../classes/voucher';
-import { addCustomer, dataOf, idText, listOfData, optInt, request, send, textOf } from './request';
+import { addCustomer, dataOf, dataOfDone, idText, listOfData, optInt, request, send, textOf } from './request';
 
 /** One line of get_cart's "products" or add_cart's "cart_products". */
 const cartLine = (r: Reader): CartProduct => cartLineOf(r, '');
@@ -59,7 +59,8 @@ export async function addCart(customer: Customer, products: CartRequestLine[]): 
     ['id_shop', idText(method, 'id_shop', customer.id_shop)],
     ['products', linesText(method, products)],
   ]);
-  const r = Reader.of(dataOf(method, await send(req)), `${method}.data`);
+  // A cart the shop says it did not make is no cart, whatever the answer carries.
+  const r = Reader.of(dataOfDone(method, await send(req)), `${method}.data`);
   const details = r.obj('cart_details');
   const id = details.intText('id');
   return cartHead(id, details, r.listOf('cart_products', cartLine));

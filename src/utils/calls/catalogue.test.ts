@@ -198,14 +198,6 @@ describe('product lists', () => {
     canned(shop(), method, okWith({ tot_products: 0 }));
     await expect(call()).rejects.toThrow(DataError);
   });
-
-  it.each([
-    ['false', false],
-    ['0', 0],
-  ])('takes an answer whose "success" is %s as a failure, whatever data it carries', async (_what, success) => {
-    canned(shop(), 'get_products', { success, reason: 'ERROR', data: { products: [row()], tot_products: 1 } });
-    await expect(PS.getProducts(null, new Map())).rejects.toThrow(expect.objectContaining({ path: 'get_products' }));
-  });
 });
 
 describe('quick search', () => {

@@ -29,14 +29,19 @@ export function answerOf(method: string, answer: JObject | null): Reader {
 }
 
 /**
- * The answer's "data", whatever its shape (undefined when absent). A refusal
- * ("success" false or 0) is an error, not data: its "data" (often an empty
- * list) read as a result would show a failure as "nothing found".
+ * The answer's "data", whatever its shape (undefined when absent). Its
+ * "success" and "reason" are not looked at: the shop may answer "nothing
+ * here" with "success" false and an empty list, and a refusal that carries
+ * no data of the expected shape fails where that shape is read.
  */
 export function dataOf(method: string, answer: JObject | null): Json | undefined {
+  return answerOf(method, answer).raw('data');
+}
+
+/** A write whose answer carries what it made: a refusal is an error, whatever "data" holds. */
+export function dataOfDone(method: string, answer: JObject | null): Json | undefined {
   const r = answerOf(method, answer);
-  const s = r.raw('success');
-  if (s === false || s === 0) throw new DataError(method, `the shop refused: ${r.text('reason') || 'no reason'}`);
+  if (!succeeded(answer)) throw new DataError(method, `the shop refused: ${r.text('reason') || 'no reason'}`);
   return r.raw('data');
 }
 

@@ -79,20 +79,27 @@ describe('findToner products and other modes', () => {
     ['"data" an empty list', [], 0],
     ['an empty page', { products: [], tot_products: 0 }, 0],
     ['a page whose total is a text', { products: [], tot_products: '4' }, '4'],
+    ['"data" a text', 'x', 0],
+    ['"data" a number', 5, 0],
+    ['"data" a list that is not empty', [{ products: [] }], 0],
   ])('gives an empty page for %s', async (_, data, total) => {
     canned(shop(), 'toner_finder', okWith(data));
     expect(await PS.findToner(null, 'products', { id_feature_value_serie: 1, id_feature_value_model: 2 })).toEqual({ products: [], tot_products: total });
   });
 
-  it.each([['x'], [5], [[{ products: [] }]]])('gives no page for "data" %j, which is not one', async (data) => {
-    canned(shop(), 'toner_finder', okWith(data));
-    expect(await PS.findToner(null, 'products', { id_feature_value_serie: 1, id_feature_value_model: 2 })).toBeNull();
+  it.each<[string, boolean | number]>([
+    ['false', false],
+    ['0', 0],
+  ])('reads an answer whose "success" is %s like any other', async (_, success) => {
+    canned(shop(), 'toner_finder', { success, reason: 'ERROR', data: [{ id_serie: '3', name: 'Serie', id_feature_value_serie: '30' }] });
+    expect((await PS.findToner(null, 'series', { id_brand: 1 })).map((s) => s.label)).toEqual(['Seleziona una serie', 'SERIE']);
   });
 
-  it('takes a refusal as a failure, not as the placeholder alone or an empty page', async () => {
+  it('a refusal without "data" fails a list and gives the empty page of products', async () => {
     shop().faults.set('toner_finder', { kind: 'fail', reason: 'ERROR' });
-    await expect(PS.findToner(null, 'models', { id_serie: 1 })).rejects.toThrow(expect.objectContaining({ path: 'toner_finder' }));
-    await expect(PS.findToner(null, 'products')).rejects.toThrow(expect.objectContaining({ path: 'toner_finder' }));
+    await expect(PS.findToner(null, 'models', { id_serie: 1 })).rejects.toThrow(expect.objectContaining({ path: 'toner_finder.data' }));
+    shop().faults.set('toner_finder', { kind: 'fail', reason: 'ERROR' });
+    expect(await PS.findToner(null, 'products')).toEqual({ products: [], tot_products: 0 });
   });
 
   it('fails on a page without "products"', async () => {

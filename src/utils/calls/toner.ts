@@ -4,6 +4,7 @@ import type { Customer } from '../../classes/customer';
 import { TonerBrand } from '../../classes/toner_brand';
 import { TonerModel } from '../../classes/toner_model';
 import { TonerSerie } from '../../classes/toner_serie';
+import { isObject } from '../json';
 import { readObjects } from '../readers';
 import { readProductPage } from './catalogue';
 import { addCustomer, dataOf, idText, listOfData, request, send } from './request';
@@ -74,8 +75,12 @@ export async function findToner(
           return new TonerModel({ id, label: r.reqText('name').toUpperCase(), id_modello: id, id_feature_value_model: r.intText('id_feature_value_model') });
         }),
       ];
-    case 'products':
-      return readProductPage(METHOD, dataOf(METHOD, answer), { linkAndCategories: true, logisticShipment: false });
+    case 'products': {
+      // Here any "data" that is not an object is the shop's empty page, not a failure.
+      const data = dataOf(METHOD, answer);
+      if (!isObject(data)) return { products: [], tot_products: 0 };
+      return readProductPage(METHOD, data, { linkAndCategories: true, logisticShipment: false }) ?? { products: [], tot_products: 0 };
+    }
     default:
       return null;
   }

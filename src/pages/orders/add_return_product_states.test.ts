@@ -3,7 +3,7 @@ import { ADDED_TEXT, AddReturnProductStates, QUANTITY_NOT_AVAILABLE_TEXT } from 
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager as PS } from '../../utils/ps_callManager';
 import { giulia, NO_ANSWER, sentFields, startShop, sendTwice, failNth } from '../../utils/calls/test_shop';
-import type { DialogOptions } from '../../utils/alert';
+import type { DialogOptions } from '../../utils/dialogs';
 import type { OrderProduct } from '../../classes/order_product';
 import type { Fault } from '../../../devshop/shop';
 

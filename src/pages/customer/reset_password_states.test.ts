@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CUSTOMER_NOT_FOUND_TEXT, RESET_DONE_TEXT, RESET_UNKNOWN_TEXT, ResetPasswordStates } from './reset_password_states';
-import { Constants } from '../../utils/constants';
+import { ResetPasswordStates } from './reset_password_states';
 import { sentFields, startShop } from '../../utils/calls/test_shop';
+
+// The texts the customer reads, written out, so that a changed text fails here.
+const CUSTOMER_NOT_FOUND_TEXT = 'Indirizzo E-Mail non trovato';
+const GENERIC_ERROR_TEXT = 'Si è verificato un errore, riprova in seguito';
+const REQUIRED_FIELDS_TEXT = 'Assicurati di aver compilato tutti i campi richiesti prima di procedere';
+const RESET_DONE_TEXT = 'Password reimpostata, riceverai una email con i prossimi passi';
+const RESET_UNKNOWN_TEXT = 'Impossibile verificare la richiesta: controlla la tua casella mail prima di riprovare';
 
 const shop = startShop();
 
@@ -34,7 +40,7 @@ describe('ResetPasswordStates._onResetPassword', () => {
   it('an empty address asks for it and sends nothing', async () => {
     const { s, events } = page('');
     await s._onResetPassword();
-    expect(events).toEqual(['alert:' + Constants.REQUIRED_FIELDS_TEXT]);
+    expect(events).toEqual(['alert:' + REQUIRED_FIELDS_TEXT]);
     expect(shop().log).toHaveLength(0);
   });
 
@@ -53,7 +59,7 @@ describe('ResetPasswordStates._onResetPassword', () => {
 
   it.each<[string, () => void, string]>([
     ['an unknown address', () => undefined, CUSTOMER_NOT_FOUND_TEXT],
-    ['another refusal', () => shop().faults.set('reset_password', { kind: 'fail', reason: 'ERROR' }), Constants.GENERIC_ERROR_TEXT],
+    ['another refusal', () => shop().faults.set('reset_password', { kind: 'fail', reason: 'ERROR' }), GENERIC_ERROR_TEXT],
     // Without an answer the e-mail may have gone all the same: the customer is told to look first.
     ['an answer that is not JSON', () => shop().faults.set('reset_password', { kind: 'not_json' }), RESET_UNKNOWN_TEXT],
     ['a broken connection', () => shop().faults.set('reset_password', { kind: 'transport' }), RESET_UNKNOWN_TEXT],

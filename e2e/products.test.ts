@@ -243,6 +243,25 @@ test.describe('product page', () => {
     await expect(product.getByTestId('product-price')).toHaveText(`${FIRST_COMPATIBLE.reseller} EUR Iva Escl.`);
   });
 
+  test('the picker offers only the whole steps the stock holds: 12 labels in packs of 5 stop at 10', async ({ openApp, shop }) => {
+    // 1192 is sold in fives and not without stock; 12 are left.
+    shop.state.db.stock['1192'] = 12;
+    const page = await openApp({ store: loggedIn(shop, LUCA) });
+    await page.getByPlaceholder('Ricerca per nome, tipologia...').fill('210x297');
+    await tap(page, page.getByTestId('quick-search-row').filter({ hasText: 'Etichette adesive 210x297 mm, 100 fogli A4' }));
+    const product = productPage(page);
+    await expect(product.getByText('Riferimento:')).toBeVisible();
+    const value = product.getByTestId('picker-value');
+    await expect(value).toHaveText('5');
+    await product.getByRole('button', { name: 'Aumenta' }).click();
+    await expect(value).toHaveText('10');
+    await product.getByRole('button', { name: 'Aumenta' }).click();
+    await tap(page, product.getByRole('button', { name: 'Aggiungi al carrello' }));
+    await expect(alert(page).getByText('Prodotto aggiunto al carrello')).toBeVisible();
+    await expect(value).toHaveText('10');
+    expect(JSON.parse(shop.requests('add_cart')[0].get('products')!)).toEqual([{ id_product: 1192, id_address_delivery: 0, id_product_attribute: 0, quantity: 10 }]);
+  });
+
   test('a customer without a cart adds with "add_cart", then with "update_cart" and "get_cart"; "Vedi carrello" opens the checkout', async ({ openApp, shop }) => {
     const page = await openApp({ store: loggedIn(shop, LUCA) });
     const product = await openFirstCompatible(page);

@@ -55,6 +55,7 @@ describe('pickerBounds', () => {
   it.each<[string, number | null, StockAvailable | null, { step: number; maxSteps: number } | null]>([
     ['orderable without stock: no upper bound', 5, stock(0, 1), { step: 5, maxSteps: 0 }],
     ['bounded by the whole steps the stock holds', 5, stock(10, 0), { step: 5, maxSteps: 2 }],
+    ['a stock between two steps offers the lower one: 12 in fives is 10, never 15', 5, stock(12, 0), { step: 5, maxSteps: 2 }],
     ['a stock below one step still offers one step', 5, stock(3, 0), { step: 5, maxSteps: 1 }],
     ['steps of one up to the stock', 1, stock(3, 0), { step: 1, maxSteps: 3 }],
     ['no least quantity steps by one', 0, stock(3, 0), { step: 1, maxSteps: 3 }],

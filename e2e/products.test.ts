@@ -57,8 +57,11 @@ const dropdown = (page: Page, caption: string) => page.locator('ion-select').fil
 async function choose(page: Page, caption: string, entry: string): Promise<void> {
   await settled(page);
   await dropdown(page, caption).click();
-  await page.getByRole('radio', { name: entry, exact: true }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  // The sheet that offers the entry, seen before the tap, so that waiting for it to go waits for something.
+  const sheet = page.locator('ion-action-sheet').filter({ has: page.getByRole('radio', { name: entry, exact: true }) });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('radio', { name: entry, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
   await settled(page);
 }
 
@@ -204,9 +207,10 @@ test.describe('filter pages', () => {
     const filter = await openFilters(page, 'products_filter');
     await expect(filter.getByRole('textbox')).toHaveCount(0);
     await dropdown(page, 'Prezzo:').click();
-    await expect(page.getByRole('radio')).toHaveText(['Seleziona un ordine', 'Dal più basso al più alto', 'Dal più alto al più basso']);
-    await page.getByRole('radio', { name: 'Dal più alto al più basso' }).click();
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('radio')).toHaveText(['Seleziona un ordine', 'Dal più basso al più alto', 'Dal più alto al più basso']);
+    await sheet.getByRole('radio', { name: 'Dal più alto al più basso' }).click();
+    await expect(sheet).toHaveCount(0);
     await filter.getByRole('checkbox', { name: 'Kelvo' }).click();
     await tap(page, filter.getByRole('button', { name: 'Conferma' }));
     await expect(filter).toHaveCount(0);

@@ -2,6 +2,35 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+
+/** Whether a relative module name leads to a .tsx file (a view), as the bundler resolves it. */
+function isViewModule(fromFile, name) {
+  if (!name.startsWith('.')) return false;
+  if (name.endsWith('.tsx')) return true;
+  const base = resolve(dirname(fromFile), name);
+  if (existsSync(base + '.ts') || existsSync(resolve(base, 'index.ts'))) return false;
+  return existsSync(base + '.tsx') || existsSync(resolve(base, 'index.tsx'));
+}
+
+// Import names carry no extension, so which of them is a view is found on disk.
+const noViewModules = {
+  meta: { type: 'problem', schema: [], messages: { view: "'{{name}}' is a view module (.tsx); a state class is plain TypeScript." } },
+  create(context) {
+    const check = (source) => {
+      if (source?.type === 'Literal' && typeof source.value === 'string' && isViewModule(context.filename, source.value)) {
+        context.report({ node: source, messageId: 'view', data: { name: source.value } });
+      }
+    };
+    return {
+      ImportDeclaration: (n) => check(n.source),
+      ExportNamedDeclaration: (n) => check(n.source),
+      ExportAllDeclaration: (n) => check(n.source),
+      ImportExpression: (n) => check(n.source),
+    };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'dist-bench/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'ios/', 'bench-results/'] },
@@ -21,6 +50,27 @@ export default tseslint.config(
     // Playwright fixtures take `use` and an empty pattern by design.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    // State classes are plain TypeScript, testable without a DOM: no React, no
+    // Ionic, no view, and dialogs only through utils/dialogs.
+    files: ['src/**/*_states.ts', 'src/**/*_state.ts'],
+    // The hook that binds the state classes to React.
+    ignores: ['src/utils/screen_state.ts'],
+    plugins: { local: { rules: { 'no-view-modules': noViewModules } } },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'A state class knows no React.' },
+            { group: ['@ionic/*', 'ionicons', 'ionicons/*', '@stencil/*', '**/ui/ionic*'], message: 'A state class knows no Ionic.' },
+            { group: ['**/alert', '**/alert.tsx'], message: 'Dialogs reach a state class through utils/dialogs.' },
+          ],
+        },
+      ],
+      'local/no-view-modules': 'error',
+    },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -79,6 +79,27 @@ test.describe('the cart step', () => {
     expect(fieldOf(shop, 'update_cart', 'products')).toBeUndefined();
   });
 
+  test('a line the shop sent without its price shows the dash, and "Totale parziale" shows it too, not the other lines alone', async ({ openApp, shop }) => {
+    const page = await openApp({
+      store: withCart(shop, GIULIA, [[1007, 1], [1194, 5]]),
+      before: async (p) => {
+        // The shop's own answer, but the labels' line comes without its price.
+        await p.route(/\/update_cart$/, async (route) => {
+          const response = await route.fetch();
+          const answer = await response.json();
+          const line = answer.data.cart_products.find((l: { id_product: string }) => l.id_product === '1194');
+          delete line.price;
+          await route.fulfill({ response, json: answer });
+        });
+      },
+    });
+    await openCheckout(page);
+    await expect(lines(page)).toHaveCount(2);
+    await expect(lines(page).filter({ hasText: 'Toner Kelvo KX-610AN nero' })).toContainText('88.23 €');
+    await expect(lines(page).filter({ hasText: 'Etichette adesive 105x148 mm, 100 fogli A4' })).toContainText('—');
+    await expect(page.getByTestId('cart-subtotal')).toHaveText('—');
+  });
+
   test('a reseller reads the subtotal net of VAT', async ({ openApp, shop }) => {
     const page = await openApp({ store: withCart(shop, MARCO, [[1007, 2]]) });
     await openCheckout(page);

@@ -61,6 +61,18 @@ test.describe('home page', () => {
     await expect(badge(page)).toHaveCount(0);
   });
 
+  test("every new arrival shows its own picture: the stand-in's missing picture is kept off the home page", async ({ openApp }) => {
+    const page = await openApp();
+    await loaded(page);
+    // Each card's picture once loaded, or the placeholder of one that failed.
+    const shown = () =>
+      arrivals(page)
+        .getByTestId('product-card')
+        .locator('img')
+        .evaluateAll((imgs) => imgs.map((i) => (i.dataset.testid === 'no-image' ? 'placeholder' : (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0 ? 'picture' : 'loading')));
+    await expect.poll(shown).toEqual(Array(10).fill('picture'));
+  });
+
   test('the banners move on by themselves', async ({ openApp }) => {
     const page = await openApp();
     await loaded(page);

@@ -34,12 +34,14 @@ async function openFinder(page: Page): Promise<void> {
 /** Picks an entry of the drop-down at this level (0 brand, 1 series, 2 model). */
 async function choose(page: Page, level: number, label: string): Promise<void> {
   // `settled` does not follow the choice sheets: wait until the last one has gone.
-  const sheets = page.locator('ion-action-sheet');
-  await expect(sheets).toHaveCount(0);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await settled(page);
   await dropdowns(page).nth(level).click();
-  await page.getByRole('radio', { name: label, exact: true }).click();
-  await expect(sheets).toHaveCount(0);
+  // The sheet that offers the entry, seen before the tap, so that waiting for it to go waits for something.
+  const sheet = page.locator('ion-action-sheet').filter({ has: page.getByRole('radio', { name: label, exact: true }) });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('radio', { name: label, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
   await settled(page);
 }
 

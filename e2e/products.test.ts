@@ -57,8 +57,11 @@ const dropdown = (page: Page, caption: string) => page.locator('ion-select').fil
 async function choose(page: Page, caption: string, entry: string): Promise<void> {
   await settled(page);
   await dropdown(page, caption).click();
-  await page.getByRole('radio', { name: entry, exact: true }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  // The sheet that offers the entry, seen before the tap, so that waiting for it to go waits for something.
+  const sheet = page.locator('ion-action-sheet').filter({ has: page.getByRole('radio', { name: entry, exact: true }) });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('radio', { name: entry, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
   await settled(page);
 }
 
@@ -204,9 +207,10 @@ test.describe('filter pages', () => {
     const filter = await openFilters(page, 'products_filter');
     await expect(filter.getByRole('textbox')).toHaveCount(0);
     await dropdown(page, 'Prezzo:').click();
-    await expect(page.getByRole('radio')).toHaveText(['Seleziona un ordine', 'Dal più basso al più alto', 'Dal più alto al più basso']);
-    await page.getByRole('radio', { name: 'Dal più alto al più basso' }).click();
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('radio')).toHaveText(['Seleziona un ordine', 'Dal più basso al più alto', 'Dal più alto al più basso']);
+    await sheet.getByRole('radio', { name: 'Dal più alto al più basso' }).click();
+    await expect(sheet).toHaveCount(0);
     await filter.getByRole('checkbox', { name: 'Kelvo' }).click();
     await tap(page, filter.getByRole('button', { name: 'Conferma' }));
     await expect(filter).toHaveCount(0);
@@ -241,6 +245,25 @@ test.describe('product page', () => {
     const product = await openFirstCompatible(page);
     expect(new Map(shop.requests('get_products').at(-1)!).get('id')).toBe(String(FIRST_COMPATIBLE.id));
     await expect(product.getByTestId('product-price')).toHaveText(`${FIRST_COMPATIBLE.reseller} EUR Iva Escl.`);
+  });
+
+  test('the picker offers only the whole steps the stock holds: 12 labels in packs of 5 stop at 10', async ({ openApp, shop }) => {
+    // 1192 is sold in fives and not without stock; 12 are left.
+    shop.state.db.stock['1192'] = 12;
+    const page = await openApp({ store: loggedIn(shop, LUCA) });
+    await page.getByPlaceholder('Ricerca per nome, tipologia...').fill('210x297');
+    await tap(page, page.getByTestId('quick-search-row').filter({ hasText: 'Etichette adesive 210x297 mm, 100 fogli A4' }));
+    const product = productPage(page);
+    await expect(product.getByText('Riferimento:')).toBeVisible();
+    const value = product.getByTestId('picker-value');
+    await expect(value).toHaveText('5');
+    await product.getByRole('button', { name: 'Aumenta' }).click();
+    await expect(value).toHaveText('10');
+    await product.getByRole('button', { name: 'Aumenta' }).click();
+    await tap(page, product.getByRole('button', { name: 'Aggiungi al carrello' }));
+    await expect(alert(page).getByText('Prodotto aggiunto al carrello')).toBeVisible();
+    await expect(value).toHaveText('10');
+    expect(JSON.parse(shop.requests('add_cart')[0].get('products')!)).toEqual([{ id_product: 1192, id_address_delivery: 0, id_product_attribute: 0, quantity: 10 }]);
   });
 
   test('a customer without a cart adds with "add_cart", then with "update_cart" and "get_cart"; "Vedi carrello" opens the checkout', async ({ openApp, shop }) => {

@@ -9,15 +9,38 @@ const appPort = (await portIsFree(5173)) ? 5173 : await freePort();
 const shopUrl = `http://127.0.0.1:${shopPort}`;
 
 const children = [];
+let stopping = null;
+
+/** Ends both servers and then this script; the first reason wins (a signal's number gives the exit code). */
+function stop(code) {
+  if (stopping !== null) return;
+  stopping = code;
+  const alive = children.filter((c) => c.exitCode === null && c.signalCode === null);
+  if (alive.length === 0) process.exit(code);
+  for (const c of alive) c.kill('SIGTERM');
+  // A server that does not end on SIGTERM is not left behind.
+  setTimeout(() => alive.forEach((c) => c.kill('SIGKILL')), 5000).unref();
+}
+
 function start(cmd, args, env = {}) {
   const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
   child.on('exit', (code) => {
-    for (const c of children) if (c !== child) c.kill('SIGTERM');
-    process.exit(code ?? 0);
+    // One server gone ends the other; the script exits once both have.
+    stop(stopping ?? code ?? 1);
+    if (children.every((c) => c.exitCode !== null || c.signalCode !== null)) process.exit(stopping);
   });
   children.push(child);
   return child;
 }
+
+const SIGNALS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
+for (const [sig, n] of Object.entries(SIGNALS)) process.on(sig, () => stop(128 + n));
+// npm hands its signal to the `sh -c` it runs this script under, and a shell that
+// ends on it leaves this script running: a parent gone ends it as a hang-up would.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(128 + SIGNALS.SIGHUP);
+}, 500).unref();
 
 start(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'devshop/main.ts', '--port', String(shopPort)]);
 start(process.execPath, ['node_modules/vite/bin/vite.js', '--port', String(appPort), '--strictPort', '--clearScreen', 'false'], {
@@ -47,5 +70,3 @@ if ((await answers(appUrl, 120000)) && (await answers(`${shopUrl}/app_info.xml`,
 } else {
   console.error(`\n  The app (${appUrl}) or the stand-in shop (${shopUrl}) did not answer; see the messages above.\n`);
 }
-
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill('SIGTERM')));

@@ -12,11 +12,15 @@ import { PrestaShopCallManager } from './utils/ps_callManager';
 import { setSystemBars } from './platform/system_bars';
 import { PushService } from './platform/push';
 import { devLog } from './utils/log';
+import { installDialogs } from './utils/dialogs';
+import { toolkitDialogs } from './utils/alert';
 import { holdUntilFirstPaint } from './utils/after_paint';
 import { App } from './app';
 import { showStartupFailure } from './startup_failure';
 
 async function main(): Promise<void> {
+  // The screens' state classes reach the toolkit's dialogs through this.
+  installDialogs(toolkitDialogs);
   // 1. The toolkit and the platform services the first screen needs.
   // The system back action reaches the navigation stack as a history step.
   initialize({ hardwareBackButton: false, swipeBackEnabled: true });

@@ -608,7 +608,8 @@ const pack = products.find((p) => p.categories[0] === 41 && p.minimal_quantity =
 Object.assign(pack, { quantity: 200, out_of_stock: 0 });
 const noPicture = products.find((p) => p.categories[0] === 52)!;
 noPicture.images = [];
-const brokenPicture = products.find((p) => p.categories[0] === 53)!;
+// An older product, not among the home page's new arrivals: every start would meet its 404.
+const brokenPicture = products.find((p) => p.categories[0] === 42)!;
 brokenPicture.images = ['0-1.svg'];
 // Shown nowhere in the quick search: its description is empty.
 const bare = products.find((p) => p.categories[0] === 32)!;

@@ -1,5 +1,6 @@
 // The app's standard dialogs: a message with "OK", a question with a confirm and
-// a cancel button, and the waiting dialog shown while a request runs.
+// a cancel button, the waiting dialog shown while a request runs, and the toast.
+// The app's start installs them for the state classes (utils/dialogs.ts).
 import { useState } from 'react';
 import { Constants } from './constants';
 import { cssColor } from './colors';
@@ -7,6 +8,7 @@ import { devLog } from './log';
 import { asComponent, reactDelegate } from './nav';
 import { loadModalController, Overlays, type OpenOverlay } from './overlays';
 import { IonSpinner } from '../ui/ionic';
+import type { DialogOptions, Dialogs, WaitHandle } from './dialogs';
 import s from './alert.module.css';
 
 interface DialogButton {
@@ -80,15 +82,18 @@ async function showDialog(text: string, buttons: DialogButton[]): Promise<void> 
   await modal.present();
 }
 
-export interface DialogOptions {
-  okText?: string;
-  cancelText?: string;
-  onCancel?: () => void;
-}
+export type { DialogOptions, WaitHandle } from './dialogs';
 
-/** The waiting dialog; close it however the request ends. Closing twice is harmless. */
-export interface WaitHandle {
-  close(): void;
+const TOAST_MS = 2000;
+
+async function showToast(text: string): Promise<void> {
+  const [{ toastController }, toast] = await Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]);
+  toast.defineCustomElement();
+  const el = await toastController.create({ message: text, duration: TOAST_MS, position: 'bottom' });
+  el.style.setProperty('--background', 'rgba(0, 0, 0, 0.87)');
+  el.style.setProperty('--color', '#ffffff');
+  el.style.fontSize = '15px';
+  await el.present();
 }
 
 export class Alert {
@@ -144,6 +149,11 @@ export class Alert {
     };
   }
 
+  /** A short message at the bottom; it is not waited for. */
+  static toast(text: string): void {
+    void showToast(text).catch((e: unknown) => console.warn('toast failed', e));
+  }
+
   /**
    * Runs a request under the waiting dialog. The dialog is closed however the
    * request ends; a thrown error (no network, an answer that cannot be read)
@@ -163,3 +173,6 @@ export class Alert {
     }
   }
 }
+
+/** What the app's start installs for the state classes. */
+export const toolkitDialogs: Dialogs = Alert;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls = vi.hoisted(() => ({
   clipboard: [] as unknown[],
@@ -30,6 +30,8 @@ vi.mock('@ionic/core/components', () => ({
 }));
 
 import { copyToClipboard, split, stripHtml, truncateWithEllipsis } from './text';
+import { installDialogs } from './dialogs';
+import { toolkitDialogs } from './alert';
 
 describe('split', () => {
   it.each([
@@ -74,6 +76,10 @@ describe('truncateWithEllipsis', () => {
 });
 
 describe('copyToClipboard', () => {
+  // The toast as the app draws it, through the toolkit's controller.
+  beforeEach(() => {
+    installDialogs(toolkitDialogs);
+  });
   afterEach(() => {
     calls.clipboard.length = 0;
     calls.vibrate.length = 0;

@@ -1,6 +1,7 @@
 // Text helpers: splitting, the plain text of the shop's HTML, cutting with an
 // ellipsis, and copying a voucher code.
 import { Capacitor } from '@capacitor/core';
+import { Alert } from './dialogs';
 
 /** The parts between the separators, empty parts included. */
 export function split(text: string, separator: string): string[] {
@@ -34,24 +35,10 @@ export function truncateWithEllipsis(cutoff: number, text: string): string {
 }
 
 const COPIED_TEXT = 'Codice Voucher copiato negli appunti';
-const TOAST_MS = 2000;
 
 function canVibrate(): boolean {
   if (Capacitor.isNativePlatform()) return true;
   return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
-}
-
-async function showCopiedToast(): Promise<void> {
-  const [{ toastController }, toast] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-toast.js'),
-  ]);
-  toast.defineCustomElement();
-  const el = await toastController.create({ message: COPIED_TEXT, duration: TOAST_MS, position: 'bottom' });
-  el.style.setProperty('--background', 'rgba(0, 0, 0, 0.87)');
-  el.style.setProperty('--color', '#ffffff');
-  el.style.fontSize = '15px';
-  await el.present();
 }
 
 /**
@@ -67,5 +54,5 @@ export async function copyToClipboard(text: string): Promise<void> {
       .then(({ Haptics }) => Haptics.vibrate({ duration: 500 }))
       .catch(() => undefined);
   }
-  void showCopiedToast().catch((e: unknown) => console.warn('toast failed', e));
+  Alert.toast(COPIED_TEXT);
 }

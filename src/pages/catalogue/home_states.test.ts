@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeStates, type HomePages } from './home_states';
 import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
 import { LocalStore } from '../../utils/store';
 import { giulia, luca, marco, sentFields, startShop } from '../../utils/calls/test_shop';
 import { Cart } from '../../classes/cart';
 import { BestCategory } from '../../classes/best_category';
 import type { Customer } from '../../classes/customer';
 import type { Fault } from '../../../devshop/shop';
+
+// The texts the customer reads, written out, so that a changed text fails here.
+const GENERIC_ERROR_TEXT = 'Si è verificato un errore, riprova in seguito';
 
 const shop = startShop();
 const asked = (method: string) => shop().requests(method).length;
@@ -323,7 +325,7 @@ describe('HomeStates: taps', () => {
     await pause(50);
     await s._viewCategories();
     expect(wait).toEqual({ opened: 1, closed: 1 });
-    expect(alerts).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(alerts).toEqual([GENERIC_ERROR_TEXT]);
     expect(opened).toEqual([]);
   });
 

@@ -3,7 +3,7 @@ import { Utils } from '../../utils/utils';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { CartSync } from '../../utils/cart_sync';
 import { Constants } from '../../utils/constants';
-import { Alert, type WaitHandle } from '../../utils/alert';
+import { Alert, type WaitHandle } from '../../utils/dialogs';
 import { LocalStore } from '../../utils/store';
 import { FIREBASE_TOKEN_KEY } from '../../utils/local_state';
 import { stringifyJson } from '../../utils/json';

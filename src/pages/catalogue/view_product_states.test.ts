@@ -1,15 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ADDED_TEXT, CHECKOUT_DELAY_MS, NO_QUANTITY_TEXT, pickerBounds, shareText, vatLabel, ViewProductStates } from './view_product_states';
+import { CHECKOUT_DELAY_MS, pickerBounds, shareText, vatLabel, ViewProductStates } from './view_product_states';
 import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { Customer } from '../../classes/customer';
 import { Product } from '../../classes/product';
 import { StockAvailable } from '../../classes/stock_available';
 import { failNth, giulia, luca, marco, sentFields, startShop, sendTwice } from '../../utils/calls/test_shop';
-import { CART_UNKNOWN_TEXT, CartSync, quantityIn } from '../../utils/cart_sync';
+import { CartSync, quantityIn } from '../../utils/cart_sync';
 import { Connector, REQUEST_TIMEOUT_MS } from '../../utils/connector';
 import type { Fault } from '../../../devshop/shop';
+
+// The texts the customer reads, written out, so that a changed text fails here.
+const ADDED_TEXT = 'Prodotto aggiunto al carrello';
+const CART_UNKNOWN_TEXT = 'Impossibile verificare il carrello, riprova';
+const GENERIC_ERROR_TEXT = 'Si è verificato un errore, riprova in seguito';
+const NO_QUANTITY_TEXT = 'Nessuna quantità specificata';
 
 const shop = startShop();
 
@@ -50,6 +55,7 @@ describe('pickerBounds', () => {
   it.each<[string, number | null, StockAvailable | null, { step: number; maxSteps: number } | null]>([
     ['orderable without stock: no upper bound', 5, stock(0, 1), { step: 5, maxSteps: 0 }],
     ['bounded by the whole steps the stock holds', 5, stock(10, 0), { step: 5, maxSteps: 2 }],
+    ['a stock between two steps offers the lower one: 12 in fives is 10, never 15', 5, stock(12, 0), { step: 5, maxSteps: 2 }],
     ['a stock below one step still offers one step', 5, stock(3, 0), { step: 5, maxSteps: 1 }],
     ['steps of one up to the stock', 1, stock(3, 0), { step: 1, maxSteps: 3 }],
     ['no least quantity steps by one', 0, stock(3, 0), { step: 1, maxSteps: 3 }],
@@ -169,7 +175,7 @@ describe('ViewProductStates: "Aggiungi al carrello"', () => {
     const { s, seen } = await opened(1001);
     fault();
     await s._addToCart();
-    expect(seen).toMatchObject({ alerts: [Constants.GENERIC_ERROR_TEXT], dialogs: [], waits: 1, closed: 1, vibrations: 0 });
+    expect(seen).toMatchObject({ alerts: [GENERIC_ERROR_TEXT], dialogs: [], waits: 1, closed: 1, vibrations: 0 });
     expect((await Utils.getCustomerCart())?.toJson()).toEqual(stored!.toJson());
   });
 
@@ -178,7 +184,7 @@ describe('ViewProductStates: "Aggiungi al carrello"', () => {
     const { s, seen } = await opened(1007);
     shop().faults.set('add_cart', { kind: 'fail', reason: 'ERROR' });
     await s._addToCart();
-    expect([seen.alerts, seen.dialogs, await Utils.getCustomerCart()]).toEqual([[Constants.GENERIC_ERROR_TEXT], [], null]);
+    expect([seen.alerts, seen.dialogs, await Utils.getCustomerCart()]).toEqual([[GENERIC_ERROR_TEXT], [], null]);
   });
 
   it('when no open cart comes back, forgets the stored one so that the next addition starts a new cart', async () => {
@@ -187,7 +193,7 @@ describe('ViewProductStates: "Aggiungi al carrello"', () => {
     const { s, seen } = await opened(1001);
     shop().faults.set('get_cart', { kind: 'wrong_data', data: [] });
     await s._addToCart();
-    expect([seen.alerts, seen.dialogs, s.cart, await Utils.getCustomerCart()]).toEqual([[Constants.GENERIC_ERROR_TEXT], [], null, null]);
+    expect([seen.alerts, seen.dialogs, s.cart, await Utils.getCustomerCart()]).toEqual([[GENERIC_ERROR_TEXT], [], null, null]);
   });
 });
 
@@ -230,7 +236,7 @@ describe('ViewProductStates: an addition whose answer is lost', () => {
     const before = inShop(101, 1007);
     shop().faults.set('update_cart', { kind: 'wrong_data', data: 'x', times: 1 });
     await s._addToCart();
-    expect([seen.dialogs, seen.alerts]).toEqual([[], [Constants.GENERIC_ERROR_TEXT]]);
+    expect([seen.dialogs, seen.alerts]).toEqual([[], [GENERIC_ERROR_TEXT]]);
     expect(quantityIn(s.cart, 1007)).toBe(before);
   });
 
@@ -251,7 +257,7 @@ describe('ViewProductStates: an addition whose answer is lost', () => {
     const before = inShop(101, 1007);
     shop().faults.set('update_cart', { kind: 'transport', times: 1 });
     await s._addToCart();
-    expect([seen.dialogs, seen.alerts]).toEqual([[], [Constants.GENERIC_ERROR_TEXT]]);
+    expect([seen.dialogs, seen.alerts]).toEqual([[], [GENERIC_ERROR_TEXT]]);
     expect(inShop(101, 1007)).toBe(before);
     await s._addToCart();
     expect(seen.dialogs).toEqual([ADDED_TEXT]);

@@ -1,6 +1,6 @@
 import { GlobalKey, ScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
-import { Alert } from '../../utils/alert';
+import { Alert } from '../../utils/dialogs';
 import { holdKeyboardResize, type KeyboardHold } from '../../platform/keyboard';
 import { storedTakenPayment } from '../payments/taken_payment';
 import type { Customer } from '../../classes/customer';

@@ -2,7 +2,7 @@ import { ScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
-import { Alert, type WaitHandle } from '../../utils/alert';
+import { Alert, type WaitHandle } from '../../utils/dialogs';
 import { devLog } from '../../utils/log';
 import { Carrier } from '../../classes/carrier';
 import type { CheckoutData } from '../../classes/checkout_data';

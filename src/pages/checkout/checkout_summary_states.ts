@@ -1,7 +1,7 @@
 import { ScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
-import { Alert, type WaitHandle } from '../../utils/alert';
+import { Alert, type WaitHandle } from '../../utils/dialogs';
 import { devLog } from '../../utils/log';
 import { JReal, stringifyJson, type JObject } from '../../utils/json';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';

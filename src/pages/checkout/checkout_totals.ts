@@ -4,7 +4,7 @@
 import type { CartProduct } from '../../classes/cart_product';
 import type { CheckoutData } from '../../classes/checkout_data';
 import type { Customer } from '../../classes/customer';
-import type { WaitHandle } from '../../utils/alert';
+import type { WaitHandle } from '../../utils/dialogs';
 import { Constants } from '../../utils/constants';
 import type { Json, JObject } from '../../utils/json';
 import { devLog } from '../../utils/log';

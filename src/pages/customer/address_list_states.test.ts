@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AddressListStates, DELETE_ADDRESS_QUESTION } from './address_list_states';
-import { Constants } from '../../utils/constants';
+import { AddressListStates } from './address_list_states';
 import { PrestaShopCallManager as PS } from '../../utils/ps_callManager';
 import { NO_ANSWER, giulia, luca, sentFields, startShop, sendTwice } from '../../utils/calls/test_shop';
 import type { Address } from '../../classes/address';
 import type { Fault } from '../../../devshop/shop';
+
+// The texts the customer reads, written out, so that a changed text fails here.
+const DELETE_ADDRESS_QUESTION = 'Sei sicuro di voler eliminare questo indirizzo?';
+const GENERIC_ERROR_TEXT = 'Si è verificato un errore, riprova in seguito';
 
 const shop = startShop();
 
@@ -137,8 +140,8 @@ describe('AddressListStates', () => {
     });
 
     it.each<[string, () => void, string[]]>([
-      ['a refusal shows the generic error', () => shop().faults.set('delete_address', { kind: 'fail', reason: 'ADDRESS_NOT_FOUND' }), [Constants.GENERIC_ERROR_TEXT]],
-      ['a broken connection shows the generic error', () => shop().faults.set('delete_address', { kind: 'transport' }), [Constants.GENERIC_ERROR_TEXT]],
+      ['a refusal shows the generic error', () => shop().faults.set('delete_address', { kind: 'fail', reason: 'ADDRESS_NOT_FOUND' }), [GENERIC_ERROR_TEXT]],
+      ['a broken connection shows the generic error', () => shop().faults.set('delete_address', { kind: 'transport' }), [GENERIC_ERROR_TEXT]],
       ['no answer says nothing', () => shop().faults.set('delete_address', { kind: 'not_json' }), []],
     ])('%s once the list read again shows the address still there', async (_, fault, alerts) => {
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -2,7 +2,7 @@ import { ScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
-import { Alert } from '../../utils/alert';
+import { Alert } from '../../utils/dialogs';
 import { devLog } from '../../utils/log';
 import { judgedWrite } from '../../utils/judged_write';
 import { storedCountries, storedStates } from './profile_reference_lists';

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginStates } from './login_states';
 import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
 import { LocalStore } from '../../utils/store';
 import { giulia, sentFields, startShop } from '../../utils/calls/test_shop';
 import { Cart } from '../../classes/cart';
 import type { Shop } from '../../../devshop/shop';
+
+// The texts the customer reads, written out, so that a changed text fails here.
+const GENERIC_ERROR_TEXT = 'Si è verificato un errore, riprova in seguito';
+const LOGIN_ERROR_TEXT = 'Indirizzo E-Mail o password errata, riprova';
 
 const shop = startShop();
 
@@ -57,7 +60,7 @@ describe('LoginStates._logIn', () => {
     const { s, events, tokenAsked } = page();
     fill(s, email, password);
     await s._logIn();
-    expect(events).toEqual(['alert:' + Constants.LOGIN_ERROR_TEXT]);
+    expect(events).toEqual(['alert:' + LOGIN_ERROR_TEXT]);
     expect(tokenAsked).not.toHaveBeenCalled();
     expect(shop().log).toHaveLength(0);
   });
@@ -110,7 +113,7 @@ describe('LoginStates._logIn', () => {
     const { s, events } = page('device-token-2');
     fill(s, GIULIA, 'wrong');
     await s._logIn();
-    expect(events).toEqual(['wait', 'close', 'alert:' + Constants.LOGIN_ERROR_TEXT]);
+    expect(events).toEqual(['wait', 'close', 'alert:' + LOGIN_ERROR_TEXT]);
     expect(LocalStore.get('firebaseToken')).toBe('device-token-2');
     expect(LocalStore.get('customer')).toBeNull();
     expect([s.emailController.text, s.passwordController.text]).toEqual([GIULIA, 'wrong']);
@@ -135,7 +138,7 @@ describe('LoginStates._logIn', () => {
     const { s, events } = page();
     fill(s, GIULIA, 'Giulia2024!');
     await s._logIn();
-    expect(events).toEqual(['wait', 'close', 'alert:' + Constants.GENERIC_ERROR_TEXT]);
+    expect(events).toEqual(['wait', 'close', 'alert:' + GENERIC_ERROR_TEXT]);
     expect(LocalStore.get('customer')).toBeNull();
     expect([s.emailController.text, s.passwordController.text]).toEqual([GIULIA, 'Giulia2024!']);
   });
@@ -146,7 +149,7 @@ describe('LoginStates._logIn', () => {
     const { s, events } = page();
     fill(s, LUCA, 'Verdi2024!');
     await s._logIn();
-    expect(events.at(-1)).toBe('alert:' + Constants.GENERIC_ERROR_TEXT);
+    expect(events.at(-1)).toBe('alert:' + GENERIC_ERROR_TEXT);
     expect((await Utils.getCustomer())?.id).toBe(101);
   });
 

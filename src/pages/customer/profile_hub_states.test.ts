@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LOGOUT_QUESTION, memberSinceText, ProfileHUBStates } from './profile_hub_states';
+import { memberSinceText, ProfileHUBStates } from './profile_hub_states';
 import { Utils } from '../../utils/utils';
 import { LocalStore, memoryBackend } from '../../utils/store';
 import { Cart } from '../../classes/cart';
 import { CheckoutData } from '../../classes/checkout_data';
 import { Customer } from '../../classes/customer';
 import { Gender } from '../../classes/gender';
+
+// The texts the customer reads, written out, so that a changed text fails here.
+const LOGOUT_QUESTION = 'Vuoi effettuare il logout?';
 
 describe('memberSinceText', () => {
   it.each([

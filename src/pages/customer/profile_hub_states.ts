@@ -1,6 +1,6 @@
 import { ScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
-import { Alert } from '../../utils/alert';
+import { Alert } from '../../utils/dialogs';
 import { devLog } from '../../utils/log';
 import type { Customer } from '../../classes/customer';
 

@@ -1,21 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  DELETE_PROFILE_QUESTION,
   PASSWORD_PLACEHOLDER,
   ProfileStates,
-  RESET_PASSWORD_DONE,
-  RESET_PASSWORD_QUESTION,
   birthdayField,
   profileFormError,
   type ProfileForm,
 } from './profile_states';
 import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
 import { LocalStore } from '../../utils/store';
 import { PrestaShopCallManager as PS } from '../../utils/ps_callManager';
 import { NO_ANSWER, sendTwice, sentFields, startShop } from '../../utils/calls/test_shop';
 import type { Fault } from '../../../devshop/shop';
 import { Customer } from '../../classes/customer';
+
+// The texts the customer reads, written out, so that a changed text fails here.
+const DELETE_PROFILE_QUESTION = 'Sei sicuro di voler eliminare il tuo profilo? Non potrai più accedere ai tuoi acquisti.';
+const GENERIC_ERROR_TEXT = 'Si è verificato un errore, riprova in seguito';
+const REQUIRED_FIELDS_TEXT = 'Assicurati di aver compilato tutti i campi richiesti prima di procedere';
+const RESET_PASSWORD_DONE = 'Richiesta completata, controlla la tua casella mail';
+const RESET_PASSWORD_QUESTION = 'Sei sicuro di voler resettare la password?';
+const SAVED_TEXT = 'Dati salvati correttamente';
 
 const shop = startShop();
 
@@ -72,12 +76,12 @@ describe('profileFormError', () => {
   const long = (n: number) => 'x'.repeat(n);
   it.each<[string, Partial<ProfileForm>, boolean, string | null]>([
     ['a complete form', {}, true, null],
-    ['no first name', { firstname: '' }, false, Constants.REQUIRED_FIELDS_TEXT],
-    ['no birth date, although its hint says it is optional', { birthday: '' }, false, Constants.REQUIRED_FIELDS_TEXT],
+    ['no first name', { firstname: '' }, false, REQUIRED_FIELDS_TEXT],
+    ['no birth date, although its hint says it is optional', { birthday: '' }, false, REQUIRED_FIELDS_TEXT],
     ['a blank name is not empty', { lastname: ' ' }, false, null],
     ['a private customer without company data', { company: '', partitaIva: '', cap: long(20) }, false, null],
-    ['a reseller without a company name', { company: '' }, true, Constants.REQUIRED_FIELDS_TEXT],
-    ['a reseller with an empty field and a too long one: the empty one first', { citta: '', partitaIva: long(12) }, true, Constants.REQUIRED_FIELDS_TEXT],
+    ['a reseller without a company name', { company: '' }, true, REQUIRED_FIELDS_TEXT],
+    ['a reseller with an empty field and a too long one: the empty one first', { citta: '', partitaIva: long(12) }, true, REQUIRED_FIELDS_TEXT],
     ['a VAT number of 12', { partitaIva: long(12) }, true, "Il campo 'Partita IVA' deve avere una lunghezza massima di 11 caratteri"],
     ['a VAT number of 11', { partitaIva: long(11) }, true, null],
     ['a street of 251', { indirizzo: long(251) }, true, "Il campo 'Indirizzo' deve avere una lunghezza massima di 250 caratteri"],
@@ -135,7 +139,7 @@ describe('ProfileStates', () => {
       ['newsletter', '0'],
       ['token', '<valid>'],
     ]);
-    expect(log).toEqual(['wait', 'close', Constants.SAVED_TEXT]);
+    expect(log).toEqual(['wait', 'close', SAVED_TEXT]);
     expect(storedCustomer()).toMatchObject({ firstname: 'Giuliana', newsletter: 0, id_gender: 1 });
     expect(shop().state.db.customers.find((c) => c.id === 101)).toMatchObject({ firstname: 'Giuliana', newsletter: 0 });
   });
@@ -146,7 +150,7 @@ describe('ProfileStates', () => {
     const { s, log } = await profile(customer);
     shop().faults.set('update_customer', { kind: 'wrong_data', data: [] });
     await s._saveData();
-    expect(log).toEqual(['wait', 'close', Constants.SAVED_TEXT]);
+    expect(log).toEqual(['wait', 'close', SAVED_TEXT]);
     expect(sentFields(shop(), 'update_customer')).toContainEqual(['cap', 'x'.repeat(11)]);
   });
 
@@ -161,7 +165,7 @@ describe('ProfileStates', () => {
     const { s, log } = await profile(await luca());
     expect(s.birthday.text).toBe('');
     await s._saveData();
-    expect(log).toEqual([Constants.REQUIRED_FIELDS_TEXT]);
+    expect(log).toEqual([REQUIRED_FIELDS_TEXT]);
     expect(shop().requests('update_customer')).toHaveLength(0);
     s.pickDate = async (start) => {
       expect(start).toBe('');
@@ -194,7 +198,7 @@ describe('ProfileStates', () => {
     shop().faults.set('update_customer', { kind: 'fail', reason: 'FIRSTNAME_ERROR' });
     s.firstname.text = 'Giuliana';
     await s._saveData();
-    expect(log).toEqual(['wait', 'close', Constants.GENERIC_ERROR_TEXT]);
+    expect(log).toEqual(['wait', 'close', GENERIC_ERROR_TEXT]);
     expect(storedCustomer()).toMatchObject({ firstname: 'Giulia' });
   });
 
@@ -212,7 +216,7 @@ describe('ProfileStates', () => {
     s.firstname.text = 'Giuliana';
     shop().faults.set('update_customer', { kind: 'transport' });
     await s._saveData();
-    expect(log).toEqual(['wait', 'close', Constants.GENERIC_ERROR_TEXT]);
+    expect(log).toEqual(['wait', 'close', GENERIC_ERROR_TEXT]);
   });
 
   it.each<[string, Fault]>([
@@ -224,7 +228,7 @@ describe('ProfileStates', () => {
     s.firstname.text = 'Giuliana';
     shop().faults.set('update_customer', fault);
     await s._saveData();
-    expect(log).toEqual(['wait', 'close', Constants.SAVED_TEXT]);
+    expect(log).toEqual(['wait', 'close', SAVED_TEXT]);
     expect(storedCustomer()).toMatchObject({ firstname: 'Giuliana' });
     vi.restoreAllMocks();
   });
@@ -238,7 +242,7 @@ describe('ProfileStates', () => {
     LocalStore.remove('genders');
     shop().faults.set('get_gender', { kind: 'transport' });
     const { s, log } = await profile(customer);
-    expect(log).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(log).toEqual([GENERIC_ERROR_TEXT]);
     expect([s.genders, s.firstname.text]).toEqual([[], 'Marco']);
     await s._saveData();
     expect(sentFields(shop(), 'update_customer')[1]).toEqual(['id_gender', '1']);
@@ -299,7 +303,7 @@ describe('ProfileStates', () => {
       const { s, log } = await profile(await storeEverything());
       shop().faults.set('delete_customer', { kind: 'fail', reason: 'CUSTOMER_NOT_FOUND' });
       await s._deleteProfile();
-      expect(log.slice(1)).toEqual(['wait', 'close', Constants.GENERIC_ERROR_TEXT]);
+      expect(log.slice(1)).toEqual(['wait', 'close', GENERIC_ERROR_TEXT]);
       expect(keys()).toEqual(['customer', 'cart', 'checkoutData', 'firebaseToken']);
     });
   });

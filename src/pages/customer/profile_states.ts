@@ -3,7 +3,7 @@ import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { DateTools } from '../../utils/date_tools';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
-import { Alert, type WaitHandle } from '../../utils/alert';
+import { Alert, type WaitHandle } from '../../utils/dialogs';
 import { devLog } from '../../utils/log';
 import type { JObject } from '../../utils/json';
 import { judgedWrite, type JudgedWrite, type WriteOutcome } from '../../utils/judged_write';

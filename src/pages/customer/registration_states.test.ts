@@ -1,17 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   birthdayText,
-  PASSWORD_MISMATCH_TEXT,
-  REGISTERED_TEXT,
   registrationError,
   registrationRequest,
   RegistrationStates,
-  TERMS_TEXT,
   type RegistrationForm,
 } from './registration_states';
 import { Constants } from '../../utils/constants';
 import { localDate } from '../../utils/date_tools';
 import { sentFields, startShop } from '../../utils/calls/test_shop';
+
+// The texts the customer reads, written out, so that a changed text fails here.
+const GENERIC_ERROR_TEXT = 'Si è verificato un errore, riprova in seguito';
+const PASSWORD_MISMATCH_TEXT = 'Le password inserite non corrispondono';
+const REGISTERED_TEXT = 'Registrazione completata, riceverai una mail di conferma';
+const REQUIRED_FIELDS_TEXT = 'Assicurati di aver compilato tutti i campi richiesti prima di procedere';
+const TERMS_TEXT = 'Bisogna accettare i termini e le condizioni per procedere';
 
 const shop = startShop();
 
@@ -50,13 +54,13 @@ describe('registrationError', () => {
     ['a complete private form', privateForm, {}, null],
     ['a private customer leaves the company fields empty', privateForm, { company: '', cap: '' }, null],
     ['a complete reseller form', resellerForm, {}, null],
-    ['no first name', privateForm, { firstname: '' }, Constants.REQUIRED_FIELDS_TEXT],
-    ['no birthday', privateForm, { birthday: '' }, Constants.REQUIRED_FIELDS_TEXT],
+    ['no first name', privateForm, { firstname: '' }, REQUIRED_FIELDS_TEXT],
+    ['no birthday', privateForm, { birthday: '' }, REQUIRED_FIELDS_TEXT],
     ['a blank is not empty', privateForm, { lastname: ' ' }, null],
     ['passwords that differ', privateForm, { passwordAgain: 'Segreta2!' }, PASSWORD_MISMATCH_TEXT],
     ['an empty second password', privateForm, { passwordAgain: '' }, PASSWORD_MISMATCH_TEXT],
     ['a reseller with different passwords and no company gets the password message', resellerForm, { passwordAgain: 'x', company: '' }, PASSWORD_MISMATCH_TEXT],
-    ['a reseller without a postcode', resellerForm, { cap: '' }, Constants.REQUIRED_FIELDS_TEXT],
+    ['a reseller without a postcode', resellerForm, { cap: '' }, REQUIRED_FIELDS_TEXT],
     ['a VAT number of 11 characters', resellerForm, { partitaIva: '1'.repeat(11) }, null],
     ['a VAT number of 12 characters', resellerForm, { partitaIva: '1'.repeat(12) }, lengthText('Partita IVA', 11)],
     ['a street of 251 characters', resellerForm, { indirizzo: 'a'.repeat(251) }, lengthText('Indirizzo', 250)],
@@ -65,7 +69,7 @@ describe('registrationError', () => {
     ['a postcode of 11 characters', resellerForm, { cap: '1'.repeat(11) }, lengthText('CAP', 10)],
     ['the VAT number is checked before the postcode', resellerForm, { partitaIva: '1'.repeat(12), cap: '1'.repeat(11) }, lengthText('Partita IVA', 11)],
     ['terms not accepted, after every other check', resellerForm, { terms: false }, TERMS_TEXT],
-    ['terms not accepted but a field empty', privateForm, { terms: false, email: '' }, Constants.REQUIRED_FIELDS_TEXT],
+    ['terms not accepted but a field empty', privateForm, { terms: false, email: '' }, REQUIRED_FIELDS_TEXT],
   ])('%s', (_, base, change, expected) => {
     expect(registrationError({ ...base(), ...change })).toBe(expected);
   });
@@ -203,9 +207,9 @@ describe('RegistrationStates', () => {
     ['an address the shop refuses', () => shop().faults.set('add_customer', { kind: 'fail', reason: 'EMAIL_NOT_VALID' }), "L'indirizzo E-Mail inserito non è valido, riprova"],
     ['a first name the shop refuses', () => shop().faults.set('add_customer', { kind: 'fail', reason: 'FIRSTNAME_ERROR' }), 'Il nome inserito non è valido, riprova'],
     ['a birthday the shop refuses', () => shop().faults.set('add_customer', { kind: 'fail', reason: 'BIRTHDAY_ERROR' }), 'La data di nascita inserita non è valida, riprova'],
-    ['another reason', () => shop().faults.set('add_customer', { kind: 'fail', reason: 'PASSWORD_ERROR' }), Constants.GENERIC_ERROR_TEXT],
-    ['an answer that is not JSON', () => shop().faults.set('add_customer', { kind: 'not_json' }), Constants.GENERIC_ERROR_TEXT],
-    ['a broken connection', () => shop().faults.set('add_customer', { kind: 'transport' }), Constants.GENERIC_ERROR_TEXT],
+    ['another reason', () => shop().faults.set('add_customer', { kind: 'fail', reason: 'PASSWORD_ERROR' }), GENERIC_ERROR_TEXT],
+    ['an answer that is not JSON', () => shop().faults.set('add_customer', { kind: 'not_json' }), GENERIC_ERROR_TEXT],
+    ['a broken connection', () => shop().faults.set('add_customer', { kind: 'transport' }), GENERIC_ERROR_TEXT],
   ])('%s: the waiting dialog closes, its message shows and the form stays as typed', async (_, fault, message) => {
     const { s, events, taps } = await started();
     fillIn(s, { ...privateForm(), email: 'giulia.rossi@example.com' });

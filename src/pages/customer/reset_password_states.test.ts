@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CUSTOMER_NOT_FOUND_TEXT, RESET_DONE_TEXT, ResetPasswordStates } from './reset_password_states';
-import { Constants } from '../../utils/constants';
+import { ResetPasswordStates } from './reset_password_states';
 import { sentFields, startShop } from '../../utils/calls/test_shop';
+
+// The texts the customer reads, written out, so that a changed text fails here.
+const CUSTOMER_NOT_FOUND_TEXT = 'Indirizzo E-Mail non trovato';
+const GENERIC_ERROR_TEXT = 'Si è verificato un errore, riprova in seguito';
+const REQUIRED_FIELDS_TEXT = 'Assicurati di aver compilato tutti i campi richiesti prima di procedere';
+const RESET_DONE_TEXT = 'Password reimpostata, riceverai una email con i prossimi passi';
 
 const shop = startShop();
 
@@ -34,7 +39,7 @@ describe('ResetPasswordStates._onResetPassword', () => {
   it('an empty address asks for it and sends nothing', async () => {
     const { s, events } = page('');
     await s._onResetPassword();
-    expect(events).toEqual(['alert:' + Constants.REQUIRED_FIELDS_TEXT]);
+    expect(events).toEqual(['alert:' + REQUIRED_FIELDS_TEXT]);
     expect(shop().log).toHaveLength(0);
   });
 
@@ -53,11 +58,11 @@ describe('ResetPasswordStates._onResetPassword', () => {
 
   it.each<[string, () => void, string]>([
     ['an unknown address', () => undefined, CUSTOMER_NOT_FOUND_TEXT],
-    ['another refusal', () => shop().faults.set('reset_password', { kind: 'fail', reason: 'ERROR' }), Constants.GENERIC_ERROR_TEXT],
+    ['another refusal', () => shop().faults.set('reset_password', { kind: 'fail', reason: 'ERROR' }), GENERIC_ERROR_TEXT],
     // Without an answer, the generic error too: a second reset e-mail does no harm.
-    ['an answer that is not JSON', () => shop().faults.set('reset_password', { kind: 'not_json' }), 'Si è verificato un errore, riprova in seguito'],
-    ['a broken connection', () => shop().faults.set('reset_password', { kind: 'transport' }), 'Si è verificato un errore, riprova in seguito'],
-    ['an answer lost after the e-mail went', () => shop().faults.set('reset_password', { kind: 'commit_then_drop', lost: 'not_json' }), 'Si è verificato un errore, riprova in seguito'],
+    ['an answer that is not JSON', () => shop().faults.set('reset_password', { kind: 'not_json' }), GENERIC_ERROR_TEXT],
+    ['a broken connection', () => shop().faults.set('reset_password', { kind: 'transport' }), GENERIC_ERROR_TEXT],
+    ['an answer lost after the e-mail went', () => shop().faults.set('reset_password', { kind: 'commit_then_drop', lost: 'not_json' }), GENERIC_ERROR_TEXT],
   ])('%s: the waiting dialog closes, its message shows and the page stays', async (_, fault, message) => {
     fault();
     const { s, events, taps } = page('nessuno@example.com');

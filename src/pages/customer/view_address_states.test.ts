@@ -13,12 +13,16 @@ import {
   type AddressForm,
 } from './view_address_states';
 import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager as PS } from '../../utils/ps_callManager';
 import { NO_ANSWER, giulia, sentFields, sentKeys, startShop, sendTwice, failNth } from '../../utils/calls/test_shop';
 import type { MaskitoOptions } from '@maskito/core';
 import type { Address } from '../../classes/address';
 import type { Fault } from '../../../devshop/shop';
+
+// The texts the customer reads, written out, so that a changed text fails here.
+const GENERIC_ERROR_TEXT = 'Si è verificato un errore, riprova in seguito';
+const REQUIRED_FIELDS_TEXT = 'Assicurati di aver compilato tutti i campi richiesti prima di procedere';
+const SAVED_TEXT = 'Dati salvati correttamente';
 
 const shop = startShop();
 
@@ -94,8 +98,8 @@ describe('addressFormError', () => {
   };
   it.each<[string, Partial<AddressForm>, string | null]>([
     ['a complete private address', {}, null],
-    ['no phone comes before the fiscal code', { phone: '', fiscalCode: '' }, Constants.REQUIRED_FIELDS_TEXT],
-    ['no province', { province: '' }, Constants.REQUIRED_FIELDS_TEXT],
+    ['no phone comes before the fiscal code', { phone: '', fiscalCode: '' }, REQUIRED_FIELDS_TEXT],
+    ['no province', { province: '' }, REQUIRED_FIELDS_TEXT],
     ['a private person without a fiscal code', { fiscalCode: '' }, FISCAL_CODE_ERROR],
     ['a fiscal code of 17', { fiscalCode: 'X'.repeat(17) }, FISCAL_CODE_ERROR],
     ['a VAT holder needs no fiscal code but a VAT number', { type: 1, fiscalCode: '', pec: 'a@pec.it' }, VAT_ERROR],
@@ -162,7 +166,7 @@ describe('ViewAddressStates', () => {
       ['id_state', '126'],
       ['token', '<valid>'],
     ]);
-    expect(log).toEqual(['wait', 'close', Constants.SAVED_TEXT]);
+    expect(log).toEqual(['wait', 'close', SAVED_TEXT]);
     taps[0]();
     expect(log.at(-1)).toBe('back');
     expect(shop().state.db.addresses.filter((a) => a.id_customer === 101 && !a.deleted)).toHaveLength(5);
@@ -177,9 +181,9 @@ describe('ViewAddressStates', () => {
   it('closes after the generic error when the countries cannot be had', async () => {
     shop().faults.set('get_country', { kind: 'transport' });
     const { s, log, taps } = await form();
-    expect(log).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(log).toEqual([GENERIC_ERROR_TEXT]);
     taps[0]();
-    expect(log).toEqual([Constants.GENERIC_ERROR_TEXT, 'back']);
+    expect(log).toEqual([GENERIC_ERROR_TEXT, 'back']);
     expect(s.countries).toEqual([]);
   });
 
@@ -192,7 +196,7 @@ describe('ViewAddressStates', () => {
     await s._saveData();
     expect(sentKeys(shop(), 'update_address').slice(0, 10)).toEqual(['id', 'id_customer', 'type', 'alias', 'firstname', 'lastname', 'company', 'vat_number', 'dni', 'codice_univoco']);
     expect(sentFields(shop(), 'update_address')).toEqual(expect.arrayContaining([['id', '204'], ['type', '2'], ['vat_number', '97455120158'], ['dni', '97455120158']]));
-    expect(log).toEqual(['wait', 'close', Constants.SAVED_TEXT]);
+    expect(log).toEqual(['wait', 'close', SAVED_TEXT]);
   });
 
   it('sets the switch for an association with a VAT number of its own', async () => {
@@ -245,7 +249,7 @@ describe('ViewAddressStates', () => {
     await s._saveData();
     await s._saveData();
     expect(shop().requests('add_address')).toHaveLength(2);
-    expect(log).toEqual(['wait', 'close', Constants.GENERIC_ERROR_TEXT, 'wait', 'close', Constants.SAVED_TEXT]);
+    expect(log).toEqual(['wait', 'close', GENERIC_ERROR_TEXT, 'wait', 'close', SAVED_TEXT]);
   });
 
   it('sends once however often "Salva" is tapped', async () => {
@@ -259,7 +263,7 @@ describe('ViewAddressStates', () => {
 
   it.each<[string, (typeof NO_ANSWER)[number][1], string[]]>([
     ...NO_ANSWER.map(([name, fault]): [string, (typeof NO_ANSWER)[number][1], string[]] => [name, fault, ['wait', 'close']]),
-    ['a broken connection', (sh, m) => sh.faults.set(m, { kind: 'transport' }), ['wait', 'close', Constants.GENERIC_ERROR_TEXT]],
+    ['a broken connection', (sh, m) => sh.faults.set(m, { kind: 'transport' }), ['wait', 'close', GENERIC_ERROR_TEXT]],
   ])('closes the waiting dialog and keeps the form after %s', async (_, fault, expected) => {
     const { s, log } = await form();
     fillPrivate(s);
@@ -280,7 +284,7 @@ describe('ViewAddressStates', () => {
     fillPrivate(s);
     shop().faults.set('add_address', fault);
     await s._saveData();
-    expect(log).toEqual(['wait', 'close', Constants.SAVED_TEXT]);
+    expect(log).toEqual(['wait', 'close', SAVED_TEXT]);
     expect(saved()).toHaveLength(1);
   });
 
@@ -290,7 +294,7 @@ describe('ViewAddressStates', () => {
     sendTwice('add_address');
     await s._saveData();
     expect(shop().requests('add_address')).toHaveLength(2);
-    expect(log).toEqual(['wait', 'close', Constants.SAVED_TEXT]);
+    expect(log).toEqual(['wait', 'close', SAVED_TEXT]);
     expect(saved()).toHaveLength(1);
   });
 
@@ -301,7 +305,7 @@ describe('ViewAddressStates', () => {
     failNth('get_addresses', 2);
     await s._saveData();
     await s._saveData();
-    expect(log).toEqual(['wait', 'close', Constants.GENERIC_ERROR_TEXT, 'wait', 'close', Constants.SAVED_TEXT]);
+    expect(log).toEqual(['wait', 'close', GENERIC_ERROR_TEXT, 'wait', 'close', SAVED_TEXT]);
     expect([shop().requests('add_address').length, saved().length]).toEqual([1, 1]);
   });
 
@@ -310,7 +314,7 @@ describe('ViewAddressStates', () => {
     s.alias.text = 'Ufficio';
     shop().faults.set('update_address', { kind: 'commit_then_drop', times: 1 });
     await s._saveData();
-    expect(log).toEqual(['wait', 'close', Constants.SAVED_TEXT]);
+    expect(log).toEqual(['wait', 'close', SAVED_TEXT]);
     expect(saved().map((a) => a.id)).toEqual([203]);
   });
 
@@ -319,7 +323,7 @@ describe('ViewAddressStates', () => {
     s.customer = null;
     fillPrivate(s);
     await s._saveData();
-    expect(log).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(log).toEqual([GENERIC_ERROR_TEXT]);
     expect(shop().requests('add_address')).toHaveLength(0);
   });
 });

@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ADDED_TEXT, AddReturnProductStates, QUANTITY_NOT_AVAILABLE_TEXT } from './add_return_product_states';
-import { Constants } from '../../utils/constants';
+import { AddReturnProductStates } from './add_return_product_states';
 import { PrestaShopCallManager as PS } from '../../utils/ps_callManager';
 import { giulia, NO_ANSWER, sentFields, startShop, sendTwice, failNth } from '../../utils/calls/test_shop';
-import type { DialogOptions } from '../../utils/alert';
+import type { DialogOptions } from '../../utils/dialogs';
 import type { OrderProduct } from '../../classes/order_product';
 import type { Fault } from '../../../devshop/shop';
+
+// The texts the customer reads, written out, so that a changed text fails here.
+const ADDED_TEXT = 'Il prodotto è stato aggiunto al Carrello Resi';
+const GENERIC_ERROR_TEXT = 'Si è verificato un errore, riprova in seguito';
+const QUANTITY_NOT_AVAILABLE_TEXT = 'Il prodotto selezionato non può essere reso (Quantità non disponibile)';
 
 const shop = startShop();
 
@@ -91,7 +95,7 @@ describe('AddReturnProductStates', () => {
 
   it.each<[string, string, string]>([
     ['no quantity left to return', 'QUANTITY_NOT_AVAILABLE', QUANTITY_NOT_AVAILABLE_TEXT],
-    ['any other reason', 'RETURN_PERIOD_EXPIRED', Constants.GENERIC_ERROR_TEXT],
+    ['any other reason', 'RETURN_PERIOD_EXPIRED', GENERIC_ERROR_TEXT],
   ])('a refusal for %s shows its text and keeps the input', async (_, reason, text) => {
     const { s, log, asked } = await page(await orderLine());
     shop().faults.set('add_return_order', { kind: 'fail', reason });
@@ -172,7 +176,7 @@ describe('AddReturnProductStates', () => {
     // The read before the addition works; the one after it fails.
     failNth('get_return_orders', 2);
     await s._addProduct();
-    expect([log, asked]).toEqual([['wait', 'close', Constants.GENERIC_ERROR_TEXT], []]);
+    expect([log, asked]).toEqual([['wait', 'close', GENERIC_ERROR_TEXT], []]);
     await s._addProduct();
     expect(asked.map((q) => q.text)).toEqual([ADDED_TEXT]);
     expect([shop().requests('add_return_order').length, unitsInCart(line.id)]).toEqual([1, 1]);
@@ -186,7 +190,7 @@ describe('AddReturnProductStates', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect([s.returnTypes, s.selectedType]).toEqual([[], null]);
     await s._addProduct();
-    expect(log).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(log).toEqual([GENERIC_ERROR_TEXT]);
     expect(shop().requests('add_return_order')).toHaveLength(0);
   });
 });

@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrdersStates, ordersRequest, statePlaceholder } from './order_list_states';
 import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
 import { LocalStore } from '../../utils/store';
 import { giulia, luca, sentFields, startShop } from '../../utils/calls/test_shop';
 import { OrderState } from '../../classes/order_state';
 import type { Order } from '../../classes/order';
 import { DATE_ORDERS, type OrderFilters } from '../filters/orders_filter_states';
+
+// The texts the customer reads, written out, so that a changed text fails here.
+const GENERIC_ERROR_TEXT = 'Si è verificato un errore, riprova in seguito';
 
 const shop = startShop();
 
@@ -226,7 +228,7 @@ describe('OrdersStates', () => {
     fault();
     s._loadMore();
     await until(() => orderPages().length === 2 && !s.isLoading);
-    expect(errors).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(errors).toEqual([GENERIC_ERROR_TEXT]);
     expect([s.page, s.orders.length, s.canLoadMore]).toEqual([0, 7, true]);
     s._loadMore();
     await until(() => orderPages().length === 3 && !s.isLoading);

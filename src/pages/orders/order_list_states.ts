@@ -3,7 +3,7 @@ import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { DateTools } from '../../utils/date_tools';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
-import { Alert } from '../../utils/alert';
+import { Alert } from '../../utils/dialogs';
 import { devLog } from '../../utils/log';
 import { DataError, numberOf } from '../../utils/readers';
 import type { RequestMap } from '../../utils/connector';

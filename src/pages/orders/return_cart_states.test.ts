@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EMPTY_CART_QUESTION, ReturnCartStates } from './return_cart_states';
+import { ReturnCartStates } from './return_cart_states';
 import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager as PS } from '../../utils/ps_callManager';
 import { canned, giulia, NO_ANSWER, okWith, sentFields, startShop, sendTwice } from '../../utils/calls/test_shop';
+
+// The texts the customer reads, written out, so that a changed text fails here.
+const EMPTY_CART_QUESTION = 'Svuotare il carrello resi?';
+const GENERIC_ERROR_TEXT = 'Si è verificato un errore, riprova in seguito';
 
 const shop = startShop();
 
@@ -88,7 +91,7 @@ describe('loading the return cart', () => {
     const { s, log } = await cart(2);
     shop().faults.set('get_return_orders', { kind: 'transport' });
     await s._getPendingReturnOrders();
-    expect(log).toEqual(['wait', 'close', Constants.GENERIC_ERROR_TEXT]);
+    expect(log).toEqual(['wait', 'close', GENERIC_ERROR_TEXT]);
     expect(s.cartProducts).toHaveLength(2);
   });
 });
@@ -178,7 +181,7 @@ describe('the return cart', () => {
     shop().faults.set(method, { kind: 'fail', reason: 'RETURN_NOT_FOUND' });
     const loads = count('get_return_orders');
     await act(s);
-    expect(log).toEqual(['wait', 'close', Constants.GENERIC_ERROR_TEXT]);
+    expect(log).toEqual(['wait', 'close', GENERIC_ERROR_TEXT]);
     expect(count('get_return_orders')).toBe(loads + 1);
     expect(JSON.stringify(pendingCart())).toBe(before);
   });
@@ -214,7 +217,7 @@ describe('the return cart', () => {
     const { s, log } = await cart(2);
     shop().faults.set(method, { kind: 'transport' });
     await act(s);
-    expect(log).toEqual(['wait', 'close', Constants.GENERIC_ERROR_TEXT]);
+    expect(log).toEqual(['wait', 'close', GENERIC_ERROR_TEXT]);
   });
 
   it.each(NO_ANSWER)('with %s only the waiting dialog closes', async (_, fault) => {

@@ -1,13 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ViewOrderStates, addressLines } from './view_order_states';
 import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager as PS } from '../../utils/ps_callManager';
 import { giulia, marco, sentFields, startShop } from '../../utils/calls/test_shop';
 import { Address } from '../../classes/address';
 import { Country } from '../../classes/country';
 import { Order } from '../../classes/order';
 import type { Customer } from '../../classes/customer';
+
+// The texts the customer reads, written out, so that a changed text fails here.
+const GENERIC_ERROR_TEXT = 'Si è verificato un errore, riprova in seguito';
 
 const shop = startShop();
 
@@ -105,7 +107,7 @@ describe('ViewOrderStates', () => {
     const { s, log } = await page(giulia(), amounts);
     fault();
     await s._getOrderData();
-    expect(log).toEqual(['wait', 'close', Constants.GENERIC_ERROR_TEXT]);
+    expect(log).toEqual(['wait', 'close', GENERIC_ERROR_TEXT]);
     expect(s.order).toBe(amounts);
     vi.restoreAllMocks();
   });

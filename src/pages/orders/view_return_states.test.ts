@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DELETE_RETURN_QUESTION, returnTotal, returnTotalText, ViewReturnStates } from './view_return_states';
+import { returnTotal, returnTotalText, ViewReturnStates } from './view_return_states';
 import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager as PS } from '../../utils/ps_callManager';
 import { giulia, marco, sentFields, startShop } from '../../utils/calls/test_shop';
 import { ReturnOrder } from '../../classes/return_order';
 import { ReturnProduct } from '../../classes/return_product';
 import type { Customer } from '../../classes/customer';
+
+// The texts the customer reads, written out, so that a changed text fails here.
+const DELETE_RETURN_QUESTION = 'Vuoi eliminare questa richiesta di reso?';
+const GENERIC_ERROR_TEXT = 'Si è verificato un errore, riprova in seguito';
 
 const shop = startShop();
 
@@ -74,7 +77,7 @@ describe('ViewReturnStates', () => {
     s._deleteReturn();
     asked[0].onConfirm();
     await until(() => log.length === 3);
-    expect(log).toEqual(['wait', 'close', Constants.GENERIC_ERROR_TEXT]);
+    expect(log).toEqual(['wait', 'close', GENERIC_ERROR_TEXT]);
     expect(shop().state.db.returns.some((r) => r.id === 402)).toBe(true);
   });
 

@@ -6,7 +6,7 @@
 import { ScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
-import { Alert } from '../../utils/alert';
+import { Alert } from '../../utils/dialogs';
 import { devLog } from '../../utils/log';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import type { Json } from '../../utils/json';

@@ -3,7 +3,7 @@ import { CheckoutAddressStates, DELIVERY_PICKER, INVOICE_PICKER, MISSING_ADDRESS
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
-import { canned, giulia, keptPayment, NO_ANSWER, okWith, sentFields, startShop } from '../../utils/calls/test_shop';
+import { canned, FIXED_BY_PAYMENT, giulia, keepPayment, NO_ANSWER, okWith, sentFields, startShop } from '../../utils/calls/test_shop';
 import { Address } from '../../classes/address';
 import { CheckoutData } from '../../classes/checkout_data';
 import type { Customer } from '../../classes/customer';
@@ -193,15 +193,13 @@ describe('CheckoutAddressStates: going on', () => {
   it.each<[string, () => Address, boolean]>([
     ['the addresses it was paid with', CASA, true],
     ['another delivery address', ASSOCIAZIONE, false],
-  ])('with a payment kept for the cart, %s go on: %s', async (_, delivery, accepted) => {
-    const record = await storeRecord({ delivery_address: CASA(), invoice_address: CASA() });
-    record.taken_payment = keptPayment(record);
-    await Utils.setCheckoutData(record);
+  ])('with a paid payment of the cart, %s go on: %s', async (_, delivery, accepted) => {
+    await storeRecord({ delivery_address: CASA(), invoice_address: CASA() });
+    keepPayment();
     const { s, seen } = await loaded();
     s.deliveryAddress = delivery();
     expect(await s.setCheckoutData()).toBe(accepted);
     expect(shop().requests('update_cart')).toHaveLength(accepted ? 1 : 0);
-    expect(seen.alerts).toEqual(accepted ? [] : [expect.stringMatching(/^È registrato un pagamento di 0\.0 € con Satispay per questo carrello\. Finché l'ordine/)]);
-    expect((await Utils.getCheckoutData())?.taken_payment?.payment_id).toBe('SAT-1');
+    expect(seen.alerts).toEqual(accepted ? [] : [FIXED_BY_PAYMENT]);
   });
 });

@@ -4,7 +4,7 @@ import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { LocalStore } from '../../utils/store';
-import { canned, giulia, keptPayment, NO_ANSWER, okWith, sendTwice, sentFields, startShop } from '../../utils/calls/test_shop';
+import { canned, FIXED_BY_PAYMENT, giulia, keepPayment, NO_ANSWER, okWith, sendTwice, sentFields, startShop } from '../../utils/calls/test_shop';
 import { CheckoutData } from '../../classes/checkout_data';
 import { Cart } from '../../classes/cart';
 import type { Customer } from '../../classes/customer';
@@ -186,7 +186,7 @@ describe('CheckoutCartStates: changing the lines', () => {
     const { s } = await started();
     let confirm: ((q: number) => void) | null = null;
     s.openQtyDialog = (_line, onConfirm) => (confirm = onConfirm);
-    s._onChangeProductQty(lineOf(s, 1007));
+    await s._onChangeProductQty(lineOf(s, 1007));
     confirm!(3);
     await until(() => lineOf(s, 1007).quantity === 3);
     expect(sentProducts()).toEqual([
@@ -212,7 +212,7 @@ describe('CheckoutCartStates: changing the lines', () => {
     ['a quantity of 0', async (s: CheckoutCartStates) => {
       let confirm: ((q: number) => void) | null = null;
       s.openQtyDialog = (_line, onConfirm) => (confirm = onConfirm);
-      s._onChangeProductQty(s.lines[0]);
+      await s._onChangeProductQty(s.lines[0]);
       confirm!(0);
       await until(() => shop().requests('delete_cart').length > 0);
     }],
@@ -269,7 +269,7 @@ describe('CheckoutCartStates: a change whose answer is lost', () => {
   const newQuantity = async (s: CheckoutCartStates, product: number, quantity: number) => {
     let confirm: ((q: number) => void) | null = null;
     s.openQtyDialog = (_line, onConfirm) => (confirm = onConfirm);
-    s._onChangeProductQty(lineOf(s, product));
+    await s._onChangeProductQty(lineOf(s, product));
     const asked = shop().log.length;
     confirm!(quantity);
     await until(() => shop().log.length > asked && !s.isBusy('lines'));
@@ -435,56 +435,46 @@ describe('CheckoutCartStates: no answer, and a payment kept for the cart', () =>
     expect(await Utils.getCheckoutData()).toBeNull();
   });
 
-  /** The step back on the cart within a checkout whose stored record keeps a payment for cart 601. */
-  async function withKeptPayment(amountDiffers: boolean) {
-    const cart = await storeServerCart();
-    const record = new CheckoutData({ id: 0, customer: giulia(), cart, total_order_wt: 130.33 });
-    record.taken_payment = keptPayment(record, amountDiffers ? { amount: 120.5 } : {});
-    await Utils.setCheckoutData(record);
-    const step = await started();
-    await until(() => step.s.checkoutData.taken_payment !== null);
-    return step;
+  /** The step on cart 601, whose payment the journal holds. */
+  async function withPayment(state: 'paid' | 'not_paid') {
+    await storeServerCart();
+    keepPayment(state);
+    return started();
   }
 
   const actions: [string, (s: CheckoutCartStates, dialogs: CartProduct[]) => Promise<unknown>][] = [
     ['a quantity tap', async (s, dialogs) => {
       s.openQtyDialog = (line) => dialogs.push(line);
-      s._onChangeProductQty(s.lines[0]);
+      await s._onChangeProductQty(s.lines[0]);
     }],
     ['"Elimina"', (s) => s._onDeleteProduct(s.lines[0])],
+    ['"Elimina" on the cart\'s only line (a "delete_cart")', async (s) => {
+      s.setState(() => s.cart!.products!.splice(1));
+      await s._onDeleteProduct(s.lines[0]);
+    }],
     ['a voucher code', (s) => {
       s.voucherController.text = 'GIULIA10';
       return s._onVerifyVoucher();
     }],
   ];
 
-  it.each(actions)('%s is refused with the payment\'s amount while the cart still comes to it', async (_, act) => {
-    const { s, seen } = await withKeptPayment(false);
+  it.each(actions)('%s is refused with the payment\'s amount and reference while a paid payment holds the cart', async (_, act) => {
+    const { s, seen } = await withPayment('paid');
     const dialogs: CartProduct[] = [];
-    const before = shop().log.length;
     await act(s, dialogs);
-    expect(seen.alerts.map((a) => a.text)).toEqual([expect.stringMatching(/^È registrato un pagamento di 130\.33 € con Satispay per questo carrello\./)]);
+    expect(seen.alerts.map((a) => a.text)).toEqual([FIXED_BY_PAYMENT]);
     expect(dialogs).toEqual([]);
-    expect(shop().log.length).toBe(before);
+    expect(shop().requests('delete_cart')).toEqual([]);
+    expect(shop().requests('update_cart').filter((r) => r.has('products') || r.has('id_voucher'))).toEqual([]);
+    expect(shop().requests('get_vouchers')).toEqual([]);
   });
 
-  it('a cart that was changed elsewhere may be changed back', async () => {
-    const { s, seen } = await withKeptPayment(true);
+  it('a payment the shop says is not paid lets the cart change', async () => {
+    const { s, seen } = await withPayment('not_paid');
     const dialogs: CartProduct[] = [];
     await actions[0][1](s, dialogs);
     expect(dialogs).toHaveLength(1);
     expect(seen.alerts).toEqual([]);
-  });
-
-  it('a record left for another cart gives the payment it keeps to the new record', async () => {
-    await storeServerCart();
-    const old = new CheckoutData({ id: 0, customer: giulia(), cart: new Cart({ id: 590 }) });
-    old.taken_payment = keptPayment(old);
-    await Utils.setCheckoutData(old);
-    const { s } = await started();
-    expect([s.checkoutData.cart, s.checkoutData.taken_payment?.id_cart]).toEqual([null, 590]);
-    expect(await s.setCheckoutData()).toBe(true);
-    expect((await Utils.getCheckoutData())?.taken_payment?.id_cart).toBe(590);
   });
 });
 

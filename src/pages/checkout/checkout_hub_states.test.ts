@@ -10,7 +10,7 @@ import { LocalStore, memoryBackend } from '../../utils/store';
 import { CheckoutData } from '../../classes/checkout_data';
 import { Customer } from '../../classes/customer';
 import { Cart } from '../../classes/cart';
-import { keptPayment } from '../../utils/calls/test_shop';
+import { keepPayment } from '../../utils/calls/test_shop';
 
 beforeEach(() => LocalStore.setBackend(memoryBackend()));
 
@@ -152,13 +152,14 @@ describe('CheckoutHUBStates: closing', () => {
       await h._closeCart();
       confirm();
     }],
-  ])('%s closes the checkout but keeps a record that holds a payment waiting for its order', async (_, leave) => {
+  ])('%s closes the checkout and forgets its record; a payment waiting for its order stays in the journal', async (_, leave) => {
     const { h, seen } = hub();
-    const record = new CheckoutData({ id: 0, customer: new Customer({ id: 101 }), cart: new Cart({ id: 601 }) });
-    record.taken_payment = keptPayment(record);
-    await Utils.setCheckoutData(record);
+    await Utils.setCheckoutData(new CheckoutData({ id: 0, customer: new Customer({ id: 101 }), cart: new Cart({ id: 601 }) }));
+    keepPayment();
+    const journal = LocalStore.get('paymentJournal_101');
     await leave(h, () => seen.questions[0].onConfirm());
     expect(seen.closed).toBe(1);
-    expect((await Utils.getCheckoutData())?.taken_payment?.payment_id).toBe('SAT-1');
+    expect(await Utils.getCheckoutData()).toBeNull();
+    expect(LocalStore.get('paymentJournal_101')).toBe(journal);
   });
 });

@@ -34,25 +34,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   openApp: async ({ page, shop }, use) => {
     shop.reset();
-    await use(async (options = {}) => {
-      if (!options.homePopup) shop.faults.set('get_home_popup', { kind: 'wrong_data', data: [] });
-      const store = Object.fromEntries(Object.entries(options.store ?? {}).map(([k, v]) => ['CapacitorStorage.' + k, v]));
-      await page.addInitScript(
-        ([url, entries, timeout]) => {
-          if (sessionStorage.getItem('e2e.seeded')) return;
-          sessionStorage.setItem('e2e.seeded', '1');
-          localStorage.setItem('devshop.url', url);
-          if (timeout) localStorage.setItem('devshop.timeoutMs', timeout);
-          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-        },
-        [shop.origin, store, options.timeoutMs ? String(options.timeoutMs) : ''] as const,
-      );
-      await page.addInitScript(trackTransitions);
-      await options.before?.(page);
-      await page.goto('/');
-      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-      return page;
-    });
+    await use((options = {}) => startApp(page, shop, options));
   },
   fault: async ({ shop }, use) => {
     await use((method, f) => shop.faults.set(method, f));
@@ -60,6 +42,39 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+export interface StartOptions {
+  store?: Record<string, string>;
+  homePopup?: boolean;
+  timeoutMs?: number;
+  before?: (page: Page) => Promise<void>;
+}
+
+/**
+ * Opens the app at the tab shell in this page, pointed at this shop, with the
+ * given local store in place (once per tab: a reload keeps what the app
+ * stored). Another phone is another browser context; another tab of the same
+ * browser is another page of the same context.
+ */
+export async function startApp(page: Page, shop: Shop, options: StartOptions = {}): Promise<Page> {
+  if (!options.homePopup) shop.faults.set('get_home_popup', { kind: 'wrong_data', data: [] });
+  const store = Object.fromEntries(Object.entries(options.store ?? {}).map(([k, v]) => ['CapacitorStorage.' + k, v]));
+  await page.addInitScript(
+    ([url, entries, timeout]) => {
+      if (sessionStorage.getItem('e2e.seeded')) return;
+      sessionStorage.setItem('e2e.seeded', '1');
+      localStorage.setItem('devshop.url', url);
+      if (timeout) localStorage.setItem('devshop.timeoutMs', timeout);
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    },
+    [shop.origin, store, options.timeoutMs ? String(options.timeoutMs) : ''] as const,
+  );
+  await page.addInitScript(trackTransitions);
+  await options.before?.(page);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  return page;
+}
 
 /**
  * A dialog as a person meets it: the toolkit's modal, whose frame carries the
@@ -79,9 +94,9 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __e2eMoving?: number }).__e2eMoving === 0);
 }
 
-/** Reads the alert, taps its OK and waits for it to go. */
+/** Reads the alert, taps its OK and waits for it to go (another dialog may follow at once). */
 export async function acknowledge(page: Page, text: string | RegExp): Promise<void> {
-  const alert = modal(page, 'alertdialog');
+  const alert = modal(page, 'alertdialog').filter({ hasText: text });
   await expect(alert).toContainText(text);
   await settled(page);
   await alert.getByRole('button', { name: 'OK' }).click();

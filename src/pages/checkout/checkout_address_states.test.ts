@@ -202,4 +202,14 @@ describe('CheckoutAddressStates: going on', () => {
     expect(shop().requests('update_cart')).toHaveLength(accepted ? 1 : 0);
     expect(seen.alerts).toEqual(accepted ? [] : [FIXED_BY_PAYMENT]);
   });
+
+  it('with a paid payment of the cart, addresses chosen where none is stored (a record made again after a logout) go on', async () => {
+    await storeRecord();
+    keepPayment();
+    const { s, seen } = await loaded();
+    s.deliveryAddress = CASA();
+    s.invoiceAddress = CASA();
+    expect(await s.setCheckoutData()).toBe(true);
+    expect(seen.alerts).toEqual([]);
+  });
 });

@@ -87,7 +87,9 @@ export class CheckoutAddressStates extends ScreenState implements CheckoutFormSt
       this.showAlert(Constants.GENERIC_ERROR_TEXT);
       return false;
     }
-    const changed = delivery.id !== record.delivery_address?.id || invoice.id !== record.invoice_address?.id;
+    // Choosing where none is stored (a record made again after a logout) changes nothing that was paid for.
+    const was = [record.delivery_address?.id, record.invoice_address?.id];
+    const changed = (was[0] != null && delivery.id !== was[0]) || (was[1] != null && invoice.id !== was[1]);
     if (changed && !(await mayChange(customer, cart.id, moneyDialogs(this)))) return false;
     record.delivery_address = delivery;
     record.invoice_address = invoice;

@@ -8,7 +8,7 @@ import type { CheckoutData } from '../../classes/checkout_data';
 import type { PaymentMethod } from '../../classes/payment_method';
 import type { CheckoutFormStep } from './checkout_hub_states';
 import { moneyDialogs, sendStepUpdate } from './checkout_totals';
-import { mayChange } from '../payments/payment_journal';
+import { mayPayWith } from '../payments/payment_journal';
 
 export const NO_PAYMENT_METHOD_TEXT = 'Nessun metodo di pagamento selezionato';
 export const TERMS_NOT_ACCEPTED_TEXT = 'Bisogna accettare le "Condizioni Generali di Vendita" prima di procedere';
@@ -123,7 +123,7 @@ export class CheckoutPaymentStates extends ScreenState implements CheckoutFormSt
       return false;
     }
     // A payment made for the cart was made with its method: the order goes with that one.
-    if (method.module_name !== record.payment_method?.module_name && !(await mayChange(customer, cart.id, moneyDialogs(this)))) return false;
+    if (!(await mayPayWith(customer, cart.id, method.module_name ?? '', moneyDialogs(this)))) return false;
     record.payment_method = method;
 
     this.sending = true;

@@ -157,11 +157,13 @@ export class CheckoutShippingStates extends ScreenState implements CheckoutFormS
       return false;
     }
     const stored = record.shipping_method;
+    // Choosing where nothing is stored (a record made again after a logout) changes nothing that was paid for.
     const changed =
-      method.id !== stored?.id ||
-      this.f_dropshipping !== (record.f_dropshipping ?? false) ||
-      this.f_neutral_package !== (record.f_neutral_package ?? false) ||
-      this.f_fermodeposito !== (record.f_fermodeposito ?? false);
+      stored != null &&
+      (method.id !== stored.id ||
+        this.f_dropshipping !== (record.f_dropshipping ?? false) ||
+        this.f_neutral_package !== (record.f_neutral_package ?? false) ||
+        this.f_fermodeposito !== (record.f_fermodeposito ?? false));
     if (changed && !(await mayChange(customer, cart.id, moneyDialogs(this)))) return false;
     const carrier = carrierOf(method);
     record.shipping_method = method;

@@ -633,15 +633,25 @@ export async function noticesOf(customerId: number, cartId: number): Promise<str
  * is asked about first; one that paid, or may have, refuses the change with
  * words. True when the change may go on.
  */
-export async function mayChange(customer: Customer | null, cartId: number | null | undefined, d: MoneyDialogs): Promise<boolean> {
+export function mayChange(customer: Customer | null, cartId: number | null | undefined, d: MoneyDialogs): Promise<boolean> {
+  return refusedBy(customer, cartId, d, () => false);
+}
+
+/** Before a payment method is chosen: only the method of a payment the cart was paid with (or may have been). */
+export function mayPayWith(customer: Customer | null, cartId: number | null | undefined, moduleName: string, d: MoneyDialogs): Promise<boolean> {
+  return refusedBy(customer, cartId, d, (e) => e.module_name === moduleName);
+}
+
+async function refusedBy(customer: Customer | null, cartId: number | null | undefined, d: MoneyDialogs, allowed: (e: JournalEntry) => boolean): Promise<boolean> {
   const id = customer?.id;
   if (id === null || id === undefined || cartId === null || cartId === undefined) return true;
-  const pending = (await entriesOf(id)).filter((e) => e.id_cart === cartId && fixesCart(e));
+  const holding = (e: JournalEntry) => e.id_cart === cartId && fixesCart(e) && !allowed(e);
+  const pending = (await entriesOf(id)).filter(holding);
   if (pending.length === 0) return true;
   for (const e of pending) {
     if (e.state !== 'ordering' && !(isPaid(e) && confirmedInThisRun(id, e))) await waiting(d, () => settle(id, e));
   }
-  const fixing = (await entriesOf(id)).find((e) => e.id_cart === cartId && fixesCart(e));
+  const fixing = (await entriesOf(id)).find(holding);
   if (!fixing) return true;
   d.tell(fixedText(fixing));
   return false;
@@ -743,7 +753,10 @@ export async function resumeJournal(customer: Customer, d: Pick<MoneyDialogs, 't
     const { step } = await settle(id, e);
     const now = step.entry;
     if (step.told) texts.push(toldText(step.told, now ?? e));
-    else if (now && now.state === 'paid') texts.push(now.id_cart === cartId ? foundPaidText(now) : otherCartText(now));
+    else if (now && (now.state === 'paid' || now.state === 'refused')) {
+      // Paid and not yet ordered, on this phone: said at every start until its order is placed.
+      texts.push(now.id_cart !== cartId ? otherCartText(now) : now.state === 'paid' ? foundPaidText(now) : noticeText(now));
+    }
   }
   if (placed) openConclude();
   if (texts.length > 0) d.tell(texts.join('\n\n'));

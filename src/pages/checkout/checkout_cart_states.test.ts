@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CheckoutCartStates, NO_VOUCHER_TEXT, startCounter, VOUCHER_ERROR_TEXT, VOUCHER_LOOKUP_FAILED_TEXT } from './checkout_cart_states';
+import { CheckoutCartStates, startCounter } from './checkout_cart_states';
 import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { LocalStore } from '../../utils/store';
 import { canned, FIXED_BY_PAYMENT, giulia, keepPayment, NO_ANSWER, okWith, sendTwice, sentFields, startShop } from '../../utils/calls/test_shop';
@@ -9,9 +8,16 @@ import { CheckoutData } from '../../classes/checkout_data';
 import { Cart } from '../../classes/cart';
 import type { Customer } from '../../classes/customer';
 import type { CartProduct } from '../../classes/cart_product';
-import { CART_UNKNOWN_TEXT, CartSync, quantityIn } from '../../utils/cart_sync';
+import { CartSync, quantityIn } from '../../utils/cart_sync';
 import { Connector, REQUEST_TIMEOUT_MS } from '../../utils/connector';
 import type { Fault } from '../../../devshop/shop';
+
+// The texts the customer reads, written out here: a wrong text fails this test.
+const GENERIC = 'Si è verificato un errore, riprova in seguito';
+const NO_VOUCHER_TEXT = 'Nessun coupon trovato';
+const VOUCHER_ERROR_TEXT = 'Il voucher selezionato non può essere utilizzato per i prodotti nel carrello';
+const VOUCHER_LOOKUP_FAILED_TEXT = 'Impossibile verificare il codice sconto, riprova';
+const CART_UNKNOWN_TEXT = 'Impossibile verificare il carrello, riprova';
 
 const shop = startShop();
 
@@ -118,7 +124,7 @@ describe('CheckoutCartStates: loading the cart', () => {
     shop().faults.set('update_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' });
     const { s, seen } = await started();
     expect(s.lines).toHaveLength(2);
-    expect(seen.alerts.map((a) => a.text)).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(seen.alerts.map((a) => a.text)).toEqual([GENERIC]);
     expect(seen.open).toBe(0);
   });
 
@@ -235,7 +241,7 @@ describe('CheckoutCartStates: changing the lines', () => {
     const { s, seen } = await started();
     shop().faults.set('delete_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' });
     await s._onDeleteProduct(s.lines[0]);
-    expect(seen.alerts.map((a) => a.text)).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(seen.alerts.map((a) => a.text)).toEqual([GENERIC]);
     expect(seen.closed).toBe(0);
     expect(await Utils.getCustomerCart()).not.toBeNull();
   });
@@ -246,7 +252,7 @@ describe('CheckoutCartStates: changing the lines', () => {
     shop().faults.set('update_cart', { kind: 'transport' });
     await s._onDeleteProduct(lineOf(s, 1194));
     expect(s.lines).toHaveLength(2);
-    expect(seen.alerts.map((a) => a.text)).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(seen.alerts.map((a) => a.text)).toEqual([GENERIC]);
     expect(seen.open).toBe(0);
   });
 });
@@ -325,7 +331,7 @@ describe('CheckoutCartStates: a change whose answer is lost', () => {
     shop().faults.set('update_cart', { kind: 'wrong_data', data: 'x', times: 1 });
     await newQuantity(s, 1007, 4);
     expect([shopLines(), shown(s)]).toEqual([[[1007, 1], [1194, 5]], [[1007, 1], [1194, 5]]]);
-    expect(seen.alerts.map((a) => a.text)).toEqual([Constants.GENERIC_ERROR_TEXT, Constants.GENERIC_ERROR_TEXT]);
+    expect(seen.alerts.map((a) => a.text)).toEqual([GENERIC, GENERIC]);
   });
 
   it('with the shop unreadable as well: says the cart could not be checked, and the next change reads the cart first', async () => {
@@ -407,8 +413,8 @@ describe('CheckoutCartStates: vouchers and going on', () => {
 
   it.each([
     ['a voucher refused for the cart', 'TIMBRI20', () => undefined, VOUCHER_ERROR_TEXT],
-    ['any other refusal', '', () => shop().faults.set('update_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' }), Constants.GENERIC_ERROR_TEXT],
-    ['an answer without its totals', '', () => canned(shop(), 'update_cart', okWith({ totalProduct: 1 })), Constants.GENERIC_ERROR_TEXT],
+    ['any other refusal', '', () => shop().faults.set('update_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' }), GENERIC],
+    ['an answer without its totals', '', () => canned(shop(), 'update_cart', okWith({ totalProduct: 1 })), GENERIC],
   ])('"Acquista" with %s keeps the step and stores nothing', async (_what, code, arm, text) => {
     await storeServerCart();
     const { s, seen } = await started();

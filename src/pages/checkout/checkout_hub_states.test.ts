@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CheckoutHUBStates, CLOSE_QUESTION } from './checkout_hub_states';
+import { CheckoutHUBStates } from './checkout_hub_states';
 import { CheckoutCartStates } from './checkout_cart_states';
 import { CheckoutAddressStates } from './checkout_address_states';
 import { CheckoutShippingStates } from './checkout_shipping_states';
@@ -11,6 +11,9 @@ import { CheckoutData } from '../../classes/checkout_data';
 import { Customer } from '../../classes/customer';
 import { Cart } from '../../classes/cart';
 import { keepPayment } from '../../utils/calls/test_shop';
+
+// The texts the customer reads, written out here: a wrong text fails this test.
+const CLOSE_QUESTION = 'Sei sicuro di voler tornare allo shop?';
 
 beforeEach(() => LocalStore.setBackend(memoryBackend()));
 

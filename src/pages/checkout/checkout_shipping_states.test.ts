@@ -1,11 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CheckoutShippingStates, dropshippingLabel, DROPSHIPPING_LABEL, NO_SHIPPING_METHOD_TEXT } from './checkout_shipping_states';
+import { CheckoutShippingStates, dropshippingLabel } from './checkout_shipping_states';
 import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { canned, FIXED_BY_PAYMENT, giulia, keepPayment, NO_ANSWER, okWith, READ_FAILURES, sentFields, startShop } from '../../utils/calls/test_shop';
 import { CheckoutData } from '../../classes/checkout_data';
 import type { ShippingMethod } from '../../classes/shipping_method';
+
+// The texts the customer reads, written out here: a wrong text fails this test.
+const GENERIC = 'Si è verificato un errore, riprova in seguito';
+const DROPSHIPPING_LABEL = 'Dropshipping (Spedizione anonima diretta al proprio cliente)';
+const NO_SHIPPING_METHOD_TEXT = 'Nessun metodo di spedizione selezionato';
 
 const shop = startShop();
 
@@ -179,7 +183,7 @@ describe('CheckoutShippingStates: going on', () => {
     const { s, seen } = await loaded();
     shop().faults.set('update_cart', { kind: 'fail', reason: 'CARRIER_NOT_FOUND' });
     expect(await s.setCheckoutData()).toBe(false);
-    expect(seen).toMatchObject({ open: 0, alerts: [Constants.GENERIC_ERROR_TEXT] });
+    expect(seen).toMatchObject({ open: 0, alerts: [GENERIC] });
     expect((await Utils.getCheckoutData())?.shipping_method ?? null).toBeNull();
   });
 
@@ -204,7 +208,7 @@ describe('CheckoutShippingStates: going on', () => {
     const { s, seen } = await loaded();
     shop().faults.set('update_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' });
     await s._setDropshipping(true);
-    expect(seen.alerts).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(seen.alerts).toEqual([GENERIC]);
     expect(s.f_dropshipping).toBe(false);
   });
 

@@ -50,10 +50,12 @@ const TOLD: [RegExp, string][] = [
   [new RegExp(`^${GENERIC_ERROR}$`), 'errore generico'],
   [/^Ordine Confermato$/, 'Ordine Confermato'],
 ];
+/** A text shortened for the table, after the name of the other phone or tab that showed it. */
 const shorten = (t: string): string => {
+  const [, who = '', text = t] = /^((?:phone|tab) [^:]+: )?(.*)$/s.exec(t) ?? [];
   for (const [re, short] of TOLD) {
-    const m = re.exec(t);
-    if (m) return short.replace('$1', m[1] ?? '');
+    const m = re.exec(text);
+    if (m) return who + short.replace('$1', m[1] ?? '');
   }
   return t;
 };

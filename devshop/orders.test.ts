@@ -19,7 +19,7 @@ const ORDER: Record<string, Form> = {
   total_wrapping_tax_excl: 'R', total_wrapping_tax_incl: 'R', date_upd: 'T', date_add: 'T', delivery_date: 'T', delivery_number: 'T',
   invoice_date: 'T', invoice_number: 'T', shipping_number: 'T', return_available_until: 'T', id_cart: 'I', id_carrier: 'I', carrier: 'T',
   module: 'T', payment: 'T', current_state: 'I', products: 'L', id_address_delivery: 'I', id_address_invoice: 'I', alias_delivery: 'T',
-  firstname_invoice: 'T', address1_delivery: 'T', postcode_invoice: 'T', dni_delivery: 'T', country_name_invoice: 'T', country_name_delivery: 'T',
+  firstname_invoice: 'T', address1_delivery: 'T', postcode_invoice: 'T', dni_delivery: 'T', country_name_invoice: 'T', country_name_delivery: 'T', transaction_id: 'T',
 };
 const ORDER_LINE: Record<string, Form> = {
   id: 'I', product_id: 'I', product_attribute_id: 'I', product_quantity: 'I', product_name: 'T', product_reference: 'T', product_ean13: 'T',
@@ -78,6 +78,20 @@ describe('get_orders', () => {
     ['from_date', '21/12/2026'],
   ])('refuses a malformed %s', async (key, value) => {
     expect((await call(shop, 'get_orders', { [key]: value, ...who(101) })).reason).toBe('BAD_FIELD');
+  });
+
+  it('as a lagging replica ("stale"), leaves out the orders placed since the seed for as many reads as asked', async () => {
+    const secure = String(shop.state.customer(101)?.secure_key);
+    expect((await call(shop, 'update_cart', { id: '601', id_customer: '101', secure_key: secure, id_address_delivery: '201', id_address_invoice: '201', id_carrier: '12' })).success).toBe(true);
+    const placed = await call(shop, 'add_order', {
+      id_customer: '101', id_cart: '601', payment: 'Bonifico bancario', module: 'bankwire', paid: '0', current_state: '0', total_fee: '0.0',
+      transaction_id: '', flag_dropshipping: '0', flag_pacconeutro: '0', flag_fermodeposito: '0', message: '',
+    });
+    expect(placed.success).toBe(true);
+    shop.faults.set('get_orders', { kind: 'stale', times: 1 });
+    const [stale, fresh] = [await orders(), await orders()];
+    expect([stale.total, fresh.total]).toEqual([9, 10]);
+    expect(fresh.rows[0]).toMatchObject({ id_cart: '601', module: 'bankwire', transaction_id: '' });
   });
 
   it('get_order_states lists the states, or the one asked for, or none', async () => {

@@ -200,6 +200,8 @@ export function orderJson(state: ShopState, o: Order): JObject {
     date_upd: o.date_upd,
     return_available_until: o.return_available_until,
     paid: o.paid ? '1' : '0',
+    // The payment's transaction, as the shop's order payments hold it; "" for an order paid later.
+    transaction_id: o.transaction_id,
     flag_dropshipping: o.f_dropshipping ? '1' : '0',
     flag_pacconeutro: o.f_neutral_package ? '1' : '0',
     flag_fermodeposito: o.f_fermodeposito ? '1' : '0',

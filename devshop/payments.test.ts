@@ -63,7 +63,7 @@ function order(p: Provider, transactionId: string) {
 }
 
 describe.each<Provider>(['paypal', 'payplug', 'satispay', 'scalapay'])('%s', (p) => {
-  it('is paid on the provider page, validated once, and the order is placed as paid', async () => {
+  it('is paid on the provider page, validated with its transaction id, and the order is placed as paid', async () => {
     const { id, url } = await create(p);
     expect(url.startsWith(`${shop.origin}/pay/${p}/`)).toBe(true);
     const back = await press(url, 'Paga');
@@ -77,17 +77,26 @@ describe.each<Provider>(['paypal', 'payplug', 'satispay', 'scalapay'])('%s', (p)
 
     const v = await validate(p, id, back);
     expect(v.success).toBe(true);
-    expect(v.data).toEqual({ isPaid: true, current_state: '2', paymentId: id });
+    const tx = String(obj(v.data).paymentId);
+    // The validation names the money movement, as providers do: never the payment's own id.
+    expect(tx).not.toBe(id);
+    expect(tx.length).toBeGreaterThan(10);
+    expect(v.data).toEqual({ isPaid: true, current_state: '2', paymentId: tx });
     // Asked again, as an app whose answer was lost does, it confirms the same payment.
-    expect((await validate(p, id, back)).data).toEqual({ isPaid: true, current_state: '2', paymentId: id });
+    expect((await validate(p, id, back)).data).toEqual({ isPaid: true, current_state: '2', paymentId: tx });
 
-    expect((await order(p, id)).success).toBe(true);
+    // An order names the transaction; the payment's own id does not take it.
+    expect((await order(p, id)).reason).toBe('PAYMENT_NOT_VALIDATED');
+    expect((await order(p, tx)).success).toBe(true);
     const placed = obj(list(obj(await data(shop, 'get_orders', { ...who(101), limit: '7', offset: '0' })).orders)[0]);
-    expect([placed.id_cart, placed.current_state, placed.paid, placed.module]).toEqual(['601', '2', '1', MODULE[p]]);
+    expect([placed.id_cart, placed.current_state, placed.paid, placed.module, placed.transaction_id]).toEqual(['601', '2', '1', MODULE[p], tx]);
     // One order takes it; a second order on it is refused.
-    expect((await order(p, id)).success).toBe(false);
+    expect((await order(p, tx)).success).toBe(false);
     expect(await ledger()).toEqual([
-      { provider: p, id, id_cart: 601, amount: expect.any(Number), status: 'paid', validated: true, validations: 2, id_order: Number(placed.id) },
+      {
+        provider: p, id, id_cart: 601, amount: expect.any(Number), status: 'paid', transaction_id: tx, taken: true, validated: true, validations: 2,
+        id_order: Number(placed.id),
+      },
     ]);
   });
 
@@ -99,7 +108,7 @@ describe.each<Provider>(['paypal', 'payplug', 'satispay', 'scalapay'])('%s', (p)
     expect(obj((await validate(p, id)).data).isPaid).toBe(false);
     expect((await order(p, id)).reason).toBe('PAYMENT_NOT_VALIDATED');
     expect(await (await fetch(url)).text()).toContain('già stato annullato');
-    expect(await ledger()).toMatchObject([{ id, status: 'cancelled', validated: false, validations: 2, id_order: 0 }]);
+    expect(await ledger()).toMatchObject([{ id, status: 'cancelled', transaction_id: '', taken: false, validated: false, validations: 2, id_order: 0 }]);
   });
 });
 
@@ -117,11 +126,25 @@ describe('payment checks', () => {
     expect(r.reason).toBe('PAYER_NOT_VALID');
   });
 
-  it('confirms a paid PayPal payment without its payer, as when the customer left the page before coming back', async () => {
+  it('refuses a PayPal validation without a payer, approved or not, and takes nothing', async () => {
     const { id, url } = await create('paypal');
-    expect(obj((await call(shop, 'validate_payment_paypal', { id_cart: '601', paymentId: id, payer_id: '' })).data).isPaid).toBe(false);
+    expect((await call(shop, 'validate_payment_paypal', { id_cart: '601', paymentId: id, payer_id: '' })).reason).toBe('PAYER_NOT_VALID');
     await press(url, 'Paga');
-    expect((await call(shop, 'validate_payment_paypal', { id_cart: '601', paymentId: id, payer_id: '' })).data).toEqual({ isPaid: true, current_state: '2', paymentId: id });
+    expect((await call(shop, 'validate_payment_paypal', { id_cart: '601', paymentId: id, payer_id: '' })).reason).toBe('PAYER_NOT_VALID');
+    // Approved on PayPal's page, the money has not moved until the shop captures it.
+    expect(await ledger()).toMatchObject([{ id, status: 'paid', transaction_id: '', taken: false, validated: false }]);
+  });
+
+  it('does not capture a PayPal approval for a cart that was ordered meanwhile', async () => {
+    const { id, url } = await create('paypal');
+    const back = await press(url, 'Paga');
+    const bankwire = await call(shop, 'add_order', {
+      id_customer: '101', id_cart: '601', payment: 'Bonifico bancario', module: 'bankwire', paid: '0', current_state: '0', total_fee: '0.0',
+      transaction_id: '', flag_dropshipping: '0', flag_pacconeutro: '0', flag_fermodeposito: '0', message: '',
+    });
+    expect(bankwire.success).toBe(true);
+    expect((await validate('paypal', id, back)).reason).toBe('CART_ALREADY_ORDERED');
+    expect(await ledger()).toMatchObject([{ id, taken: false, id_order: 0 }]);
   });
 
   it('refuses a payment of another cart or provider', async () => {
@@ -133,9 +156,9 @@ describe('payment checks', () => {
   it('refuses the order when the cart changed after the payment', async () => {
     const { id, url } = await create('satispay');
     const back = await press(url, 'Paga');
-    await validate('satispay', id, back);
+    const tx = String(obj((await validate('satispay', id, back)).data).paymentId);
     await call(shop, 'update_cart', { id: '601', id_customer: '101', secure_key: String(giulia.secure_key), products: JSON.stringify([{ id_product: 1007, id_address_delivery: 0, id_product_attribute: 0, quantity: 2 }]) });
-    expect((await order('satispay', id)).reason).toBe('PAYMENT_AMOUNT_MISMATCH');
+    expect((await order('satispay', tx)).reason).toBe('PAYMENT_AMOUNT_MISMATCH');
   });
 
   it('refuses to create a payment for an empty or ordered cart', async () => {

@@ -16,6 +16,8 @@ export interface Ctx {
   state: ShopState;
   /** Address of the stand-in, for links it hands out (pictures, payment pages). */
   origin: string;
+  /** The "stale" fault: answer as a replica that has not seen the orders placed since the last reset. */
+  stale?: boolean;
 }
 
 /**

@@ -15,8 +15,8 @@ const MAX_BODY = 1 << 20;
 export const MAX_LOG = 20000;
 export const MAX_LOG_BYTES = 8 << 20;
 
-export type FaultKind = 'delay' | 'transport' | 'not_json' | 'token_expired' | 'fail' | 'unsuccessful' | 'wrong_data' | 'body' | 'hang' | 'commit_then_drop';
-const FAULT_KINDS: FaultKind[] = ['delay', 'transport', 'not_json', 'token_expired', 'fail', 'unsuccessful', 'wrong_data', 'body', 'hang', 'commit_then_drop'];
+export type FaultKind = 'delay' | 'transport' | 'not_json' | 'token_expired' | 'fail' | 'unsuccessful' | 'wrong_data' | 'body' | 'hang' | 'commit_then_drop' | 'stale';
+const FAULT_KINDS: FaultKind[] = ['delay', 'transport', 'not_json', 'token_expired', 'fail', 'unsuccessful', 'wrong_data', 'body', 'hang', 'commit_then_drop', 'stale'];
 
 /** How the answer of a request that was carried out gets lost. */
 export type LostAnswer = 'transport' | 'not_json' | 'hang';
@@ -83,7 +83,12 @@ export interface LedgerEntry {
   id: string;
   id_cart: number;
   amount: number;
+  /** "paid": paid on the provider's page (for PayPal: approved there). */
   status: 'created' | 'paid' | 'cancelled';
+  /** The money movement's id; "" while none. */
+  transaction_id: string;
+  /** The customer's money was taken: on the provider's page, or for PayPal when the shop captured the approval. */
+  taken: boolean;
   validated: boolean;
   validations: number;
   /** 0 while no order has taken it. */
@@ -91,12 +96,14 @@ export interface LedgerEntry {
 }
 
 export function paymentLedger(state: ShopState): LedgerEntry[] {
-  return state.db.payments.map(({ provider, id, id_cart, amount, status, validated, validations, id_order }) => ({
+  return state.db.payments.map(({ provider, id, id_cart, amount, status, transaction_id, validated, validations, id_order }) => ({
     provider,
     id,
     id_cart,
     amount,
     status,
+    transaction_id,
+    taken: status === 'paid' && transaction_id !== '',
     validated,
     validations,
     id_order,
@@ -265,7 +272,7 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
     if (sentToken !== token) return sendAnswer(res, fail('INVALID_TOKEN'), 401);
 
     const fault = takeFault(method, fields);
-    if (fault && fault.kind !== 'commit_then_drop' && fault.kind !== 'unsuccessful') {
+    if (fault && fault.kind !== 'commit_then_drop' && fault.kind !== 'unsuccessful' && fault.kind !== 'stale') {
       switch (fault.kind) {
         case 'delay':
           await (fault.until ?? sleep(fault.ms ?? 1000));
@@ -292,7 +299,7 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
     const handler = Object.prototype.hasOwnProperty.call(methods, method) ? methods[method] : undefined;
     if (!handler) return sendAnswer(res, fail('UNKNOWN_METHOD'), 404);
     const state = shop.state;
-    const ctx: Ctx = { method, fields, state, origin };
+    const ctx: Ctx = { method, fields, state, origin, stale: fault?.kind === 'stale' };
     // A request that fails leaves nothing of what it changed before failing.
     const before = state.snapshot();
     let answer: Answer;

@@ -211,8 +211,14 @@ export interface Payment {
   id_cart: number;
   amount: number;
   status: 'created' | 'paid' | 'cancelled';
-  /** PayPal's payer, known once the customer has paid. */
+  /** PayPal's payer, known once the customer has approved the payment. */
   payer_id: string;
+  /**
+   * The provider's id of the money movement, which the validation answers and
+   * an order carries: given when the customer pays on the page, for PayPal when
+   * the shop captures the approved payment (its first validation). "" before.
+   */
+  transaction_id: string;
   validated: boolean;
   /** How many times the shop was asked to confirm it. */
   validations: number;
@@ -266,6 +272,8 @@ export class ShopState {
   db: Db;
   /** When set, the shop's clock: every date it writes or compares. */
   fixedNow: Date | null;
+  /** The first id of an order placed after the seed (the "stale" fault leaves those out). */
+  readonly freshOrdersFrom: number;
 
   readonly products = new Map<number, SeedProduct>();
   readonly categories = new Map<number, SeedCategory>();
@@ -288,6 +296,7 @@ export class ShopState {
     };
     walk(this.catalogue.categories, 0);
     this.db = this.seedDb(load<AccountsSeed>('accounts.json'));
+    this.freshOrdersFrom = this.db.seq.order + 1;
   }
 
   now(): Date {

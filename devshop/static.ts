@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Shop } from './shop';
 import type { Payment, Provider } from './state';
 import { euroText, grossOf, netPrice } from './pricing';
-import { newPayerId } from './methods/payments';
+import { newPayerId, newTransactionId } from './methods/payments';
 import { setPasswordByLink } from './methods/customers';
 
 function reply(res: ServerResponse, status: number, type: string, body: string, cache = 'max-age=3600'): void {
@@ -123,7 +123,9 @@ async function payment(req: IncomingMessage, res: ServerResponse, shop: Shop, pr
   if (p.status !== 'created') return reply(res, 409, HTML, providerPage(shop, p), 'no-store');
   if (step === 'paga') {
     p.status = 'paid';
+    // PayPal's "Paga" is the approval; its money moves when the shop captures it.
     if (p.provider === 'paypal') p.payer_id = newPayerId();
+    else p.transaction_id = newTransactionId(p.provider);
   } else {
     p.status = 'cancelled';
   }

@@ -5,18 +5,6 @@ import { expect, quiet, settled, test, modal } from './fixtures';
 import { cartLines, GIULIA, loggedIn, openCart, SARA } from './accounts';
 import type { Shop } from '../devshop/shop';
 import { imageUrl } from '../devshop/methods/common';
-import { parseJson, stringifyJson } from '../src/utils/json';
-import { Address } from '../src/classes/address';
-import { Cart } from '../src/classes/cart';
-import { CartProduct } from '../src/classes/cart_product';
-import { CheckoutData } from '../src/classes/checkout_data';
-import { Country } from '../src/classes/country';
-import { Customer } from '../src/classes/customer';
-import { PaymentMethod } from '../src/classes/payment_method';
-import { Product } from '../src/classes/product';
-import { ShippingMethod } from '../src/classes/shipping_method';
-import { StockAvailable } from '../src/classes/stock_available';
-import { TaxRule } from '../src/classes/tax_rule';
 
 const GENERIC_ERROR = 'Si è verificato un errore, riprova in seguito';
 const TERMS = 'Accetto i termini del servizio e aderirò ad essi incondizionatamente';
@@ -29,16 +17,21 @@ interface Choice {
   lines?: [number, number][];
 }
 
+/** A text as JSON writes it: quoted and escaped. */
+const q = (text: string): string => JSON.stringify(text);
+
 /**
  * The phone of a customer who went through the first four steps: the open cart
  * on the shop with its addresses and carrier, and in the local store the
- * customer, the cart and the checkout record those steps leave behind.
+ * customer, the cart and the checkout record those steps leave behind, written
+ * as the JSON texts the app stores (so that a change of the stored form fails
+ * here). Prices and totals are the phone's last copy: the steps the tests walk
+ * through replace them with the shop's.
  */
 function checkoutStore(shop: Shop, email: string, choice: Choice = {}): Record<string, string> {
   const who = shop.state.db.customers.find((c) => c.email === email);
   if (!who) throw new Error(`no demo account ${email}`);
   const store = loggedIn(shop, email);
-  const customer = Customer.fromJson(parseJson(store.customer));
   const cart = openCart(shop, email);
   if (choice.lines) cart.lines = cartLines(choice.lines);
   const addresses = shop.state.db.addresses.filter((a) => a.id_customer === who.id);
@@ -48,77 +41,43 @@ function checkoutStore(shop: Shop, email: string, choice: Choice = {}): Record<s
 
   const lines = cart.lines.map((l) => {
     const p = shop.state.products.get(l.id_product)!;
-    const product = new Product({
-      id: p.id,
-      name: p.name,
-      reference: p.reference,
-      price: p.price,
-      minimal_quantity: p.minimal_quantity,
-      images: p.images.map((f) => imageUrl(shop.origin, f)),
-      logistic_shipment: p.logistic_shipment,
-      tax_rule: new TaxRule({ rate: shop.state.taxRate(p) }),
-      stock_available: new StockAvailable({ quantity: shop.state.stockOf(p.id), out_of_stock: p.out_of_stock }),
-    });
-    return new CartProduct({ id_product: p.id, quantity: l.quantity, product });
+    const images = p.images.map((f) => q(imageUrl(shop.origin, f))).join(',');
+    return (
+      `{"id_product":${p.id},"quantity":${l.quantity},"id_customization":0,"product":{"id":${p.id},"name":${q(p.name)},` +
+      `"reference":${q(p.reference)},"price":${p.price},"minimal_quantity":${p.minimal_quantity},"images":[${images}],` +
+      `"logistic_shipment":${q(p.logistic_shipment)},"tax_rule":{"id":0,"rate":${shop.state.taxRate(p)},"active":0,"name":""},` +
+      `"stock_available":{"id":0,"quantity":${shop.state.stockOf(p.id)},"out_of_stock":${p.out_of_stock}}},"out_of_stock":0}`
+    );
   });
   const address = (id: number) => {
     const a = shop.state.address(id)!;
-    const { alias, company, firstname, lastname, address1, address2, postcode, city, vat_number, dni, phone, phone_mobile } = a;
-    const country = new Country({ id: a.id_country, name: shop.state.countryName(a.id_country) });
-    return new Address({ id, type: a.type, alias, company, firstname, lastname, address1, address2, postcode, city, vat_number, dni, phone, phone_mobile, country });
+    return (
+      `{"id":${id},"type":${a.type},"alias":${q(a.alias)},"company":${q(a.company)},"firstname":${q(a.firstname)},` +
+      `"lastname":${q(a.lastname)},"address1":${q(a.address1)},"address2":${q(a.address2)},"postcode":${q(a.postcode)},` +
+      `"city":${q(a.city)},"vat_number":${q(a.vat_number)},"dni":${q(a.dni)},"phone":${q(a.phone)},"phone_mobile":${q(a.phone_mobile)},` +
+      `"country":{"id":${a.id_country},"name":${q(shop.state.countryName(a.id_country))}}}`
+    );
   };
-  // The prices and totals left here are the phone's last copy: the steps the
-  // tests walk through replace them with the shop's.
   const carrier = shop.state.carrier(cart.id_carrier)!;
-  const shipping = new ShippingMethod({
-    id: carrier.id,
-    name: carrier.name,
-    label: carrier.name,
-    active: carrier.active,
-    is_free: carrier.is_free,
-    delay: carrier.delay,
-    price: '',
-    price_with_tax: 0,
-    price_without_tax: 0,
-    fermo_deposito: carrier.fermo_deposito,
-    dropshipping: carrier.dropshipping,
-  });
+  const shipping =
+    `{"id":${carrier.id},"name":${q(carrier.name)},"active":${carrier.active},"label":${q(carrier.name)},"is_free":${carrier.is_free},` +
+    `"delay":${q(carrier.delay)},"price":"","price_with_tax":0,"price_without_tax":0,"fermo_deposito":${carrier.fermo_deposito},` +
+    `"dropshipping":${carrier.dropshipping}}`;
   const modules = shop.state.shop.payment_modules;
   const index = modules.findIndex((m) => m.module_name === (choice.module ?? 'bankwire'));
   const m = modules[index];
-  const payment = new PaymentMethod({
-    id: index,
-    label: m.display_name,
-    display_name: m.display_name,
-    module_name: m.module_name,
-    description: m.description,
-    description_more: m.description_more,
-    action: m.action,
-    total_fee: m.fee,
-  });
-  const storedCart = new Cart({ id: cart.id, secure_key: cart.secure_key, date_add: cart.date_add, date_upd: cart.date_upd, products: lines });
-  const record = new CheckoutData({
-    id: 0,
-    customer,
-    cart: storedCart,
-    voucher: null,
-    delivery_address: address(cart.id_address_delivery),
-    invoice_address: address(cart.id_address_invoice),
-    shipping_method: shipping,
-    payment_method: payment,
-    total_product: 0,
-    total_product_wt: 0,
-    total_order: 0,
-    total_order_wt: 0,
-    total_shipping: 0,
-    total_vouchers: 0,
-    total_payment_fee: 0,
-    f_dropshipping: cart.f_dropshipping,
-    f_neutral_package: cart.f_neutral_package,
-    f_fermodeposito: cart.f_fermodeposito,
-    dropShippingCost: 0,
-  });
-  return { ...store, cart: stringifyJson(storedCart.toJson()), checkoutData: stringifyJson(record.toJson()) };
+  const payment =
+    `{"id":${index},"module_name":${q(m.module_name)},"label":${q(m.display_name)},"action":${q(m.action)},` +
+    `"description":${q(m.description)},"description_more":${q(m.description_more)},"display_name":${q(m.display_name)},"total_fee":${m.fee}}`;
+  const storedCart =
+    `{"id":${cart.id},"secure_key":${q(cart.secure_key)},"gift":0,"allow_separated_package":0,"recyclable":0,"gift_message":"",` +
+    `"date_add":${q(cart.date_add)},"date_upd":${q(cart.date_upd)},"products":[${lines.join(',')}]}`;
+  const record =
+    `{"id":0,"customer":${store.customer},"cart":${storedCart},"voucher":null,"delivery_address":${address(cart.id_address_delivery)},` +
+    `"invoice_address":${address(cart.id_address_invoice)},"shipping_method":${shipping},"payment_method":${payment},` +
+    `"total_product":0,"total_product_wt":0,"total_order":0,"total_order_wt":0,"total_shipping":0,"total_vouchers":0,"total_payment_fee":0,` +
+    `"f_dropshipping":${cart.f_dropshipping},"f_neutral_package":${cart.f_neutral_package},"f_fermodeposito":${cart.f_fermodeposito},"dropShippingCost":0}`;
+  return { ...store, cart: storedCart, checkoutData: record };
 }
 
 const hub = (page: Page) => page.locator('[data-route="/checkout_hub"]');
@@ -389,32 +348,37 @@ test.describe('the payment pages', () => {
       await expect(page.getByText('Il tuo ordine è stato confermato!')).toBeVisible();
 
       expect(shop.requests(`create_payment_${provider}`)).toHaveLength(2);
-      const payment = shop.state.db.payments.find((p) => p.provider === provider && p.status === 'paid')!;
-      expect(shop.requests(`validate_payment_${provider}`)).toHaveLength(1);
+      const [first, payment] = shop.state.db.payments;
+      // The cancelled payment is asked about before the new one opens (PayPal's cancel has no payer to ask with), then the new one.
+      expect(shop.requests(`validate_payment_${provider}`).map((r) => r.get('paymentId'))).toEqual(provider === 'paypal' ? [payment.id] : [first.id, payment.id]);
       const validate = sent(shop, `validate_payment_${provider}`)!;
-      expect(validate.get('paymentId')).toBe(payment.id);
       if (provider === 'paypal') expect(validate.get('payer_id')).toBe(payment.payer_id);
       const order = sent(shop, 'add_order')!;
-      expect([order.get('module'), order.get('paid'), order.get('current_state'), order.get('transaction_id')]).toEqual([module, '1', '2', payment.id]);
+      // The order names the money movement the validation answered, not the payment.
+      expect(payment.transaction_id).not.toBe(payment.id);
+      expect([order.get('module'), order.get('paid'), order.get('current_state'), order.get('transaction_id')]).toEqual([module, '1', '2', payment.transaction_id]);
       expect(order.get('total_fee')).toBe(module === 'paypalwithfee' ? '1.5' : '0.0');
       expect(shop.requests('add_order')).toHaveLength(1);
-      expect(shop.state.db.orders.at(-1)).toMatchObject({ paid: true, transaction_id: payment.id });
+      expect(shop.state.db.orders.at(-1)).toMatchObject({ paid: true, transaction_id: payment.transaction_id });
     });
   }
 
-  test('the page cannot be left by the back action, and ignores messages that do not come from its frame', async ({ openApp, shop }) => {
+  test('the back action is the page\'s "Chiudi", and a message that does not come from its frame is ignored', async ({ openApp, shop }) => {
     const page = await summaryOf(openApp, shop, GIULIA, { module: 'satispay' });
     await tap(page, 'Conferma Ordine', summaryStep(page));
     await providerFrame(page, 'Paga con Satispay');
-    await page.goBack();
-    await settled(page);
-    await expect(page.locator('[data-route="/payplug_payment"]')).toBeVisible();
     await page.evaluate(
       ([origin, id]) => window.postMessage({ type: 'vellora-payment-return', url: `${origin}/pay/return/satispay?success=1&paymentId=${id}` }, '*'),
       [shop.origin, shop.state.db.payments[0].id] as const,
     );
     await quiet(page);
+    await page.goBack();
+    const question = modal(page, 'alertdialog');
+    await expect(question).toContainText('Vuoi uscire dalla pagina di pagamento? Chiederemo al negozio se il pagamento è stato effettuato.');
     expect(shop.requests('validate_payment_satispay')).toHaveLength(0);
+    await settled(page);
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(question).toHaveCount(0);
     await expect(page.locator('[data-route="/payplug_payment"]')).toBeVisible();
   });
 
@@ -435,18 +399,21 @@ test.describe('the payment pages', () => {
     await tap(page, 'Conferma Ordine', summaryStep(page));
     const frame = await providerFrame(page, 'Paga con Satispay');
     await frame.getByRole('button', { name: 'Paga' }).click();
-    const amount = `${shop.state.db.payments[0].amount} €`;
-    await expect(page.getByText(`L'ordine non è stato inviato, ma il pagamento di ${amount} con Satispay è registrato.`, { exact: false })).toBeVisible();
+    const { amount, transaction_id: tx } = shop.state.db.payments[0];
+    const refused =
+      `Il negozio non ha accettato l'ordine (motivo: ERROR). Il pagamento di ${amount} € con Satispay (riferimento ${tx}) è stato effettuato: ` +
+      'non pagare di nuovo. Contatta il servizio clienti indicando il riferimento del pagamento, oppure tocca "Conferma Ordine" per riprovare.';
+    await expect(modal(page, 'alertdialog')).toContainText(refused);
     await tapOk(page);
     await expect(title(page)).toHaveText('Riepilogo Ordine');
     await expect(section(page, 'Totale Ordine')).toBeVisible();
-    await expect(summaryStep(page).getByTestId('summary-taken-payment')).toContainText(`È registrato un pagamento di ${amount} con Satispay`);
+    await expect(summaryStep(page).getByTestId('summary-payment-notice')).toHaveText(refused);
 
     await tap(page, 'Conferma Ordine', summaryStep(page));
     await expect(page.getByText('Il tuo ordine è stato confermato!')).toBeVisible();
     expect(shop.requests('create_payment_satispay')).toHaveLength(1);
     expect(shop.requests('validate_payment_satispay')).toHaveLength(1);
     expect(shop.requests('add_order').map((r) => r.get('paid'))).toEqual(['1', '1']);
-    expect(shop.state.db.orders.at(-1)).toMatchObject({ paid: true, transaction_id: shop.state.db.payments[0].id });
+    expect(shop.state.db.orders.at(-1)).toMatchObject({ paid: true, transaction_id: tx });
   });
 });

@@ -13,15 +13,7 @@ interface TestFixtures {
    * Opens the app at the tab shell, with the given local store already in place.
    * The shop's pop-up is held back (its answer carries no pop-up) unless `homePopup` is set.
    */
-  openApp: (options?: {
-    store?: Record<string, string>;
-    homePopup?: boolean;
-    /** The client's request timeout, shortened to test answers that never come. */
-    timeoutMs?: number;
-    before?: (page: Page) => Promise<void>;
-    /** Another address of the app than its start (the component gallery); nothing is waited for then. */
-    path?: string;
-  }) => Promise<Page>;
+  openApp: (options?: StartOptions) => Promise<Page>;
   fault: (method: string, fault: Fault) => void;
   /** Every test: the pages reach only the app's server and this worker's stand-in. */
   hermetic: void;
@@ -38,25 +30,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   openApp: async ({ page, shop }, use) => {
     shop.reset();
-    await use(async (options = {}) => {
-      if (!options.homePopup) shop.faults.set('get_home_popup', { kind: 'wrong_data', data: [] });
-      const store = Object.fromEntries(Object.entries(options.store ?? {}).map(([k, v]) => ['CapacitorStorage.' + k, v]));
-      await page.addInitScript(
-        ([url, entries, timeout]) => {
-          if (sessionStorage.getItem('e2e.seeded')) return;
-          sessionStorage.setItem('e2e.seeded', '1');
-          localStorage.setItem('devshop.url', url);
-          if (timeout) localStorage.setItem('devshop.timeoutMs', timeout);
-          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-        },
-        [shop.origin, store, options.timeoutMs ? String(options.timeoutMs) : ''] as const,
-      );
-      await page.addInitScript(trackTransitions);
-      await options.before?.(page);
-      await page.goto(options.path ?? '/');
-      if (options.path === undefined) await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-      return page;
-    });
+    await use((options = {}) => startApp(page, shop, options));
   },
   hermetic: [
     async ({ context, shop, baseURL }, use) => {
@@ -92,6 +66,42 @@ export function allowRequestsTo(page: Page, origin: string): void {
 }
 
 export type OpenApp = TestFixtures['openApp'];
+
+export interface StartOptions {
+  store?: Record<string, string>;
+  homePopup?: boolean;
+  /** The client's request timeout, shortened to test answers that never come. */
+  timeoutMs?: number;
+  before?: (page: Page) => Promise<void>;
+  /** Another address of the app than its start (the component gallery); nothing is waited for then. */
+  path?: string;
+}
+
+/**
+ * Opens the app at the tab shell in this page, pointed at this shop, with the
+ * given local store in place (once per tab: a reload keeps what the app
+ * stored). Another phone is another browser context; another tab of the same
+ * browser is another page of the same context.
+ */
+export async function startApp(page: Page, shop: Shop, options: StartOptions = {}): Promise<Page> {
+  if (!options.homePopup) shop.faults.set('get_home_popup', { kind: 'wrong_data', data: [] });
+  const store = Object.fromEntries(Object.entries(options.store ?? {}).map(([k, v]) => ['CapacitorStorage.' + k, v]));
+  await page.addInitScript(
+    ([url, entries, timeout]) => {
+      if (sessionStorage.getItem('e2e.seeded')) return;
+      sessionStorage.setItem('e2e.seeded', '1');
+      localStorage.setItem('devshop.url', url);
+      if (timeout) localStorage.setItem('devshop.timeoutMs', timeout);
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    },
+    [shop.origin, store, options.timeoutMs ? String(options.timeoutMs) : ''] as const,
+  );
+  await page.addInitScript(trackTransitions);
+  await options.before?.(page);
+  await page.goto(options.path ?? '/');
+  if (options.path === undefined) await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  return page;
+}
 
 /**
  * A dialog as a person meets it: the toolkit's modal, whose frame carries the
@@ -153,9 +163,9 @@ export async function longPress(page: Page, target: Locator, effect: Locator): P
   await page.mouse.up();
 }
 
-/** Reads the alert, taps its OK and waits for it to go. */
+/** Reads the alert, taps its OK and waits for it to go (another dialog may follow at once). */
 export async function acknowledge(page: Page, text: string | RegExp): Promise<void> {
-  const alert = modal(page, 'alertdialog');
+  const alert = modal(page, 'alertdialog').filter({ hasText: text });
   await expect(alert).toContainText(text);
   await settled(page);
   await alert.getByRole('button', { name: 'OK' }).click();

@@ -329,7 +329,8 @@ export const cartMethods: Registry = {
       // A provider's payment counts only when the shop itself confirmed it for
       // this cart and this amount, and only once.
       if (!paid) throw new ShopError('PAYMENT_REQUIRED');
-      payment = state.db.payments.find((p) => p.id === transactionId && p.provider === module.provider && p.id_cart === cart.id);
+      // The order names the money movement the validation answered, not the payment.
+      payment = state.db.payments.find((p) => p.transaction_id !== '' && p.transaction_id === transactionId && p.provider === module.provider && p.id_cart === cart.id);
       if (!payment || payment.status !== 'paid' || !payment.validated || payment.id_order !== 0) throw new ShopError('PAYMENT_NOT_VALIDATED');
       if (round2(totals.totalOrderWT + module.fee) !== payment.amount) throw new ShopError('PAYMENT_AMOUNT_MISMATCH');
       orderState = state.shop.paid_state;

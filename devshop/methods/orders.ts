@@ -94,7 +94,8 @@ export const orderMethods: Registry = {
     const c = namedCustomer(ctx);
     optId(ctx, 'id_lang');
     const id = optId(ctx, 'id');
-    const mine = state.db.orders.filter((o) => o.id_customer === c.id && o.id_shop === c.id_shop);
+    // A lagging replica ("stale") has not seen the orders placed since the seed.
+    const mine = state.db.orders.filter((o) => o.id_customer === c.id && o.id_shop === c.id_shop && !(ctx.stale && o.id >= state.freshOrdersFrom));
     if (id !== undefined) {
       const one = mine.find((o) => o.id === id);
       if (!one) throw new ShopError('ORDER_NOT_FOUND');

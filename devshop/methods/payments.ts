@@ -31,6 +31,20 @@ export function newPayerId(): string {
   return code(13);
 }
 
+/** The id a provider gives the money movement, never the payment's own id. */
+export function newTransactionId(provider: Provider): string {
+  switch (provider) {
+    case 'paypal':
+      return code(17);
+    case 'payplug':
+      return 'tr_' + randomBytes(12).toString('hex');
+    case 'satispay':
+      return 'TX' + randomBytes(10).toString('hex').toUpperCase();
+    case 'scalapay':
+      return 'SCT' + code(12);
+  }
+}
+
 function moduleFor(state: ShopState, provider: Provider) {
   const m = state.shop.payment_modules.find((x) => x.provider === provider);
   if (!m) throw new ShopError('PAYMENT_MODULE_NOT_FOUND');
@@ -58,6 +72,7 @@ function create(provider: Provider) {
       amount,
       status: 'created',
       payer_id: '',
+      transaction_id: '',
       validated: false,
       validations: 0,
       id_order: 0,
@@ -69,6 +84,12 @@ function create(provider: Provider) {
   };
 }
 
+/**
+ * Asks the provider about a payment. PayPal moves the money only here: the
+ * shop captures an approved payment with its payer, and not for a cart that
+ * was ordered meanwhile. The others took it on their page. The answer names
+ * the money movement (the transaction id), not the payment.
+ */
 function validate(provider: Provider) {
   return (ctx: Ctx) => {
     const { state } = ctx;
@@ -77,13 +98,18 @@ function validate(provider: Provider) {
     const payer = provider === 'paypal' ? need(ctx, 'payer_id') : undefined;
     const payment = state.db.payments.find((p) => p.id === id && p.provider === provider);
     if (!payment || payment.id_cart !== idCart) throw new ShopError('PAYMENT_NOT_FOUND');
+    // PayPal captures only with the payer of the approval; without one there is nothing to capture with.
+    if (payer === '' || (payer !== undefined && payment.status === 'paid' && payer !== payment.payer_id)) throw new ShopError('PAYER_NOT_VALID');
     payment.validations += 1;
-    if (payment.status !== 'paid') return ok({ isPaid: false, current_state: '0', paymentId: payment.id });
-    // Without a payer (the customer left the page before coming back) the shop asks PayPal for it.
-    if (payer !== undefined && payer !== '' && payer !== payment.payer_id) throw new ShopError('PAYER_NOT_VALID');
+    if (payment.status !== 'paid') return ok({ isPaid: false, current_state: '0', paymentId: '' });
+    if (provider === 'paypal' && payment.transaction_id === '') {
+      const cart = state.cart(payment.id_cart);
+      if (!cart || cart.status !== 'open') throw new ShopError('CART_ALREADY_ORDERED');
+      payment.transaction_id = newTransactionId(provider);
+    }
     // Asked again (an answer that was lost), it confirms the same payment again.
     payment.validated = true;
-    return ok({ isPaid: true, current_state: String(state.shop.paid_state), paymentId: payment.id });
+    return ok({ isPaid: true, current_state: String(state.shop.paid_state), paymentId: payment.transaction_id });
   };
 }
 

@@ -1,11 +1,9 @@
-import type { JObject } from '../utils/json';
 import { bool, int, num, rec, Rec, type FieldTable, type Init } from '../utils/record';
 import { Address } from './address';
 import { Cart } from './cart';
 import { Customer } from './customer';
 import { PaymentMethod } from './payment_method';
 import { ShippingMethod } from './shipping_method';
-import { TakenPayment } from './taken_payment';
 import { Voucher } from './voucher';
 
 /** The state of a checkout in progress, with the totals the server computed. */
@@ -32,8 +30,6 @@ export class CheckoutData extends Rec {
   declare f_neutral_package: boolean | null;
   declare f_fermodeposito: boolean | null;
   declare dropShippingCost: number | null;
-  /** A payment made for this cart whose order is not placed yet; none most of the time. */
-  declare taken_payment: TakenPayment | null;
   static override readonly fields: FieldTable<CheckoutData> = {
     id: int,
     customer: rec(() => Customer).required(),
@@ -54,16 +50,8 @@ export class CheckoutData extends Rec {
     f_neutral_package: bool,
     f_fermodeposito: bool,
     dropShippingCost: num,
-    taken_payment: rec(() => TakenPayment),
   };
   constructor(init?: Init<CheckoutData>) {
     super(init);
-  }
-
-  /** Without a payment the stored form stays exactly what it always was. */
-  override toJson(): JObject {
-    const json = super.toJson();
-    if (json.taken_payment === null) delete json.taken_payment;
-    return json;
   }
 }

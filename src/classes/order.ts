@@ -1,4 +1,4 @@
-import type { Json } from '../utils/json';
+import type { JObject, Json } from '../utils/json';
 import { int, num, real, rec, Rec, recs, text, untyped, type FieldTable, type Init } from '../utils/record';
 import { Address } from './address';
 import { Cart } from './cart';
@@ -58,6 +58,11 @@ export class Order extends Rec {
   declare drop_shipping: number | null;
   declare neutral_package: number | null;
   declare notes: string | null;
+  /**
+   * The payment's transaction as the shop's answer names it, "" for an order
+   * without one; null when the answer does not carry it.
+   */
+  declare transaction_id: string | null;
   static override readonly fields: FieldTable<Order> = {
     id: int,
     carrier: untyped,
@@ -100,8 +105,16 @@ export class Order extends Rec {
     drop_shipping: int,
     neutral_package: int,
     notes: text,
+    transaction_id: text,
   };
   constructor(init?: Init<Order>) {
     super(init);
+  }
+
+  /** The local form stays what it was when the shop gives no transaction. */
+  override toJson(): JObject {
+    const json = super.toJson();
+    if (json.transaction_id === null) delete json.transaction_id;
+    return json;
   }
 }

@@ -9,7 +9,6 @@ import { Cart } from './cart';
 import { CartProduct } from './cart_product';
 import { Category } from './category';
 import { CheckoutData } from './checkout_data';
-import { TakenPayment } from './taken_payment';
 import { Country } from './country';
 import { Customer } from './customer';
 import { Gender } from './gender';
@@ -310,28 +309,14 @@ describe('cart and checkout records', () => {
     expect(CheckoutData.fromJson(parseJson(text))).toStrictEqual(start);
   });
 
-  it('reads a record stored before payments were kept in it, and writes one without a payment as before', () => {
+  it('reads a record an earlier version stored with a payment in it, and writes it without one', () => {
     const before = '{"id":0,"customer":{"id":7},"cart":{"id":55},"voucher":null,"delivery_address":null,"invoice_address":null,' +
       '"shipping_method":null,"payment_method":null,"total_product":20.5,"total_product_wt":25.01,"total_order":25.5,' +
       '"total_order_wt":31.11,"total_shipping":6.1,"total_vouchers":0,"total_payment_fee":0,"f_dropshipping":false,' +
-      '"f_neutral_package":false,"f_fermodeposito":false,"dropShippingCost":0}';
-    const record = CheckoutData.fromJson(parseJson(before));
-    expect([record.cart?.id, record.total_order_wt, record.taken_payment]).toEqual([55, 31.11, null]);
-    expect(stringifyJson(new CheckoutData({ ...record, customer: new Customer({ id: 7 }), cart: new Cart({ id: 55 }) }).toJson())).not.toContain('taken_payment');
-  });
-
-  it('keeps a taken payment in the checkout record', () => {
-    const taken = new TakenPayment({
-      module_name: 'paypalwithfee', display_name: 'PayPal', payment_id: 'EC-1', payer_id: 'P9', id_cart: 55, amount: 32.61, validated: true,
-      current_state: 2, transaction_id: 'EC-1', reported_unpaid: false, order_sent: true,
-    });
-    const text = stringifyJson(new CheckoutData({ ...checkout, taken_payment: taken }).toJson());
-    expect(text.endsWith(',"dropShippingCost":2.5,"taken_payment":{"module_name":"paypalwithfee","display_name":"PayPal","payment_id":"EC-1",' +
-      '"payer_id":"P9","id_cart":55,"amount":32.61,"validated":true,"current_state":2,"transaction_id":"EC-1","reported_unpaid":false,"order_sent":true}}')).toBe(true);
-    expect(CheckoutData.fromJson(parseJson(text)).taken_payment).toStrictEqual(taken);
-    expect(() => CheckoutData.fromJson(parseJson(text.replace('"validated":true', '"validated":1')))).toThrow(
-      expect.objectContaining({ path: 'CheckoutData.taken_payment.validated' }),
-    );
+      '"f_neutral_package":false,"f_fermodeposito":false,"dropShippingCost":0';
+    const record = CheckoutData.fromJson(parseJson(before + ',"taken_payment":{"module_name":"satispay","payment_id":"S1"}}'));
+    expect([record.cart?.id, record.total_order_wt]).toEqual([55, 31.11]);
+    expect(stringifyJson(record.toJson())).not.toContain('taken_payment');
   });
 
   it.each<[string, JObject]>([

@@ -7,6 +7,9 @@ import { whenFirstPainted } from '../utils/after_paint';
 import { MainHUBStates } from './main_hub_states';
 import { Home } from './catalogue/home';
 import type { HomePopup } from '../classes/home_popup';
+import { Utils } from '../utils/utils';
+import { Alert } from '../utils/alert';
+import { Constants } from '../utils/constants';
 
 // Only the home tab is in the first bundle; the other three are fetched once the
 // home page has been drawn, or at once when their tab is selected before that.
@@ -20,6 +23,23 @@ const TABS = [
   { tab: 'profile', title: 'Profilo', icon: person },
   { tab: 'info', title: 'Info', icon: informationCircleOutline },
 ];
+
+/**
+ * At start the payment journal of the stored customer asks the shop about its
+ * open entries; its code comes after the first paint, and only its words show.
+ */
+function resumePayments(): Promise<void> {
+  return new Promise<void>((done) => whenFirstPainted(() => done())).then(async () => {
+    const customer = await Utils.getCustomer();
+    if (!customer) return;
+    const { resumeJournal } = await import('./payments/payment_journal');
+    await resumeJournal(customer, { tell: (text) => Alert.alert(text) }, () => {
+      void import('./checkout/checkout_conclude').then(({ CheckoutConclude }) =>
+        Utils.goTo(<CheckoutConclude customer={customer} />, Constants.ROUTE_CHECKOUT_CONCLUDE, { deleteHistory: true }),
+      );
+    });
+  });
+}
 
 /** The pop-up's dialog is fetched only when the shop publishes one. */
 function showHomePopup(popup: HomePopup): void {
@@ -39,6 +59,7 @@ export function MainHUB(props: { showHomePopup: boolean }) {
   const s = useScreenState(() => {
     const st = new MainHUBStates(props.showHomePopup);
     st.presentPopup = showHomePopup;
+    st.resumePayments = resumePayments;
     return st;
   });
   const tabsRef = useRef<HTMLIonTabsElement>(null);

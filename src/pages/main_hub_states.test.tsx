@@ -102,3 +102,17 @@ describe('MainHUBStates: tab selection', () => {
     expect([hub.selectedIndex, calls, render.mock.calls.length]).toEqual([0, [], 0]);
   });
 });
+
+describe('MainHUBStates: at start', () => {
+  it('asks the payment journal once to resume, and a journal that fails does not stop the shell', async () => {
+    const { hub } = shell();
+    const resumed = vi.fn(() => Promise.reject(new Error('journal not read')));
+    hub.resumePayments = resumed;
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    hub.initState();
+    await Promise.resolve();
+    expect(resumed).toHaveBeenCalledTimes(1);
+    hub._selectPage(2);
+    expect(hub.selectedIndex).toBe(2);
+  });
+});

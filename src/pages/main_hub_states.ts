@@ -19,6 +19,8 @@ export class MainHUBStates extends ScreenState {
   readonly infoKey = new GlobalKey<InformationsStates>();
   /** Shows the shop's pop-up; set by the screen, which owns the dialog. */
   presentPopup: (popup: HomePopup) => void = () => undefined;
+  /** Asks the shop about the stored customer's open payments and orders; set by the screen. */
+  resumePayments: () => Promise<void> = async () => undefined;
 
   constructor(showHomePopup: boolean) {
     super();
@@ -29,6 +31,7 @@ export class MainHUBStates extends ScreenState {
     // The tab pages load their own data when they first start, so the first
     // selection only sets the index (selectedIndex starts at 0) and refreshes nothing.
     void this._getHomePopup();
+    this.resumePayments().catch((e: unknown) => devLog('payment journal not resumed', String(e)));
   }
 
   _selectPage = (index: number): void => {

@@ -58,10 +58,16 @@ function AlertBox(props: { text: string; buttons: DialogButton[]; onButton: (b: 
   );
 }
 
-async function showDialog(text: string, buttons: DialogButton[]): Promise<void> {
+async function showDialog(text: string, buttons: DialogButton[], onBack?: () => void): Promise<void> {
   const modals = await loadModalController();
   let modal: HTMLIonModalElement | null = null;
-  const overlay: OpenOverlay = { kind: 'alert', dismiss: () => void modal?.dismiss(undefined, 'back') };
+  const overlay: OpenOverlay = {
+    kind: 'alert',
+    dismiss: () => {
+      void modal?.dismiss(undefined, 'back');
+      onBack?.();
+    },
+  };
   const onButton = (b: DialogButton) => {
     // The dialog goes first; the caller's callback then does the rest of the flow.
     Overlays.remove(overlay);
@@ -98,16 +104,20 @@ async function showToast(text: string): Promise<void> {
 
 export class Alert {
   /** A message with "OK"; the dialog closes, then `onTap` runs. */
-  static alert(text: string, options: { onTap?: () => void } = {}): void {
-    void showDialog(text, [{ text: 'OK', kind: 'confirm', onTap: options.onTap }]);
+  static alert(text: string, options: { onTap?: () => void; onBack?: () => void } = {}): void {
+    void showDialog(text, [{ text: 'OK', kind: 'confirm', onTap: options.onTap }], options.onBack);
   }
 
   /** A question; each button closes the dialog, then runs its callback. */
   static dialog(text: string, onConfirm: () => void, options: DialogOptions = {}): void {
-    void showDialog(text, [
-      { text: options.cancelText ?? 'ANNULLA', kind: 'cancel', onTap: options.onCancel },
-      { text: options.okText ?? 'CONFERMA', kind: 'confirm', onTap: onConfirm },
-    ]);
+    void showDialog(
+      text,
+      [
+        { text: options.cancelText ?? 'ANNULLA', kind: 'cancel', onTap: options.onCancel },
+        { text: options.okText ?? 'CONFERMA', kind: 'confirm', onTap: onConfirm },
+      ],
+      options.onBack,
+    );
   }
 
   /** Shows the modal spinner at once; it cannot be dismissed by a tap or the back action. */

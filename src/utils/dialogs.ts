@@ -12,11 +12,13 @@ export interface DialogOptions {
   okText?: string;
   cancelText?: string;
   onCancel?: () => void;
+  /** Runs when the system back action closes the dialog (no button's callback runs then). */
+  onBack?: () => void;
 }
 
 export interface Dialogs {
   /** A message with "OK"; the dialog closes, then `onTap` runs. */
-  alert(text: string, options?: { onTap?: () => void }): void;
+  alert(text: string, options?: { onTap?: () => void; onBack?: () => void }): void;
   /** A question; each button closes the dialog, then runs its callback. */
   dialog(text: string, onConfirm: () => void, options?: DialogOptions): void;
   /** Shows the modal spinner at once; it cannot be dismissed by a tap or the back action. */

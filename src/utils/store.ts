@@ -9,6 +9,8 @@ import { parseJson } from './json';
 
 export interface StoreBackend {
   entries(): Promise<[string, string][]>;
+  /** One key as the device holds it now (another tab may have written it). */
+  get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -28,6 +30,9 @@ export function preferencesBackend(): StoreBackend {
       const { keys } = await p.keys();
       return Promise.all(keys.map(async (key) => [key, (await p.get({ key })).value ?? ''] as [string, string]));
     },
+    async get(key) {
+      return (await (await plugin).p.get({ key })).value;
+    },
     async set(key, value) {
       await (await plugin).p.set({ key, value });
     },
@@ -42,6 +47,7 @@ export function memoryBackend(initial: Record<string, string> = {}): StoreBacken
   return {
     data,
     entries: async () => [...data.entries()],
+    get: async (k) => data.get(k) ?? null,
     set: async (k, v) => void data.set(k, v),
     remove: async (k) => void data.delete(k),
   };
@@ -86,6 +92,29 @@ export class LocalStore {
   static remove(key: string): void {
     LocalStore.copy.delete(key);
     LocalStore.writeThrough(key, (b) => b.remove(key));
+  }
+
+  /**
+   * The key as the device holds it, read past the copy (which it then takes):
+   * for a key that another tab of the browser build may write.
+   */
+  static async readThrough(key: string): Promise<string | null> {
+    await LocalStore.writes.get(key);
+    const backend = (LocalStore.backend ??= preferencesBackend());
+    const value = await backend.get(key);
+    if (value === null) LocalStore.copy.delete(key);
+    else LocalStore.copy.set(key, value);
+    return value;
+  }
+
+  /** Writes the key and resolves once the device holds it; a write that fails rejects. */
+  static async setDurably(key: string, value: string): Promise<void> {
+    LocalStore.copy.set(key, value);
+    const backend = (LocalStore.backend ??= preferencesBackend());
+    const prev = LocalStore.writes.get(key) ?? Promise.resolve();
+    const next = prev.then(() => backend.set(key, value));
+    LocalStore.writes.set(key, next.catch(() => undefined));
+    await next;
   }
 
   /** Resolves once every write started so far has reached the device. */

@@ -5,7 +5,7 @@ import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { Customer } from '../../classes/customer';
 import { Product } from '../../classes/product';
 import { StockAvailable } from '../../classes/stock_available';
-import { failNth, giulia, luca, marco, sentFields, startShop, sendTwice } from '../../utils/calls/test_shop';
+import { failNth, FIXED_BY_PAYMENT, giulia, keepPayment, luca, marco, sentFields, startShop, sendTwice } from '../../utils/calls/test_shop';
 import { CartSync, quantityIn } from '../../utils/cart_sync';
 import { Connector, REQUEST_TIMEOUT_MS } from '../../utils/connector';
 import type { Fault } from '../../../devshop/shop';
@@ -154,6 +154,16 @@ describe('ViewProductStates: "Aggiungi al carrello"', () => {
     const { s } = await opened(1007);
     await Promise.all([s._addToCart(), s._addToCart()]);
     expect(shop().requests('add_cart')).toHaveLength(1);
+  });
+
+  it('a cart a payment paid for gets no line more: the customer reads why, and nothing is sent', async () => {
+    await Utils.setCustomer(giulia());
+    await Utils.setCustomerCart(await PrestaShopCallManager.getCart(giulia()));
+    keepPayment();
+    const { s, seen } = await opened(1001);
+    await s._addToCart();
+    expect(seen.alerts).toEqual([FIXED_BY_PAYMENT]);
+    expect(shop().log.map((r) => r.method).filter((m) => m === 'update_cart' || m === 'add_cart')).toEqual([]);
   });
 
   it('a quantity of 0 is refused before anything is sent', async () => {

@@ -11,6 +11,7 @@ import type { Cart } from '../../classes/cart';
 import type { CartProduct } from '../../classes/cart_product';
 import type { Customer } from '../../classes/customer';
 import type { Product } from '../../classes/product';
+import { mayChange } from '../payments/payment_journal';
 
 export const SHARE_TEXT_START = "Dai un'occhiata a questo prodotto da Vellora - ";
 export const NO_QUANTITY_TEXT = 'Nessuna quantità specificata';
@@ -179,6 +180,9 @@ export class ViewProductStates extends ScreenState {
         this.alert(NO_QUANTITY_TEXT);
         return;
       }
+      // A cart a payment paid for keeps its lines until its order is placed.
+      const paidFor = { showWaiting: this.showWaiting, tell: (text: string) => this.alert(text), ask: async () => false };
+      if (!(await mayChange(customer, this.cart?.id, paidFor))) return;
       const wait = this.showWaiting();
       let outcome: AddOutcome = 'failed';
       try {

@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CheckoutAddressStates, DELIVERY_PICKER, INVOICE_PICKER, MISSING_ADDRESS_TEXT } from './checkout_address_states';
+import { CheckoutAddressStates, DELIVERY_PICKER, INVOICE_PICKER } from './checkout_address_states';
 import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
-import { canned, giulia, keptPayment, NO_ANSWER, okWith, sentFields, startShop } from '../../utils/calls/test_shop';
+import { canned, FIXED_BY_PAYMENT, giulia, keepPayment, NO_ANSWER, okWith, sentFields, startShop } from '../../utils/calls/test_shop';
 import { Address } from '../../classes/address';
 import { CheckoutData } from '../../classes/checkout_data';
 import type { Customer } from '../../classes/customer';
+
+// The texts the customer reads, written out here: a wrong text fails this test.
+const GENERIC = 'Si è verificato un errore, riprova in seguito';
+const MISSING_ADDRESS_TEXT = 'Bisogna selezionare un indirizzo per la consegna e fatturazione prima di procedere';
 
 const shop = startShop();
 
@@ -154,7 +157,7 @@ describe('CheckoutAddressStates: going on', () => {
     s.deliveryAddress = ASSOCIAZIONE();
     s.invoiceAddress = CASA();
     expect(await s.setCheckoutData()).toBe(false);
-    expect(seen.alerts).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(seen.alerts).toEqual([GENERIC]);
     expect(seen.open).toBe(0);
     expect((await Utils.getCheckoutData())?.delivery_address ?? null).toBeNull();
   });
@@ -166,7 +169,7 @@ describe('CheckoutAddressStates: going on', () => {
     s.invoiceAddress = CASA();
     canned(shop(), 'update_cart', okWith({ totalProduct: 1.5 }));
     expect(await s.setCheckoutData()).toBe(false);
-    expect(seen.alerts).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(seen.alerts).toEqual([GENERIC]);
     expect((await Utils.getCheckoutData())?.delivery_address ?? null).toBeNull();
   });
 
@@ -187,21 +190,29 @@ describe('CheckoutAddressStates: going on', () => {
     s.invoiceAddress = CASA();
     shop().faults.set('update_cart', { kind: 'transport' });
     expect(await s.setCheckoutData()).toBe(false);
-    expect(seen).toMatchObject({ waits: 1, open: 0, alerts: [Constants.GENERIC_ERROR_TEXT] });
+    expect(seen).toMatchObject({ waits: 1, open: 0, alerts: [GENERIC] });
   });
 
   it.each<[string, () => Address, boolean]>([
     ['the addresses it was paid with', CASA, true],
     ['another delivery address', ASSOCIAZIONE, false],
-  ])('with a payment kept for the cart, %s go on: %s', async (_, delivery, accepted) => {
-    const record = await storeRecord({ delivery_address: CASA(), invoice_address: CASA() });
-    record.taken_payment = keptPayment(record);
-    await Utils.setCheckoutData(record);
+  ])('with a paid payment of the cart, %s go on: %s', async (_, delivery, accepted) => {
+    await storeRecord({ delivery_address: CASA(), invoice_address: CASA() });
+    keepPayment();
     const { s, seen } = await loaded();
     s.deliveryAddress = delivery();
     expect(await s.setCheckoutData()).toBe(accepted);
     expect(shop().requests('update_cart')).toHaveLength(accepted ? 1 : 0);
-    expect(seen.alerts).toEqual(accepted ? [] : [expect.stringMatching(/^È registrato un pagamento di 0\.0 € con Satispay per questo carrello\. Finché l'ordine/)]);
-    expect((await Utils.getCheckoutData())?.taken_payment?.payment_id).toBe('SAT-1');
+    expect(seen.alerts).toEqual(accepted ? [] : [FIXED_BY_PAYMENT]);
+  });
+
+  it('with a paid payment of the cart, addresses chosen where none is stored (a record made again after a logout) go on', async () => {
+    await storeRecord();
+    keepPayment();
+    const { s, seen } = await loaded();
+    s.deliveryAddress = CASA();
+    s.invoiceAddress = CASA();
+    expect(await s.setCheckoutData()).toBe(true);
+    expect(seen.alerts).toEqual([]);
   });
 });

@@ -8,7 +8,8 @@ import type { CheckoutData } from '../../classes/checkout_data';
 import type { Customer } from '../../classes/customer';
 import type { CheckoutFormStep } from './checkout_hub_states';
 import { sendStepUpdate } from './checkout_totals';
-import { paymentFixing, takenFixedText } from '../payments/taken_payment';
+import { mayChange } from '../payments/payment_journal';
+import { moneyDialogs } from './checkout_totals';
 
 export const MISSING_ADDRESS_TEXT = 'Bisogna selezionare un indirizzo per la consegna e fatturazione prima di procedere';
 
@@ -86,11 +87,10 @@ export class CheckoutAddressStates extends ScreenState implements CheckoutFormSt
       this.showAlert(Constants.GENERIC_ERROR_TEXT);
       return false;
     }
-    const fixing = paymentFixing(record);
-    if (fixing && (delivery.id !== record.delivery_address?.id || invoice.id !== record.invoice_address?.id)) {
-      this.showAlert(takenFixedText(fixing));
-      return false;
-    }
+    // Choosing where none is stored (a record made again after a logout) changes nothing that was paid for.
+    const was = [record.delivery_address?.id, record.invoice_address?.id];
+    const changed = (was[0] != null && delivery.id !== was[0]) || (was[1] != null && invoice.id !== was[1]);
+    if (changed && !(await mayChange(customer, cart.id, moneyDialogs(this)))) return false;
     record.delivery_address = delivery;
     record.invoice_address = invoice;
     cart.address_delivery = delivery;

@@ -1,17 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CheckoutCartStates, NO_VOUCHER_TEXT, startCounter, VOUCHER_ERROR_TEXT, VOUCHER_LOOKUP_FAILED_TEXT } from './checkout_cart_states';
+import { CheckoutCartStates, startCounter } from './checkout_cart_states';
 import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { LocalStore } from '../../utils/store';
-import { canned, failNth, giulia, keptPayment, NO_ANSWER, okWith, sendTwice, sentFields, startShop } from '../../utils/calls/test_shop';
+import { canned, failNth, FIXED_BY_PAYMENT, giulia, keepPayment, NO_ANSWER, okWith, sendTwice, sentFields, startShop } from '../../utils/calls/test_shop';
 import { CheckoutData } from '../../classes/checkout_data';
 import { Cart } from '../../classes/cart';
 import type { Customer } from '../../classes/customer';
 import type { CartProduct } from '../../classes/cart_product';
-import { CART_UNKNOWN_TEXT, CartSync, quantityIn } from '../../utils/cart_sync';
+import { CartSync, quantityIn } from '../../utils/cart_sync';
 import { Connector, REQUEST_TIMEOUT_MS } from '../../utils/connector';
 import type { Fault } from '../../../devshop/shop';
+
+// The texts the customer reads, written out here: a wrong text fails this test.
+const GENERIC = 'Si è verificato un errore, riprova in seguito';
+const NO_VOUCHER_TEXT = 'Nessun coupon trovato';
+const VOUCHER_ERROR_TEXT = 'Il voucher selezionato non può essere utilizzato per i prodotti nel carrello';
+const VOUCHER_LOOKUP_FAILED_TEXT = 'Impossibile verificare il codice sconto, riprova';
+const CART_UNKNOWN_TEXT = 'Impossibile verificare il carrello, riprova';
 
 const shop = startShop();
 
@@ -118,7 +124,7 @@ describe('CheckoutCartStates: loading the cart', () => {
     shop().faults.set('update_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' });
     const { s, seen } = await started();
     expect(s.lines).toHaveLength(2);
-    expect(seen.alerts.map((a) => a.text)).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(seen.alerts.map((a) => a.text)).toEqual([GENERIC]);
     expect(seen.open).toBe(0);
   });
 
@@ -186,7 +192,7 @@ describe('CheckoutCartStates: changing the lines', () => {
     const { s } = await started();
     let confirm: ((q: number) => void) | null = null;
     s.openQtyDialog = (_line, onConfirm) => (confirm = onConfirm);
-    s._onChangeProductQty(lineOf(s, 1007));
+    await s._onChangeProductQty(lineOf(s, 1007));
     confirm!(3);
     await until(() => lineOf(s, 1007).quantity === 3);
     expect(sentProducts()).toEqual([
@@ -212,7 +218,7 @@ describe('CheckoutCartStates: changing the lines', () => {
     ['a quantity of 0', async (s: CheckoutCartStates) => {
       let confirm: ((q: number) => void) | null = null;
       s.openQtyDialog = (_line, onConfirm) => (confirm = onConfirm);
-      s._onChangeProductQty(s.lines[0]);
+      await s._onChangeProductQty(s.lines[0]);
       confirm!(0);
       await until(() => shop().requests('delete_cart').length > 0);
     }],
@@ -235,7 +241,7 @@ describe('CheckoutCartStates: changing the lines', () => {
     const { s, seen } = await started();
     shop().faults.set('delete_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' });
     await s._onDeleteProduct(s.lines[0]);
-    expect(seen.alerts.map((a) => a.text)).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(seen.alerts.map((a) => a.text)).toEqual([GENERIC]);
     expect(seen.closed).toBe(0);
     expect(await Utils.getCustomerCart()).not.toBeNull();
   });
@@ -246,7 +252,7 @@ describe('CheckoutCartStates: changing the lines', () => {
     shop().faults.set('update_cart', { kind: 'transport' });
     await s._onDeleteProduct(lineOf(s, 1194));
     expect(s.lines).toHaveLength(2);
-    expect(seen.alerts.map((a) => a.text)).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(seen.alerts.map((a) => a.text)).toEqual([GENERIC]);
     expect(seen.open).toBe(0);
   });
 });
@@ -269,7 +275,7 @@ describe('CheckoutCartStates: a change whose answer is lost', () => {
   const newQuantity = async (s: CheckoutCartStates, product: number, quantity: number) => {
     let confirm: ((q: number) => void) | null = null;
     s.openQtyDialog = (_line, onConfirm) => (confirm = onConfirm);
-    s._onChangeProductQty(lineOf(s, product));
+    await s._onChangeProductQty(lineOf(s, product));
     const asked = shop().log.length;
     confirm!(quantity);
     await until(() => shop().log.length > asked && !s.isBusy('lines'));
@@ -378,7 +384,7 @@ describe('CheckoutCartStates: a change whose answer is lost', () => {
     shop().faults.set('update_cart', { kind: 'wrong_data', data: 'x', times: 1 });
     await newQuantity(s, 1007, 4);
     expect([shopLines(), shown(s)]).toEqual([[[1007, 1], [1194, 5]], [[1007, 1], [1194, 5]]]);
-    expect(seen.alerts.map((a) => a.text)).toEqual([Constants.GENERIC_ERROR_TEXT, Constants.GENERIC_ERROR_TEXT]);
+    expect(seen.alerts.map((a) => a.text)).toEqual([GENERIC, GENERIC]);
   });
 
   it('with the shop unreadable as well: says the cart could not be checked, and the next change reads the cart first', async () => {
@@ -460,8 +466,8 @@ describe('CheckoutCartStates: vouchers and going on', () => {
 
   it.each([
     ['a voucher refused for the cart', 'TIMBRI20', () => undefined, VOUCHER_ERROR_TEXT],
-    ['any other refusal', '', () => shop().faults.set('update_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' }), Constants.GENERIC_ERROR_TEXT],
-    ['an answer without its totals', '', () => canned(shop(), 'update_cart', okWith({ totalProduct: 1 })), Constants.GENERIC_ERROR_TEXT],
+    ['any other refusal', '', () => shop().faults.set('update_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' }), GENERIC],
+    ['an answer without its totals', '', () => canned(shop(), 'update_cart', okWith({ totalProduct: 1 })), GENERIC],
   ])('"Acquista" with %s keeps the step and stores nothing', async (_what, code, arm, text) => {
     await storeServerCart();
     const { s, seen } = await started();
@@ -488,56 +494,46 @@ describe('CheckoutCartStates: no answer, and a payment kept for the cart', () =>
     expect(await Utils.getCheckoutData()).toBeNull();
   });
 
-  /** The step back on the cart within a checkout whose stored record keeps a payment for cart 601. */
-  async function withKeptPayment(amountDiffers: boolean) {
-    const cart = await storeServerCart();
-    const record = new CheckoutData({ id: 0, customer: giulia(), cart, total_order_wt: 130.33 });
-    record.taken_payment = keptPayment(record, amountDiffers ? { amount: 120.5 } : {});
-    await Utils.setCheckoutData(record);
-    const step = await started();
-    await until(() => step.s.checkoutData.taken_payment !== null);
-    return step;
+  /** The step on cart 601, whose payment the journal holds. */
+  async function withPayment(state: 'paid' | 'not_paid') {
+    await storeServerCart();
+    keepPayment(state);
+    return started();
   }
 
   const actions: [string, (s: CheckoutCartStates, dialogs: CartProduct[]) => Promise<unknown>][] = [
     ['a quantity tap', async (s, dialogs) => {
       s.openQtyDialog = (line) => dialogs.push(line);
-      s._onChangeProductQty(s.lines[0]);
+      await s._onChangeProductQty(s.lines[0]);
     }],
     ['"Elimina"', (s) => s._onDeleteProduct(s.lines[0])],
+    ['"Elimina" on the cart\'s only line (a "delete_cart")', async (s) => {
+      s.setState(() => s.cart!.products!.splice(1));
+      await s._onDeleteProduct(s.lines[0]);
+    }],
     ['a voucher code', (s) => {
       s.voucherController.text = 'GIULIA10';
       return s._onVerifyVoucher();
     }],
   ];
 
-  it.each(actions)('%s is refused with the payment\'s amount while the cart still comes to it', async (_, act) => {
-    const { s, seen } = await withKeptPayment(false);
+  it.each(actions)('%s is refused with the payment\'s amount and reference while a paid payment holds the cart', async (_, act) => {
+    const { s, seen } = await withPayment('paid');
     const dialogs: CartProduct[] = [];
-    const before = shop().log.length;
     await act(s, dialogs);
-    expect(seen.alerts.map((a) => a.text)).toEqual([expect.stringMatching(/^È registrato un pagamento di 130\.33 € con Satispay per questo carrello\./)]);
+    expect(seen.alerts.map((a) => a.text)).toEqual([FIXED_BY_PAYMENT]);
     expect(dialogs).toEqual([]);
-    expect(shop().log.length).toBe(before);
+    expect(shop().requests('delete_cart')).toEqual([]);
+    expect(shop().requests('update_cart').filter((r) => r.has('products') || r.has('id_voucher'))).toEqual([]);
+    expect(shop().requests('get_vouchers')).toEqual([]);
   });
 
-  it('a cart that was changed elsewhere may be changed back', async () => {
-    const { s, seen } = await withKeptPayment(true);
+  it('a payment the shop says is not paid lets the cart change', async () => {
+    const { s, seen } = await withPayment('not_paid');
     const dialogs: CartProduct[] = [];
     await actions[0][1](s, dialogs);
     expect(dialogs).toHaveLength(1);
     expect(seen.alerts).toEqual([]);
-  });
-
-  it('a record left for another cart gives the payment it keeps to the new record', async () => {
-    await storeServerCart();
-    const old = new CheckoutData({ id: 0, customer: giulia(), cart: new Cart({ id: 590 }) });
-    old.taken_payment = keptPayment(old);
-    await Utils.setCheckoutData(old);
-    const { s } = await started();
-    expect([s.checkoutData.cart, s.checkoutData.taken_payment?.id_cart]).toEqual([null, 590]);
-    expect(await s.setCheckoutData()).toBe(true);
-    expect((await Utils.getCheckoutData())?.taken_payment?.id_cart).toBe(590);
   });
 });
 

@@ -15,8 +15,8 @@ import type { CartProduct } from '../../classes/cart_product';
 import type { Customer } from '../../classes/customer';
 import type { Voucher } from '../../classes/voucher';
 import type { CheckoutFormStep } from './checkout_hub_states';
-import { linesTotal, sendStepUpdate, underWaiting } from './checkout_totals';
-import { paymentFixing, takenFixedText } from '../payments/taken_payment';
+import { linesTotal, moneyDialogs, sendStepUpdate, underWaiting } from './checkout_totals';
+import { mayChange } from '../payments/payment_journal';
 
 export const NO_VOUCHER_TEXT = 'Nessun coupon trovato';
 export const VOUCHER_LOOKUP_FAILED_TEXT = 'Impossibile verificare il codice sconto, riprova';
@@ -111,8 +111,6 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
       const current = await Utils.getCustomerCart();
       const sameCart = current !== null && stored.cart !== null && stored.cart.id === current.id;
       if (sameCart) this.setState(() => (this.checkoutData = stored));
-      // A payment kept for an order not yet placed goes on with the record in any case.
-      else this.checkoutData.taken_payment = stored.taken_payment;
     }
     await this._getCustomerCart();
   };
@@ -213,7 +211,7 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
   _onVerifyVoucher = (): Promise<void> =>
     this.guard('voucher', async () => {
       const code = this.voucherController.text;
-      if (code === '' || this._fixedByPayment()) return;
+      if (code === '' || !(await this._mayChange())) return;
       const list = await this._request(() => PrestaShopCallManager.getVouchers(this.customer, { code }));
       const first = list?.[0] ?? null;
       this.setState(() => (this.voucher = first));
@@ -222,18 +220,18 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
       else if (!first) this.showAlert(NO_VOUCHER_TEXT);
     });
 
-  _onChangeProductQty = (line: CartProduct): void => {
-    if (this._fixedByPayment()) return;
-    this.openQtyDialog(line, (quantity) => void this._sendLines(line, 'replace', quantity));
+  _onChangeProductQty = async (line: CartProduct): Promise<void> => {
+    if (await this._mayChange()) this.openQtyDialog(line, (quantity) => void this._sendLines(line, 'replace', quantity));
   };
 
-  _onDeleteProduct = (line: CartProduct): Promise<void> => (this._fixedByPayment() ? Promise.resolve() : this._sendLines(line, 'remove', 0));
+  /** No line of a paid cart goes, and so no "delete_cart" for its last one. */
+  _onDeleteProduct = async (line: CartProduct): Promise<void> => {
+    if (await this._mayChange()) await this._sendLines(line, 'remove', 0);
+  };
 
-  /** While a payment kept for this cart still matches it, its lines and voucher stay as they were paid. */
-  private _fixedByPayment(): boolean {
-    const fixing = paymentFixing(this.checkoutData);
-    if (fixing) this.showAlert(takenFixedText(fixing));
-    return fixing !== null;
+  /** A cart that a payment paid for (or may have) keeps its lines and voucher: the journal says, with words. */
+  private _mayChange(): Promise<boolean> {
+    return mayChange(this.customer, this.cart?.id, moneyDialogs(this));
   }
 
   /**

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CheckoutHUBStates, CLOSE_QUESTION } from './checkout_hub_states';
+import { CheckoutHUBStates } from './checkout_hub_states';
 import { CheckoutCartStates } from './checkout_cart_states';
 import { CheckoutAddressStates } from './checkout_address_states';
 import { CheckoutShippingStates } from './checkout_shipping_states';
@@ -10,7 +10,10 @@ import { LocalStore, memoryBackend } from '../../utils/store';
 import { CheckoutData } from '../../classes/checkout_data';
 import { Customer } from '../../classes/customer';
 import { Cart } from '../../classes/cart';
-import { keptPayment } from '../../utils/calls/test_shop';
+import { keepPayment } from '../../utils/calls/test_shop';
+
+// The texts the customer reads, written out here: a wrong text fails this test.
+const CLOSE_QUESTION = 'Sei sicuro di voler tornare allo shop?';
 
 beforeEach(() => LocalStore.setBackend(memoryBackend()));
 
@@ -152,13 +155,14 @@ describe('CheckoutHUBStates: closing', () => {
       await h._closeCart();
       confirm();
     }],
-  ])('%s closes the checkout but keeps a record that holds a payment waiting for its order', async (_, leave) => {
+  ])('%s closes the checkout and forgets its record; a payment waiting for its order stays in the journal', async (_, leave) => {
     const { h, seen } = hub();
-    const record = new CheckoutData({ id: 0, customer: new Customer({ id: 101 }), cart: new Cart({ id: 601 }) });
-    record.taken_payment = keptPayment(record);
-    await Utils.setCheckoutData(record);
+    await Utils.setCheckoutData(new CheckoutData({ id: 0, customer: new Customer({ id: 101 }), cart: new Cart({ id: 601 }) }));
+    keepPayment();
+    const journal = LocalStore.get('paymentJournal_101');
     await leave(h, () => seen.questions[0].onConfirm());
     expect(seen.closed).toBe(1);
-    expect((await Utils.getCheckoutData())?.taken_payment?.payment_id).toBe('SAT-1');
+    expect(await Utils.getCheckoutData()).toBeNull();
+    expect(LocalStore.get('paymentJournal_101')).toBe(journal);
   });
 });

@@ -2,7 +2,6 @@ import { GlobalKey, ScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Alert } from '../../utils/dialogs';
 import { holdKeyboardResize, type KeyboardHold } from '../../platform/keyboard';
-import { storedTakenPayment } from '../payments/taken_payment';
 import type { Customer } from '../../classes/customer';
 import type { CheckoutCartStates } from './checkout_cart_states';
 import type { CheckoutAddressStates } from './checkout_address_states';
@@ -120,12 +119,10 @@ export class CheckoutHUBStates extends ScreenState {
   };
 
   _closeCart = async (): Promise<void> => {
-    // A payment kept in the record waits for its order: then "Si" leaves the record in place.
-    const keep = (await storedTakenPayment()) !== null;
     this.showDialog(
       CLOSE_QUESTION,
       () => {
-        if (!keep) void Utils.removeCheckoutData();
+        void Utils.removeCheckoutData();
         this.closePage();
       },
       'Si',
@@ -133,9 +130,9 @@ export class CheckoutHUBStates extends ScreenState {
     );
   };
 
-  /** Leaving the checkout forgets its record, but never a payment kept in it: that waits for its order. */
+  /** Leaving the checkout forgets its record; a payment made for it stays in the payment journal. */
   private _forgetRecord = async (): Promise<void> => {
-    if (!(await storedTakenPayment())) await Utils.removeCheckoutData();
+    await Utils.removeCheckoutData();
   };
 
   /** The current step's state when it is one of the four that go forward. */

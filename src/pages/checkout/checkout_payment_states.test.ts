@@ -1,12 +1,17 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { CheckoutPaymentStates, NO_PAYMENT_METHOD_TEXT, TERMS_NOT_ACCEPTED_TEXT } from './checkout_payment_states';
+import { CheckoutPaymentStates } from './checkout_payment_states';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
-import { canned, giulia, keptPayment, NO_ANSWER, okWith, READ_FAILURES, sentFields, startShop } from '../../utils/calls/test_shop';
+import { canned, FIXED_BY_PAYMENT, giulia, keepPayment, NO_ANSWER, okWith, READ_FAILURES, sentFields, startShop } from '../../utils/calls/test_shop';
 import { CheckoutData } from '../../classes/checkout_data';
 import { PaymentMethod } from '../../classes/payment_method';
+
+// The texts the customer reads, written out here: a wrong text fails this test.
+const GENERIC = 'Si è verificato un errore, riprova in seguito';
+const NO_PAYMENT_METHOD_TEXT = 'Nessun metodo di pagamento selezionato';
+const TERMS_NOT_ACCEPTED_TEXT = 'Bisogna accettare le "Condizioni Generali di Vendita" prima di procedere';
 
 const shop = startShop();
 
@@ -161,7 +166,7 @@ describe('CheckoutPaymentStates: going on', () => {
     s._setTermsAccepted(true);
     shop().faults.set('update_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' });
     expect(await s.setCheckoutData()).toBe(false);
-    expect(seen).toMatchObject({ open: 0, alerts: [Constants.GENERIC_ERROR_TEXT] });
+    expect(seen).toMatchObject({ open: 0, alerts: [GENERIC] });
     expect((await Utils.getCheckoutData())?.payment_method ?? null).toBeNull();
   });
 
@@ -178,16 +183,15 @@ describe('CheckoutPaymentStates: going on', () => {
     ['the method it was made with', 'satispay', true],
     ['a bank transfer', 'bankwire', false],
     ['another provider', 'scalapay', false],
-  ])('with a payment kept for the cart, %s goes on: %s', async (_, module, accepted) => {
-    const record = await storeRecord();
-    record.taken_payment = keptPayment(record);
-    await Utils.setCheckoutData(record);
+  ])('with a paid payment of the cart, %s goes on: %s', async (_, module, accepted) => {
+    await storeRecord({ payment_method: new PaymentMethod({ id: 3, module_name: 'satispay', display_name: 'Satispay' }) });
+    keepPayment();
     const { s, seen } = await loaded();
     s._selectPaymentMethod(s.paymentMethods!.find((m) => m.module_name === module)!);
     s._setTermsAccepted(true);
     expect(await s.setCheckoutData()).toBe(accepted);
     expect(shop().requests('update_cart')).toHaveLength(accepted ? 1 : 0);
-    expect(seen.alerts).toEqual(accepted ? [] : [expect.stringMatching(/^È registrato un pagamento di .* con Satispay per questo carrello\./)]);
-    expect((await Utils.getCheckoutData())?.payment_method?.module_name ?? null).toBe(accepted ? 'satispay' : null);
+    expect(seen.alerts).toEqual(accepted ? [] : [FIXED_BY_PAYMENT]);
+    expect((await Utils.getCheckoutData())?.payment_method?.module_name).toBe('satispay');
   });
 });

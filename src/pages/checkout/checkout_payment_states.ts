@@ -7,8 +7,8 @@ import { devLog } from '../../utils/log';
 import type { CheckoutData } from '../../classes/checkout_data';
 import type { PaymentMethod } from '../../classes/payment_method';
 import type { CheckoutFormStep } from './checkout_hub_states';
-import { sendStepUpdate } from './checkout_totals';
-import { takenFixedText, takenFor } from '../payments/taken_payment';
+import { moneyDialogs, sendStepUpdate } from './checkout_totals';
+import { mayPayWith } from '../payments/payment_journal';
 
 export const NO_PAYMENT_METHOD_TEXT = 'Nessun metodo di pagamento selezionato';
 export const TERMS_NOT_ACCEPTED_TEXT = 'Bisogna accettare le "Condizioni Generali di Vendita" prima di procedere';
@@ -122,12 +122,8 @@ export class CheckoutPaymentStates extends ScreenState implements CheckoutFormSt
       this.showAlert(Constants.GENERIC_ERROR_TEXT);
       return false;
     }
-    // A payment kept for the cart was made with its method: the order goes with that one.
-    const taken = takenFor(record);
-    if (taken && method.module_name !== taken.module_name) {
-      this.showAlert(takenFixedText(taken));
-      return false;
-    }
+    // A payment made for the cart was made with its method: the order goes with that one.
+    if (!(await mayPayWith(customer, cart.id, method.module_name ?? '', moneyDialogs(this)))) return false;
     record.payment_method = method;
 
     this.sending = true;

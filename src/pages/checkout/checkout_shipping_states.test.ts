@@ -1,11 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CheckoutShippingStates, dropshippingLabel, DROPSHIPPING_LABEL, NO_SHIPPING_METHOD_TEXT } from './checkout_shipping_states';
+import { CheckoutShippingStates, dropshippingLabel } from './checkout_shipping_states';
 import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
-import { canned, giulia, keptPayment, NO_ANSWER, okWith, READ_FAILURES, sentFields, startShop } from '../../utils/calls/test_shop';
+import { canned, FIXED_BY_PAYMENT, giulia, keepPayment, NO_ANSWER, okWith, READ_FAILURES, sentFields, startShop } from '../../utils/calls/test_shop';
 import { CheckoutData } from '../../classes/checkout_data';
 import type { ShippingMethod } from '../../classes/shipping_method';
+
+// The texts the customer reads, written out here: a wrong text fails this test.
+const GENERIC = 'Si è verificato un errore, riprova in seguito';
+const DROPSHIPPING_LABEL = 'Dropshipping (Spedizione anonima diretta al proprio cliente)';
+const NO_SHIPPING_METHOD_TEXT = 'Nessun metodo di spedizione selezionato';
 
 const shop = startShop();
 
@@ -179,7 +183,7 @@ describe('CheckoutShippingStates: going on', () => {
     const { s, seen } = await loaded();
     shop().faults.set('update_cart', { kind: 'fail', reason: 'CARRIER_NOT_FOUND' });
     expect(await s.setCheckoutData()).toBe(false);
-    expect(seen).toMatchObject({ open: 0, alerts: [Constants.GENERIC_ERROR_TEXT] });
+    expect(seen).toMatchObject({ open: 0, alerts: [GENERIC] });
     expect((await Utils.getCheckoutData())?.shipping_method ?? null).toBeNull();
   });
 
@@ -204,7 +208,7 @@ describe('CheckoutShippingStates: going on', () => {
     const { s, seen } = await loaded();
     shop().faults.set('update_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' });
     await s._setDropshipping(true);
-    expect(seen.alerts).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(seen.alerts).toEqual([GENERIC]);
     expect(s.f_dropshipping).toBe(false);
   });
 
@@ -221,16 +225,15 @@ describe('CheckoutShippingStates: going on', () => {
     ['another carrier', (s) => (s._selectShippingMethod(methodOf(s, 7)), s.setCheckoutData()), false],
     ['the neutral package ticked', (s) => (s._setNeutralPackage(true), s.setCheckoutData()), false],
     ['a drop-shipping tick', (s) => s._setDropshipping(true), false],
-  ])('with a payment kept for the cart, %s is sent: %s', async (_, act, sent) => {
+  ])('with a paid payment of the cart, %s is sent: %s', async (_, act, sent) => {
     const paid = await storeRecord();
     paid.shipping_method = (await PrestaShopCallManager.getShippingMethods(601)).find((m) => m.id === 12) ?? null;
-    paid.taken_payment = keptPayment(paid);
     await Utils.setCheckoutData(paid);
+    keepPayment();
     const { s, seen } = await loaded();
     await act(s);
     expect(shop().requests('update_cart')).toHaveLength(sent ? 1 : 0);
-    expect(seen.alerts).toEqual(sent ? [] : [expect.stringMatching(/^È registrato un pagamento di .* con Satispay per questo carrello\./)]);
+    expect(seen.alerts).toEqual(sent ? [] : [FIXED_BY_PAYMENT]);
     await until(() => s.f_dropshipping === false);
-    expect((await Utils.getCheckoutData())?.taken_payment?.payment_id).toBe('SAT-1');
   });
 });

@@ -9,7 +9,8 @@ import type { CheckoutData } from '../../classes/checkout_data';
 import type { ShippingMethod } from '../../classes/shipping_method';
 import type { CheckoutFormStep } from './checkout_hub_states';
 import { sendStepUpdate } from './checkout_totals';
-import { paymentFixing, takenFixedText } from '../payments/taken_payment';
+import { mayChange } from '../payments/payment_journal';
+import { moneyDialogs } from './checkout_totals';
 
 export const NO_SHIPPING_METHOD_TEXT = 'Nessun metodo di spedizione selezionato';
 
@@ -155,17 +156,15 @@ export class CheckoutShippingStates extends ScreenState implements CheckoutFormS
       this.showAlert(Constants.GENERIC_ERROR_TEXT);
       return false;
     }
-    const fixing = paymentFixing(record);
     const stored = record.shipping_method;
+    // Choosing where nothing is stored (a record made again after a logout) changes nothing that was paid for.
     const changed =
-      method.id !== stored?.id ||
-      this.f_dropshipping !== (record.f_dropshipping ?? false) ||
-      this.f_neutral_package !== (record.f_neutral_package ?? false) ||
-      this.f_fermodeposito !== (record.f_fermodeposito ?? false);
-    if (fixing && changed) {
-      this.showAlert(takenFixedText(fixing));
-      return false;
-    }
+      stored != null &&
+      (method.id !== stored.id ||
+        this.f_dropshipping !== (record.f_dropshipping ?? false) ||
+        this.f_neutral_package !== (record.f_neutral_package ?? false) ||
+        this.f_fermodeposito !== (record.f_fermodeposito ?? false));
+    if (changed && !(await mayChange(customer, cart.id, moneyDialogs(this)))) return false;
     const carrier = carrierOf(method);
     record.shipping_method = method;
     cart.carrier = carrier;

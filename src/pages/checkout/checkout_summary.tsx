@@ -19,7 +19,6 @@ import type { Address } from '../../classes/address';
 import type { Customer } from '../../classes/customer';
 import type { PaymentPageProps } from '../payments/payment_page_state';
 import { addressLines } from '../orders/view_order_states';
-import { takenNoticeText } from '../payments/taken_payment';
 import { CheckoutSummaryStates, type PaymentPageModule, type PaymentPageRequest } from './checkout_summary_states';
 import layout from '../../ui/layout.module.css';
 import card from '../../ui/card.module.css';
@@ -115,7 +114,6 @@ export function CheckoutSummary(props: { onEditStep: (index: number) => void; st
   if (!record) return <div className={css.summary} ref={scroller} />;
   const shipping = record.shipping_method;
   const payment = record.payment_method;
-  const taken = s.takenPayment;
   return (
     <div className={`${css.summary} ${layout.scroll}`} ref={scroller}>
       <Section title="Totale Ordine" testId="summary-totals">
@@ -163,11 +161,11 @@ export function CheckoutSummary(props: { onEditStep: (index: number) => void; st
         {payment?.description ? <div className={css.smallText}>{payment.description}</div> : null}
       </Section>
       <SimpleDivider vMargin={5} hMargin={0} height={10} thickness={1} color={Constants.BASE_COLOR} />
-      {taken ? (
-        <p className={css.taken} role="status" data-testid="summary-taken-payment">
-          {takenNoticeText(taken)}
+      {s.notices.map((text, i) => (
+        <p key={i} className={css.taken} role="status" data-testid="summary-payment-notice">
+          {text}
         </p>
-      ) : null}
+      ))}
       <div className={css.action}>
         <SubmitBtn
           text="Conferma Ordine"

@@ -1,31 +1,39 @@
-import { describe, expect, it, vi } from 'vitest';
-import { CheckoutSummaryStates, orderStateOf, PAYMENT_FAILED_TEXT, paymentPageOf, type PaymentPageRequest } from './checkout_summary_states';
-import { copyCheckoutTotals } from './checkout_totals';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CheckoutSummaryStates, paymentPageOf, type PaymentPageRequest } from './checkout_summary_states';
 import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
+import { LocalStore } from '../../utils/store';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { giulia, sentFields, startShop } from '../../utils/calls/test_shop';
 import type { PaymentValidated } from '../../utils/calls/payments';
+import { Address } from '../../classes/address';
+import { Cart } from '../../classes/cart';
 import { CheckoutData } from '../../classes/checkout_data';
 import { Customer } from '../../classes/customer';
 import { PaymentMethod } from '../../classes/payment_method';
 import { ShippingMethod } from '../../classes/shipping_method';
 import { Voucher } from '../../classes/voucher';
-import { TakenPayment } from '../../classes/taken_payment';
-import { amountOf } from '../payments/taken_payment';
+import { entriesOf, forgetRun, JournalEntry, journalKey, journalText, orderStateOf, setLookupPausesForTests, settle } from '../payments/payment_journal';
 
 const shop = startShop();
+
+beforeEach(() => {
+  forgetRun();
+  setLookupPausesForTests([0, 0, 0]);
+});
 
 async function until(check: () => boolean): Promise<void> {
   await vi.waitFor(() => expect(check()).toBe(true), { timeout: 5000, interval: 10 });
 }
 
+const GENERIC = 'Si è verificato un errore, riprova in seguito';
+
 /** A summary whose dialogs and pages only record what they were asked for, in order. */
-function summary() {
+function summary(answers: boolean[] = []) {
   const s = new CheckoutSummaryStates((i) => seen.edits.push(i));
   const seen = {
     events: [] as string[],
     alerts: [] as string[],
+    asked: [] as string[],
     edits: [] as number[],
     pages: [] as PaymentPageRequest[],
     concluded: [] as (Customer | null)[],
@@ -45,6 +53,11 @@ function summary() {
     seen.events.push('alert');
     seen.alerts.push(text);
   };
+  s.askQuestion = async (text) => {
+    seen.events.push('question');
+    seen.asked.push(text);
+    return answers.shift() ?? false;
+  };
   s.closeCheckout = () => seen.events.push('closed');
   s.openPaymentPage = (request) => {
     seen.events.push('page');
@@ -57,60 +70,71 @@ function summary() {
   return { s, seen };
 }
 
-async function loaded(record: CheckoutData) {
+async function loaded(record: CheckoutData, answers: boolean[] = []) {
   await Utils.setCheckoutData(record);
-  const step = summary();
+  const step = summary(answers);
   step.s.getCheckoutData();
   await until(() => step.s.checkoutData !== null);
   return step;
 }
 
-const method = (module_name: string, total_fee: number) =>
-  new PaymentMethod({ id: 0, module_name, display_name: module_name, label: module_name, description: '', description_more: '', action: '', total_fee });
+const method = (module_name: string, total_fee: number, display_name = module_name) =>
+  new PaymentMethod({ id: 0, module_name, display_name, label: display_name, description: '', description_more: '', action: '', total_fee });
+
+const METHODS: Record<string, PaymentMethod> = {
+  bankwire: method('bankwire', 0, 'Bonifico bancario'),
+  satispay: method('satispay', 0, 'Satispay'),
+  cashondelivery: method('cashondelivery', 4.0, 'Contrassegno'),
+};
 
 /**
- * Giulia's open cart (601) after the four steps: her home address for both
- * uses, "Corriere Espresso", this payment method, and the server's totals.
+ * Giulia's open cart (601) after the four steps, written by hand: her home
+ * address for both uses, "Corriere Espresso" with a neutral package, this
+ * payment method, and totals of 25.49 € net and 31.1 € with VAT. The shop's
+ * cart gets the same choices, so that it takes the order.
  */
-async function checkoutOf(module: string): Promise<CheckoutData> {
+async function checkoutOf(module: 'bankwire' | 'satispay' | 'cashondelivery'): Promise<CheckoutData> {
   const customer = giulia();
-  const cart = await PrestaShopCallManager.getCart(customer);
-  if (!cart) throw new Error('no open cart');
-  const answer = await PrestaShopCallManager.updateCart(cart.id ?? 0, 101, customer.secure_key, {
-    id_address_delivery: 201,
-    id_address_invoice: 201,
-    id_carrier: 12,
+  await PrestaShopCallManager.updateCart(601, 101, customer.secure_key, { id_address_delivery: 201, id_address_invoice: 201, id_carrier: 12, f_neutral_package: true });
+  const home = new Address({ id: 201, firstname: 'Giulia', lastname: 'Rossi' });
+  return new CheckoutData({
+    id: 0,
+    customer,
+    cart: new Cart({ id: 601 }),
+    delivery_address: home,
+    invoice_address: home,
+    shipping_method: new ShippingMethod({ id: 12, name: 'Corriere Espresso', price: '6,10 €', price_with_tax: 6.1 }),
+    payment_method: METHODS[module],
+    total_product: 20.49,
+    total_product_wt: 25.0,
+    total_order: 25.49,
+    total_order_wt: 31.1,
+    total_shipping: 6.1,
+    total_vouchers: 0.0,
+    f_dropshipping: false,
     f_neutral_package: true,
+    f_fermodeposito: false,
+    dropShippingCost: 0.0,
   });
-  const record = new CheckoutData({ id: 0, customer, cart });
-  copyCheckoutTotals(record, answer?.data);
-  record.shipping_method = (await PrestaShopCallManager.getShippingMethods(cart.id ?? 0)).find((m) => m.id === 12) ?? null;
-  record.payment_method = (await PrestaShopCallManager.getPaymentMethods(cart.id ?? 0)).find((m) => m.module_name === module) ?? null;
-  return record;
 }
 
-/** A payment on the cart that the customer paid on the stand-in's page and the shop has just confirmed. */
-async function validatedSatispay(): Promise<PaymentValidated> {
+/** A Satispay payment of cart 601 on the stand-in, paid on its page; the journal holds it as the page left it (returned, then asked). */
+async function paidSatispay(options: { confirmed?: boolean } = {}): Promise<{ id: string; tx: string; answer: PaymentValidated | null }> {
   const created = await PrestaShopCallManager.createPaymentSatispay(601);
   if (created.success !== 1) throw new Error('payment not created');
-  const payment = shop().state.db.payments.find((p) => p.id === created.paymentId)!;
-  payment.status = 'paid';
-  const answer = await PrestaShopCallManager.validatePaymentSatispay(601, payment.id);
-  if (answer.success !== 1) throw new Error('payment not validated');
-  return answer;
+  const id = String(created.paymentId);
+  await fetch(`${shop().origin}/pay/satispay/${id}/paga`, { method: 'POST', headers: { Accept: 'application/json' } });
+  const entry = new JournalEntry({
+    state: 'returned', module_name: 'satispay', display_name: 'Satispay', id_cart: 601, amount: 31.1, payment_id: id, payer_id: '', transaction_id: '',
+    current_state: 0, reason: '', unsettled: 0,
+  });
+  LocalStore.set(journalKey(101), journalText([entry]));
+  const answer = options.confirmed === false ? null : (await settle(101, entry)).answer;
+  return { id, tx: shop().state.db.payments.find((p) => p.id === id)!.transaction_id, answer };
 }
 
 const orders = () => shop().requests('add_order');
-
-/** Keeps a Satispay payment of cart 601 in the stored record, as the payment page does. */
-async function keep(fields: Partial<TakenPayment>): Promise<void> {
-  const record = (await Utils.getCheckoutData())!;
-  record.taken_payment = new TakenPayment({
-    module_name: 'satispay', display_name: 'Satispay', payment_id: shop().state.db.payments[0]?.id ?? '', payer_id: '', id_cart: 601,
-    amount: amountOf(record), validated: false, current_state: 0, transaction_id: '', reported_unpaid: false, order_sent: false, ...fields,
-  });
-  await Utils.setCheckoutData(record);
-}
+const journal = async () => (await entriesOf(101)).map((e) => e.state);
 
 describe('CheckoutSummaryStates: the amounts', () => {
   const reseller = (use_tax: boolean) => new Customer({ id: 102, is_customer_b2b: 1, use_tax });
@@ -192,7 +216,7 @@ describe('CheckoutSummaryStates: the order request', () => {
   it('places an order without a web payment, with the note, and opens the confirmation', async () => {
     const { s, seen } = await loaded(await checkoutOf('bankwire'));
     s.noteController.text = 'Lasciare al portiere';
-    s._confirmOrder();
+    void s._confirmOrder();
     await until(() => seen.concluded.length === 1);
     expect(sentFields(shop(), 'add_order')).toEqual([
       ['id_customer', '101'],
@@ -212,40 +236,56 @@ describe('CheckoutSummaryStates: the order request', () => {
     expect(seen.concluded[0]?.id).toBe(101);
     expect(seen.waiting).toBe(0);
     expect(shop().state.db.orders.at(-1)).toMatchObject({ id_cart: 601, module: 'bankwire', message: 'Lasciare al portiere' });
-    // The confirmation's button removes the record, not the order itself.
+    // The confirmation's button removes the record, not the order itself; the order's marker is gone.
     expect(await Utils.getCheckoutData()).not.toBeNull();
+    expect(await journal()).toEqual([]);
   });
 
   it('writes a fee in its shortest decimal text', async () => {
     const { s } = await loaded(await checkoutOf('cashondelivery'));
-    expect(s.orderRequest().get('total_fee')).toBe('4.0');
+    expect(s.orderRequest(null).get('total_fee')).toBe('4.0');
     s.paymentFee = 1.5;
-    expect(s.orderRequest().get('total_fee')).toBe('1.5');
+    expect(s.orderRequest(null).get('total_fee')).toBe('1.5');
   });
 
   it('sends one order for a double tap', async () => {
     const { s, seen } = await loaded(await checkoutOf('bankwire'));
-    s._confirmOrder();
-    s._confirmOrder();
+    void s._confirmOrder();
+    void s._confirmOrder();
     await until(() => seen.concluded.length === 1);
-    s._confirmOrder();
-    await new Promise((r) => setTimeout(r, 30));
+    await s._confirmOrder();
     expect(orders()).toHaveLength(1);
   });
 
-  it.each<[string, () => void]>([
-    ['a refused order', () => shop().faults.set('add_order', { kind: 'fail', reason: 'CARRIER_NOT_FOUND' })],
-    ['no answer', () => shop().faults.set('add_order', { kind: 'not_json' })],
-    ['a dropped connection', () => shop().faults.set('add_order', { kind: 'transport' })],
-  ])('closes the checkout and then shows the generic error after %s; the record stays', async (_, arrange) => {
+  it('closes the checkout and then shows the generic error after a refused order; the record stays', async () => {
+    shop().faults.set('add_order', { kind: 'fail', reason: 'CARRIER_NOT_FOUND' });
     const { s, seen } = await loaded(await checkoutOf('bankwire'));
-    arrange();
-    s._confirmOrder();
-    await until(() => seen.alerts.length === 1);
+    await s._confirmOrder();
     expect(seen.events).toEqual(['closed', 'alert']);
-    expect(seen.alerts).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(seen.alerts).toEqual([GENERIC]);
     expect(seen.waiting).toBe(0);
     expect(await Utils.getCheckoutData()).not.toBeNull();
+    expect(await journal()).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    ['no answer', () => shop().faults.set('add_order', { kind: 'not_json', times: 1 })],
+    ['a dropped connection', () => shop().faults.set('add_order', { kind: 'transport', times: 1 })],
+  ])('after %s, an order that did not arrive is said as uncertain, never with the generic error', async (_, arrange) => {
+    arrange();
+    const { s, seen } = await loaded(await checkoutOf('bankwire'));
+    await s._confirmOrder();
+    expect(seen.events).toEqual(['alert']);
+    expect(seen.alerts).toEqual([
+      'Non sappiamo ancora se l\'ordine è arrivato al negozio. Tra qualche istante tocca "Conferma Ordine": prima di inviarlo di nuovo controlleremo i tuoi ordini.',
+    ]);
+    expect(await journal()).toEqual(['ordering']);
+    // Looked for once more and still not there: it never arrived, and it goes out again.
+    await s._confirmOrder();
+    await until(() => seen.concluded.length === 1);
+    expect(shop().log.map((r) => r.method).filter((m) => m === 'add_order' || m === 'get_orders')).toEqual([
+      'add_order', 'get_orders', 'get_orders', 'get_orders', 'get_orders', 'get_orders', 'get_orders', 'add_order',
+    ]);
   });
 });
 
@@ -254,7 +294,7 @@ describe('CheckoutSummaryStates: paying on a provider page', () => {
     const { s, seen } = await loaded(await checkoutOf('satispay'));
     await Promise.all([s._confirmOrder(), s._confirmOrder()]);
     expect(seen.pages.map((p) => [p.module, p.cartId, p.charge])).toEqual([
-      ['satispay', 601, { module_name: 'satispay', display_name: 'Satispay', amount: Utils.roundNumber(s.orderTotal) }],
+      ['satispay', 601, { customerId: 101, module_name: 'satispay', display_name: 'Satispay', amount: 31.1 }],
     ]);
     seen.pages[0].onClosed();
     await s._confirmOrder();
@@ -262,108 +302,113 @@ describe('CheckoutSummaryStates: paying on a provider page', () => {
     expect(orders()).toHaveLength(0);
   });
 
-  it('places the order marked as paid with the validated payment, and lets the payment go', async () => {
+  it('places the order marked as paid with the transaction the validation named, not the payment\'s id', async () => {
     const { s, seen } = await loaded(await checkoutOf('satispay'));
-    await s._confirmOrder();
-    const answer = await validatedSatispay();
-    await keep({ validated: true, transaction_id: String(answer.paymentId), current_state: 2 });
-    await seen.pages[0].onResult(answer);
+    const { id, tx, answer } = await paidSatispay();
+    await s._onPaymentResult(answer!);
     await until(() => seen.concluded.length === 1);
     const sent = new Map(sentFields(shop(), 'add_order'));
-    expect([sent.get('paid'), sent.get('current_state'), sent.get('transaction_id'), sent.get('module')]).toEqual(['1', '2', answer.paymentId, 'satispay']);
-    expect(shop().state.db.orders.at(-1)).toMatchObject({ paid: true, transaction_id: answer.paymentId, current_state: 2 });
-    expect((await Utils.getCheckoutData())?.taken_payment).toBeNull();
+    expect(tx).not.toBe(id);
+    expect([sent.get('paid'), sent.get('current_state'), sent.get('transaction_id'), sent.get('module')]).toEqual(['1', '2', tx, 'satispay']);
+    expect(shop().state.db.orders.at(-1)).toMatchObject({ paid: true, transaction_id: tx, current_state: 2 });
+    expect(await journal()).toEqual([]);
   });
 
   it('sends one order when the result comes twice', async () => {
     shop().faults.set('add_order', { kind: 'delay', ms: 100 });
     const { s, seen } = await loaded(await checkoutOf('satispay'));
-    await s._confirmOrder();
-    const answer = await validatedSatispay();
-    await keep({ validated: true, transaction_id: String(answer.paymentId), current_state: 2 });
-    void seen.pages[0].onResult(answer);
-    void seen.pages[0].onResult(answer);
+    const { answer } = await paidSatispay();
+    void s._onPaymentResult(answer!);
+    void s._onPaymentResult(answer!);
     await until(() => seen.concluded.length === 1);
-    await seen.pages[0].onResult(answer);
+    await s._onPaymentResult(answer!);
     expect(orders()).toHaveLength(1);
   });
 
   it.each<[string, PaymentValidated | { success: 0; reason: string }, string[]]>([
     ['an unpaid validation', { success: 1, isPaid: false, current_state: '0', paymentId: 'x' }, []],
     ['a paid flag that is not true', { success: 1, isPaid: 'true', current_state: '2', paymentId: 'x' }, []],
-    ['a refused validation', { success: 0, reason: 'ERROR' }, [PAYMENT_FAILED_TEXT]],
+    ['a refused validation', { success: 0, reason: 'ERROR' }, ['Si è verificato con un errore con il pagamento, riprova']],
+    ['a paid answer with no payment the shop confirmed in the journal', { success: 1, isPaid: true, current_state: '2', paymentId: 'TX-FORGED' }, []],
   ])('places no order after %s', async (_, answer, alerts) => {
     const { s, seen } = await loaded(await checkoutOf('satispay'));
     await s._onPaymentResult(answer);
     expect(seen.alerts).toEqual(alerts);
     expect(orders()).toHaveLength(0);
-    expect(s.paid).toBe(0);
   });
 });
 
-describe('CheckoutSummaryStates: a payment kept for the cart', () => {
-  it('is placed on the next tap without paying again when its order was refused', async () => {
+describe('CheckoutSummaryStates: a payment the journal holds for the cart', () => {
+  it('its order refused: the shop\'s reason, the amount and reference, the customer service; the next tap sends it again, with no new page', async () => {
     const { s, seen } = await loaded(await checkoutOf('satispay'));
-    const answer = await validatedSatispay();
-    await keep({ validated: true, transaction_id: String(answer.paymentId), current_state: 2 });
-    shop().faults.set('add_order', { kind: 'fail', reason: 'ERROR', times: 1 });
-    await s._onPaymentResult(answer);
+    const { tx, answer } = await paidSatispay();
+    shop().faults.set('add_order', { kind: 'fail', reason: 'PAYMENT_AMOUNT_MISMATCH', times: 1 });
+    await s._onPaymentResult(answer!);
     expect(seen.events).toEqual(['alert']);
-    expect(seen.alerts[0]).toMatch(/^L'ordine non è stato inviato, ma il pagamento di \d+\.\d+ € con Satispay è registrato\./);
-    expect(s.takenPayment).toMatchObject({ payment_id: answer.paymentId, order_sent: false });
+    const refused =
+      `Il negozio non ha accettato l'ordine (motivo: PAYMENT_AMOUNT_MISMATCH). Il pagamento di 31.1 € con Satispay (riferimento ${tx}) è stato ` +
+      'effettuato: non pagare di nuovo. Contatta il servizio clienti indicando il riferimento del pagamento, oppure tocca "Conferma Ordine" per riprovare.';
+    expect(seen.alerts).toEqual([refused]);
+    expect(s.notices).toEqual([refused]);
     await s._confirmOrder();
     await until(() => seen.concluded.length === 1);
     expect(seen.pages).toHaveLength(0);
-    expect(orders().map((r) => r.get('transaction_id'))).toEqual([answer.paymentId, answer.paymentId]);
-    // A refusal is certain: the second order went out without reading the orders first.
-    expect(shop().requests('get_orders')).toHaveLength(1);
+    expect(orders().map((r) => r.get('transaction_id'))).toEqual([tx, tx]);
   });
 
-  it('asks the shop again about a payment it did not confirm, and never opens a new page', async () => {
-    const { s, seen } = await loaded(await checkoutOf('satispay'));
-    const answer = await validatedSatispay();
-    await keep({ payment_id: String(answer.paymentId), validated: false });
+  it('a payment stored as paid is confirmed again after a restart before its order goes out with "paid" "1"', async () => {
+    const record = await checkoutOf('satispay');
+    const { id, tx } = await paidSatispay();
+    forgetRun();
+    const { s, seen } = await loaded(record);
+    expect(s.notices).toEqual([
+      `È registrato un pagamento di 31.1 € con Satispay (riferimento ${tx}) per questo carrello: "Conferma Ordine" invia l'ordine con questo pagamento, senza pagare di nuovo.`,
+    ]);
     await s._confirmOrder();
     await until(() => seen.concluded.length === 1);
-    expect(shop().requests('validate_payment_satispay')).toHaveLength(2);
+    expect(seen.pages).toHaveLength(0);
+    const payments = shop().log.filter((r) => r.method.includes('payment') || r.method === 'add_order');
+    expect(payments.map((r) => [r.method, new Map(r.fields).get('paymentId') ?? new Map(r.fields).get('transaction_id')])).toEqual([
+      ['create_payment_satispay', undefined],
+      ['validate_payment_satispay', id],
+      ['validate_payment_satispay', id],
+      ['add_order', tx],
+    ]);
+  });
+
+  it('a payment the shop did not confirm is asked about again, and never opens a new page', async () => {
+    const { s, seen } = await loaded(await checkoutOf('satispay'));
+    await paidSatispay({ confirmed: false });
+    await s._confirmOrder();
+    await until(() => seen.concluded.length === 1);
+    expect(shop().requests('validate_payment_satispay')).toHaveLength(1);
     expect(shop().requests('create_payment_satispay')).toHaveLength(1);
     expect(seen.pages).toHaveLength(0);
-    expect(shop().state.db.payments[0]).toMatchObject({ validations: 2, id_order: shop().state.db.orders.at(-1)!.id });
   });
 
-  it.each<[string, Partial<TakenPayment>, () => void, string, number]>([
-    ['a refusal', {}, () => shop().faults.set('validate_payment_satispay', { kind: 'fail', reason: 'X' }), 'told', 0],
-    ['a first "not paid"', {}, () => undefined, 'told', 0],
-    ['a second "not paid"', { reported_unpaid: true }, () => undefined, 'page', 1],
-  ])('after %s about a kept payment the customer is told, or a new page opens', async (_, was, arrange, next, pages) => {
-    const { s, seen } = await loaded(await checkoutOf('satispay'));
-    const created = await PrestaShopCallManager.createPaymentSatispay(601);
-    await keep({ payment_id: String(created.success === 1 ? created.paymentId : ''), ...was });
-    arrange();
-    await s._confirmOrder();
-    expect(seen.pages).toHaveLength(pages);
-    expect(seen.events).toEqual([next === 'told' ? 'alert' : 'page']);
-    expect(orders()).toHaveLength(0);
-    expect(s.takenPayment === null).toBe(next === 'page');
-  });
-
-  it.each<[string, (record: CheckoutData) => void, RegExp]>([
-    ['another method chosen', (r) => (r.payment_method = method('bankwire', 0)), /^È registrato un pagamento di .* Finché l'ordine non è inviato/],
-    ['a total that changed', (r) => (r.total_order_wt = (r.total_order_wt ?? 0) + 10), /ma il totale dell'ordine ora è/],
-  ])('with %s nothing is sent and the customer reads why', async (_, change, text) => {
-    const record = await checkoutOf('satispay');
+  it('with another method chosen, nothing is sent and the customer reads why', async () => {
+    const record = await checkoutOf('bankwire');
+    const { tx } = await paidSatispay();
     const { s, seen } = await loaded(record);
-    await keep({ validated: true, transaction_id: 'T1' });
-    const changed = (await Utils.getCheckoutData())!;
-    change(changed);
-    await Utils.setCheckoutData(changed);
-    s.getCheckoutData();
-    await until(() => s.checkoutData?.total_order_wt === changed.total_order_wt && s.checkoutData?.payment_method?.module_name === changed.payment_method?.module_name);
-    const sentBefore = shop().log.length;
+    const before = shop().log.length;
     await s._confirmOrder();
-    expect(seen.alerts).toEqual([expect.stringMatching(text)]);
-    expect(seen.pages).toHaveLength(0);
-    expect(shop().log.slice(sentBefore)).toEqual([]);
+    expect(seen.alerts).toEqual([
+      `È registrato un pagamento di 31.1 € con Satispay (riferimento ${tx}) per questo carrello. Finché l'ordine non è inviato non si possono ` +
+        'cambiare prodotti, codice sconto, indirizzi, spedizione o metodo di pagamento: torna al riepilogo e tocca "Conferma Ordine" per ' +
+        "completare l'ordine senza pagare di nuovo.",
+    ]);
+    expect([seen.pages.length, shop().log.slice(before)]).toEqual([0, []]);
+  });
+
+  it('a paid payment of an earlier cart is shown, and does not stop this cart\'s order', async () => {
+    const record = await checkoutOf('bankwire');
+    const { tx } = await paidSatispay();
+    record.cart = new Cart({ id: 777 });
+    const { s } = await loaded(record);
+    expect(s.notices).toEqual([
+      `È registrato un pagamento di 31.1 € con Satispay (riferimento ${tx}) per un carrello precedente, senza un ordine. ` +
+        "Contatta il servizio clienti indicando il riferimento del pagamento, per avere l'ordine o il rimborso.",
+    ]);
   });
 });
 
@@ -374,44 +419,49 @@ describe('CheckoutSummaryStates: an order whose answer does not come', () => {
   ];
 
   it.each(lost.flatMap(([how, arrange]) => (['bankwire', 'satispay'] as const).map((m) => [how, m, arrange] as const)))(
-    'arrived all the same (%s, %s): the customer\'s orders say so and the confirmation shows',
+    'arrived all the same (%s, %s): the customer\'s orders say so, at the second read, and the confirmation shows',
     async (_, module, arrange) => {
       const { s, seen } = await loaded(await checkoutOf(module));
-      if (module === 'satispay') {
-        const answer = await validatedSatispay();
-        await keep({ validated: true, transaction_id: String(answer.paymentId), current_state: 2 });
-      }
+      const paid = module === 'satispay' ? await paidSatispay() : null;
       arrange();
-      await s._confirmOrder();
+      shop().faults.set('get_orders', { kind: 'stale', times: 1 });
+      if (paid) await s._onPaymentResult(paid.answer!);
+      else await s._confirmOrder();
       expect(seen.events).toEqual(['concluded']);
       expect(shop().state.db.orders.filter((o) => o.id_cart === 601)).toHaveLength(1);
-      expect(shop().requests('get_orders')).toHaveLength(1);
-      expect((await Utils.getCheckoutData())?.taken_payment).toBeNull();
+      expect(shop().requests('get_orders')).toHaveLength(2);
+      expect(await journal()).toEqual([]);
     },
   );
 
-  it('did not arrive: a paid order stays in the checkout and its orders are read before it goes again, also after a restart', async () => {
+  it('did not arrive: a paid order is looked for, uncertain, and after a restart confirmed again and looked for before it goes again', async () => {
     const { s, seen } = await loaded(await checkoutOf('satispay'));
-    const answer = await validatedSatispay();
-    await keep({ validated: true, transaction_id: String(answer.paymentId), current_state: 2 });
+    const { tx, answer } = await paidSatispay();
     shop().faults.set('add_order', { kind: 'not_json', times: 1 });
-    await s._confirmOrder();
-    expect(seen.alerts).toEqual([expect.stringMatching(/^L'ordine non è stato inviato, ma il pagamento/)]);
-    expect((await Utils.getCheckoutData())?.taken_payment?.order_sent).toBe(true);
+    await s._onPaymentResult(answer!);
+    expect(seen.alerts).toEqual([
+      `Non sappiamo ancora se l'ordine è arrivato al negozio. Non pagare di nuovo: il pagamento di 31.1 € con Satispay (riferimento ${tx}) resta ` +
+        'registrato. Tra qualche istante tocca "Conferma Ordine": prima di inviarlo di nuovo controlleremo i tuoi ordini.',
+    ]);
+    expect(await journal()).toEqual(['ordering']);
     // The app starts again: a new summary on the stored record.
+    forgetRun();
     const again = await loaded((await Utils.getCheckoutData())!);
     await again.s._confirmOrder();
     await until(() => again.seen.concluded.length === 1);
-    expect(shop().log.map((r) => r.method).filter((m) => m === 'add_order' || m === 'get_orders')).toEqual(['add_order', 'get_orders', 'get_orders', 'add_order']);
+    expect(shop().log.map((r) => r.method).filter((m) => m.startsWith('validate') || m === 'add_order' || m === 'get_orders')).toEqual([
+      'validate_payment_satispay', 'add_order', 'get_orders', 'get_orders', 'get_orders',
+      'get_orders', 'get_orders', 'get_orders', 'validate_payment_satispay', 'add_order',
+    ]);
   });
 
   it('and the orders cannot be read: the customer is told that nobody knows yet, and the checkout stays', async () => {
     const { s, seen } = await loaded(await checkoutOf('bankwire'));
     shop().faults.set('add_order', { kind: 'commit_then_drop', lost: 'not_json', times: 1 });
-    shop().faults.set('get_orders', { kind: 'not_json', times: 1 });
+    shop().faults.set('get_orders', { kind: 'not_json', times: 3 });
     await s._confirmOrder();
     expect(seen.events).toEqual(['alert']);
-    expect(seen.alerts[0]).toMatch(/^Non è stato possibile sapere se l'ordine è arrivato al negozio\./);
+    expect(seen.alerts[0]).toMatch(/^Non sappiamo ancora se l'ordine è arrivato al negozio\./);
     await s._confirmOrder();
     await until(() => seen.concluded.length === 1);
     expect(shop().requests('add_order')).toHaveLength(1);
@@ -421,7 +471,7 @@ describe('CheckoutSummaryStates: an order whose answer does not come', () => {
     const { s, seen } = await loaded(await checkoutOf('bankwire'));
     s.prepareConclude = () => Promise.reject(new Error('chunk not loaded'));
     await s._confirmOrder();
-    expect(seen.alerts).toEqual([Constants.GENERIC_ERROR_TEXT]);
+    expect(seen.alerts).toEqual([GENERIC]);
     expect(orders()).toHaveLength(0);
   });
 });

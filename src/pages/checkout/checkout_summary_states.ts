@@ -3,33 +3,16 @@ import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { Alert, type WaitHandle } from '../../utils/dialogs';
 import { devLog } from '../../utils/log';
-import { JReal, stringifyJson, type JObject } from '../../utils/json';
+import { JReal, stringifyJson } from '../../utils/json';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import { idText, request } from '../../utils/calls/request';
 import { TextController } from '../../ui/text_controller';
 import type { CheckoutData } from '../../classes/checkout_data';
 import type { Customer } from '../../classes/customer';
-import { TakenPayment } from '../../classes/taken_payment';
 import type { PaymentRefused, PaymentValidated } from '../../utils/calls/payments';
 import type { PaymentCharge } from '../payments/payment_page_state';
-import {
-  orderNotSentText,
-  orderOfCartExists,
-  orderStateOf,
-  orderUnknownText,
-  settleValidation,
-  storedTakenPayment,
-  storeTakenPayment,
-  takenAmountChangedText,
-  takenFixedText,
-  takenFor,
-  takenOtherCartText,
-  validateTaken,
-} from '../payments/taken_payment';
+import { beforeOrder, noticesOf, paidEntryOf, placeOrder, type JournalEntry, type MoneyDialogs } from '../payments/payment_journal';
 import type { CheckoutStep } from './checkout_hub_states';
-import { underWaiting } from './checkout_totals';
-
-export { orderStateOf };
 
 export const PAYMENT_FAILED_TEXT = 'Si è verificato con un errore con il pagamento, riprova';
 
@@ -61,9 +44,6 @@ export interface PaymentPageRequest {
   onClosed: () => void;
 }
 
-/** How an "add_order" ended, the shop's order list read where its answer did not say. */
-type OrderOutcome = 'placed' | 'refused' | 'not_arrived' | 'unknown';
-
 export class CheckoutSummaryStates extends ScreenState implements CheckoutStep {
   customer: Customer | null = null;
   checkoutData: CheckoutData | null = null;
@@ -75,14 +55,10 @@ export class CheckoutSummaryStates extends ScreenState implements CheckoutStep {
   vouchersTotal = 0.0;
   orderTotal = 0.0;
   taxTotal = 0.0;
-  /** 1 once a web payment was validated as paid. */
-  paid = 0;
-  currentState = 0;
-  paymentId = '';
+  /** What the payment journal says about this customer's payments, above "Conferma Ordine". */
+  notices: string[] = [];
   /** Set by a placed order: nothing is ordered again. */
   private orderPlaced = false;
-  /** An order went out and its answer never came: the orders are read before it is sent again. */
-  private orderUnknown = false;
   /** A payment page is open (or opening): "Conferma Ordine" waits for it to close. */
   private paymentPageOpen = false;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
@@ -92,6 +68,11 @@ export class CheckoutSummaryStates extends ScreenState implements CheckoutStep {
   /** Dialogs, pages and the scroll; the screen sets the openers, the tests replace them. */
   showWaiting: () => WaitHandle = Alert.waitingDialog;
   showAlert: (text: string) => void = (text) => Alert.alert(text);
+  /** A question with "Si" and "No"; the back action closing it is a "No". */
+  askQuestion: (text: string) => Promise<boolean> = (text) =>
+    new Promise((answer) =>
+      Alert.dialog(text, () => answer(true), { okText: 'Si', cancelText: 'No', onCancel: () => answer(false), onBack: () => answer(false) }),
+    );
   closeCheckout: () => void = () => Utils.goBack();
   openPaymentPage: (request: PaymentPageRequest) => void = (r) => r.onClosed();
   /** Loads the confirmation page's code; it must be at hand before an order goes out. */
@@ -121,6 +102,7 @@ export class CheckoutSummaryStates extends ScreenState implements CheckoutStep {
       this.customer = record.customer;
     });
     this._loadTotal();
+    await this._loadNotices();
   };
 
   /** The amounts, from the record each time: the fee is added to the server's total, never to an earlier sum. */
@@ -142,6 +124,18 @@ export class CheckoutSummaryStates extends ScreenState implements CheckoutStep {
     }, 200);
   };
 
+  private _loadNotices = async (): Promise<void> => {
+    const id = this.customer?.id;
+    const cartId = this.checkoutData?.cart?.id;
+    if (id === null || id === undefined || cartId === null || cartId === undefined) return;
+    try {
+      const notices = await noticesOf(id, cartId);
+      this.setState(() => (this.notices = notices));
+    } catch (e) {
+      devLog('payment journal not read', String(e));
+    }
+  };
+
   /** Resellers who see prices with VAT get the VAT on a row of its own. */
   get showsTaxRow(): boolean {
     return this.customer?.is_customer_b2b === 1 && this.customer.use_tax === true;
@@ -158,103 +152,68 @@ export class CheckoutSummaryStates extends ScreenState implements CheckoutStep {
     return fee !== null && fee !== undefined && fee !== 0;
   }
 
-  /** The payment kept for this cart; the summary says so above "Conferma Ordine". */
-  get takenPayment(): TakenPayment | null {
-    return takenFor(this.checkoutData);
-  }
-
-  /** What the store now holds, in the record shown too. */
-  private _setTaken(taken: TakenPayment | null): void {
-    this.setState(() => {
-      if (this.checkoutData) this.checkoutData.taken_payment = taken;
-    });
-  }
-
   _onEditProducts = (): void => this.onEditStep(0);
   _onEditAddress = (): void => this.onEditStep(1);
   _onEditShipping = (): void => this.onEditStep(2);
   _onEditPayment = (): void => this.onEditStep(3);
 
-  /** "Conferma Ordine": a kept payment goes on first; else the provider's page, or the order at once. */
+  private get dialogs(): MoneyDialogs {
+    return { showWaiting: this.showWaiting, tell: (text) => this.showAlert(text), ask: (text) => this.askQuestion(text) };
+  }
+
+  /**
+   * "Conferma Ordine": the payment journal says how to go on: with a payment
+   * the shop confirmed, with the provider's page for a new one, with the order
+   * at once, or with words and nothing sent.
+   */
   _confirmOrder = (): Promise<void> =>
     this.guard('order', async () => {
-      if (!this.checkoutData || this.orderPlaced || this.paymentPageOpen || this.disposed) return;
-      const taken = await storedTakenPayment();
-      this._setTaken(taken);
-      if (taken) await this._goOnWithTaken(taken);
-      else await this._payOrOrder();
+      const record = this.checkoutData;
+      const customer = record?.customer;
+      const cartId = record?.cart?.id;
+      if (!record || !customer || cartId === null || cartId === undefined || this.orderPlaced || this.paymentPageOpen || this.disposed) return;
+      const module = record.payment_method?.module_name ?? '';
+      const page = paymentPageOf(module);
+      const go = await beforeOrder(customer, cartId, { module_name: module, display_name: record.payment_method?.display_name ?? '', paysOnPage: page !== null }, this.dialogs);
+      await this._loadNotices();
+      if (this.disposed) return;
+      switch (go.kind) {
+        case 'placed':
+          this.orderPlaced = true;
+          this._onConcludeOrder();
+          return;
+        case 'order':
+          await this._addOrder(go.entry);
+          return;
+        case 'pay':
+          if (page) this._openPage(page, customer, cartId);
+          return;
+        case 'stop':
+          return;
+      }
     });
 
-  private async _payOrOrder(): Promise<void> {
+  private _openPage(page: PaymentPageModule, customer: Customer, cartId: number): void {
     const record = this.checkoutData;
-    if (!record) return;
-    const module = record.payment_method?.module_name ?? '';
-    const page = paymentPageOf(module);
-    if (page === null) {
-      await this._addOrder(null);
-      return;
-    }
     this.paymentPageOpen = true;
     this.openPaymentPage({
       module: page,
-      cartId: record.cart?.id ?? 0,
-      charge: { module_name: module, display_name: record.payment_method?.display_name ?? '', amount: Utils.roundNumber(this.orderTotal) },
+      cartId,
+      charge: {
+        customerId: customer.id ?? 0,
+        module_name: record?.payment_method?.module_name ?? '',
+        display_name: record?.payment_method?.display_name ?? '',
+        amount: Utils.roundNumber(this.orderTotal),
+      },
       onResult: this._onPaymentResult,
       onClosed: () => {
         this.paymentPageOpen = false;
-        void storedTakenPayment().then((t) => this._setTaken(t));
+        void this._loadNotices();
       },
     });
   }
 
-  /**
-   * A payment is kept for the cart: no new page is opened. It must be the
-   * payment of this cart, method and amount; one the shop has not confirmed is
-   * asked about again before anything else.
-   */
-  private async _goOnWithTaken(kept: TakenPayment): Promise<void> {
-    const record = this.checkoutData;
-    if (!record) return;
-    if (kept.id_cart !== record.cart?.id) {
-      // Its cart was left behind; if an order took that cart, the payment went with it.
-      const placed = await this._waiting(() => orderOfCartExists(this.customer, kept.id_cart ?? 0));
-      if (placed === true) {
-        await storeTakenPayment(null);
-        this._setTaken(null);
-        await this._payOrOrder();
-      } else {
-        this.showAlert(takenOtherCartText(kept));
-      }
-      return;
-    }
-    if (kept.module_name !== record.payment_method?.module_name) {
-      this.showAlert(takenFixedText(kept));
-      return;
-    }
-    if (Utils.roundNumber(this.orderTotal) !== kept.amount) {
-      this.showAlert(takenAmountChangedText(kept, this.orderTotal));
-      return;
-    }
-    let taken = kept;
-    if (taken.validated !== true) {
-      const asked = taken;
-      const validation = await this._waiting(() => validateTaken(asked));
-      const settled = await settleValidation(asked, validation ?? { kind: 'no_answer' });
-      this._setTaken(settled.taken);
-      if (settled.kind === 'pay_again') {
-        await this._payOrOrder();
-        return;
-      }
-      if (settled.kind === 'told') {
-        this.showAlert(settled.text);
-        return;
-      }
-      taken = settled.taken;
-    }
-    await this._addOrder(taken);
-  }
-
-  /** The payment page's result, once the page has closed itself; the page has kept the payment already. */
+  /** The payment page's result, once the page has closed itself: the order goes out with the payment the journal holds. */
   _onPaymentResult = (answer: PaymentValidated | PaymentRefused): Promise<void> =>
     this.guard('order', async () => {
       if (this.disposed || this.orderPlaced) return;
@@ -263,28 +222,19 @@ export class CheckoutSummaryStates extends ScreenState implements CheckoutStep {
         return;
       }
       if (answer.isPaid !== true) return;
-      let taken = await storedTakenPayment();
-      if (!taken || taken.validated !== true) {
-        // Not stored (no record to keep it in): the order still goes out with it.
-        const record = this.checkoutData;
-        const id = typeof answer.paymentId === 'string' ? answer.paymentId : String(answer.paymentId ?? '');
-        taken = new TakenPayment({
-          module_name: record?.payment_method?.module_name ?? '',
-          display_name: record?.payment_method?.display_name ?? '',
-          payment_id: id,
-          id_cart: record?.cart?.id ?? 0,
-          amount: Utils.roundNumber(this.orderTotal),
-          validated: true,
-          current_state: orderStateOf(answer.current_state),
-          transaction_id: id,
-        });
+      const id = this.customer?.id;
+      const cartId = this.checkoutData?.cart?.id;
+      const entry = id != null && cartId != null ? await paidEntryOf(id, cartId) : null;
+      if (!entry) {
+        // Another tab ordered with it meanwhile, or the journal lost it: nothing goes out unpaid.
+        await this._loadNotices();
+        return;
       }
-      this._setTaken(taken);
-      await this._addOrder(taken);
+      await this._addOrder(entry);
     });
 
-  /** The "add_order" request, keys in the shop's order. */
-  orderRequest(): Map<string, string> {
+  /** The "add_order" request, keys in the shop's order; "paid" "1" only with a payment the shop confirmed. */
+  orderRequest(paid: JournalEntry | null): Map<string, string> {
     const record = this.checkoutData;
     const method = 'add_order';
     return request(method, [
@@ -292,10 +242,10 @@ export class CheckoutSummaryStates extends ScreenState implements CheckoutStep {
       ['id_cart', idText(method, 'id_cart', record?.cart?.id)],
       ['payment', record?.payment_method?.display_name ?? ''],
       ['module', record?.payment_method?.module_name ?? ''],
-      ['paid', String(this.paid)],
-      ['current_state', String(this.currentState)],
+      ['paid', paid ? '1' : '0'],
+      ['current_state', String(paid?.current_state ?? 0)],
       ['total_fee', stringifyJson(new JReal(this.paymentFee))],
-      ['transaction_id', this.paymentId],
+      ['transaction_id', paid?.transaction_id ?? ''],
       ['flag_dropshipping', flag(record?.f_dropshipping)],
       ['flag_pacconeutro', flag(record?.f_neutral_package)],
       ['flag_fermodeposito', flag(record?.f_fermodeposito)],
@@ -304,15 +254,17 @@ export class CheckoutSummaryStates extends ScreenState implements CheckoutStep {
   }
 
   /**
-   * Places the order, paid with the kept payment or not paid. Nothing goes out
-   * before the confirmation page can show. Whenever "add_order" does not
-   * succeed, and before sending one again after an answer that never came, the
-   * customer's orders say whether the order of this cart is there: a cart gets
-   * one order, and a placed order is never reported as failed.
+   * Places the order, paid with the journal's payment or not paid. Nothing
+   * goes out before the confirmation page can show. The journal leaves its
+   * marker first and judges an answer that does not say "placed"; an order
+   * without a payment that the shop refused closes the checkout with the
+   * generic error, as every refused request does.
    */
-  _addOrder = async (taken: TakenPayment | null): Promise<void> => {
+  _addOrder = async (paid: JournalEntry | null): Promise<void> => {
     const record = this.checkoutData;
-    if (this.orderPlaced || !record || this.disposed) return;
+    const customer = record?.customer;
+    const cartId = record?.cart?.id;
+    if (this.orderPlaced || !record || !customer || cartId === null || cartId === undefined || this.disposed) return;
     try {
       await this.prepareConclude();
     } catch (e) {
@@ -320,84 +272,32 @@ export class CheckoutSummaryStates extends ScreenState implements CheckoutStep {
       this.showAlert(Constants.GENERIC_ERROR_TEXT);
       return;
     }
-    this.paid = taken ? 1 : 0;
-    this.currentState = taken?.current_state ?? 0;
-    this.paymentId = taken?.transaction_id ?? '';
-    const cartId = record.cart?.id ?? 0;
-    const wait = this.showWaiting();
-    let outcome: OrderOutcome;
-    try {
-      outcome = await this._sendOrder(taken, cartId);
-    } finally {
-      wait.close();
-    }
+    const outcome = await placeOrder(
+      customer,
+      cartId,
+      paid,
+      {
+        module_name: record.payment_method?.module_name ?? '',
+        display_name: record.payment_method?.display_name ?? '',
+        amount: Utils.roundNumber(this.orderTotal),
+        send: (entry) => PrestaShopCallManager.addOrder(this.orderRequest(entry)),
+      },
+      this.dialogs,
+    );
     if (this.disposed) return;
     switch (outcome) {
       case 'placed':
         this.orderPlaced = true;
-        if (taken) await storeTakenPayment(null);
-        this._setTaken(null);
         this._onConcludeOrder();
         return;
-      case 'unknown':
-        this.showAlert(orderUnknownText(taken));
-        return;
       case 'refused':
-      case 'not_arrived':
-        if (taken) {
-          // The customer has paid: the checkout stays, and "Conferma Ordine" sends the same paid order again.
-          this.showAlert(orderNotSentText(taken));
-          return;
-        }
         this.closeCheckout();
         this.showAlert(Constants.GENERIC_ERROR_TEXT);
+        return;
+      case 'stop':
+        await this._loadNotices();
     }
   };
-
-  private async _sendOrder(taken: TakenPayment | null, cartId: number): Promise<OrderOutcome> {
-    if (this.orderUnknown || taken?.order_sent === true) {
-      const there = await this._orderThere(cartId);
-      if (there !== false) return there === true ? 'placed' : 'unknown';
-    }
-    if (taken) {
-      taken.order_sent = true;
-      await storeTakenPayment(taken);
-    }
-    let answer: JObject | null = null;
-    let answered = true;
-    try {
-      answer = await PrestaShopCallManager.addOrder(this.orderRequest());
-      answered = answer !== null;
-    } catch (e) {
-      devLog('add_order failed', String(e));
-      answered = false;
-    }
-    if (answer?.['success'] === true) return 'placed';
-    if (!answered) this.orderUnknown = true;
-    const there = await this._orderThere(cartId);
-    if (there === true) return 'placed';
-    if (there === null) return 'unknown';
-    if (answered && taken) {
-      // Refused for certain: the next order may go out without looking first.
-      taken.order_sent = false;
-      await storeTakenPayment(taken);
-    }
-    return answered ? 'refused' : 'not_arrived';
-  }
-
-  /** Whether the shop holds an order of this cart; null when its orders cannot be read. */
-  private async _orderThere(cartId: number): Promise<boolean | null> {
-    try {
-      return await orderOfCartExists(this.customer, cartId);
-    } catch (e) {
-      devLog('orders not read', String(e));
-      return null;
-    }
-  }
-
-  private _waiting<T>(task: () => Promise<T>): Promise<T | null> {
-    return underWaiting(this.showWaiting, task);
-  }
 
   _onConcludeOrder = (): void => {
     this.openConclude(this.customer);

@@ -11,6 +11,7 @@ import { devLog } from '../../utils/log';
 import { productPriceOrNull, roundNumber } from '../../utils/prices';
 import { Reader } from '../../utils/readers';
 import { Utils } from '../../utils/utils';
+import type { MoneyDialogs } from '../payments/payment_journal';
 
 /**
  * Copies the ten members of an accepted "update_cart" answer's "data" into the
@@ -38,6 +39,11 @@ export function copyCheckoutTotals(record: CheckoutData, data: Json | undefined)
 export interface StepDialogs {
   showWaiting: () => WaitHandle;
   showAlert: (text: string) => void;
+}
+
+/** The dialogs a step lends the payment journal when it asks whether a choice may change. */
+export function moneyDialogs(step: StepDialogs): MoneyDialogs {
+  return { showWaiting: step.showWaiting, tell: (text) => step.showAlert(text), ask: async () => false };
 }
 
 /** Runs one request under the waiting dialog; a request that fails (no answer, one that cannot be read) gives null. */

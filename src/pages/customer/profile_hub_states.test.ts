@@ -91,6 +91,7 @@ describe('ProfileHUBStates', () => {
     const { s, questions } = await hub();
 
     s._doLogOut();
+    await vi.waitFor(() => expect(questions).toHaveLength(1));
     expect(questions.map((q) => q.text)).toEqual([LOGOUT_QUESTION]);
     // Not confirmed (yet): nothing changes.
     expect(s.customer?.id).toBe(7);
@@ -101,5 +102,24 @@ describe('ProfileHUBStates', () => {
     expect(['customer', 'cart', 'checkoutData'].map((k) => LocalStore.has(k))).toEqual([false, false, false]);
     expect(LocalStore.get('firebaseToken')).toBe('device-token');
     expect(LocalStore.has('genders')).toBe(true);
+  });
+
+  it('names a payment that waits for its order, and leaves it on the phone for the next login', async () => {
+    LocalStore.setBackend(memoryBackend());
+    await Utils.setCustomer(mario());
+    const journal =
+      '[{"state":"paid","module_name":"satispay","display_name":"Satispay","id_cart":601,"amount":31.1,"payment_id":"SAT-1",' +
+      '"payer_id":"","transaction_id":"TX-7","current_state":2,"reason":"","unsettled":0}]';
+    LocalStore.set('paymentJournal_7', journal);
+    const { s, questions } = await hub();
+    s._doLogOut();
+    await vi.waitFor(() => expect(questions).toHaveLength(1));
+    expect(questions[0].text).toBe(
+      'Vuoi effettuare il logout? Il pagamento di 31.1 € con Satispay (riferimento TX-7) resta registrato su questo telefono: ' +
+        "al prossimo accesso potrai completare l'ordine senza pagare di nuovo.",
+    );
+    questions[0].onConfirm();
+    await vi.waitFor(() => expect(s.customer).toBeNull());
+    expect(LocalStore.get('paymentJournal_7')).toBe(journal);
   });
 });

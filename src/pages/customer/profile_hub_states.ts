@@ -3,6 +3,7 @@ import { Utils } from '../../utils/utils';
 import { Alert } from '../../utils/dialogs';
 import { devLog } from '../../utils/log';
 import type { Customer } from '../../classes/customer';
+import { logoutWords } from '../payments/payment_journal';
 
 export const LOGOUT_QUESTION = 'Vuoi effettuare il logout?';
 
@@ -77,11 +78,23 @@ export class ProfileHUBStates extends ScreenState {
   _viewReturns = (): void => this._open(() => this.pages.returns());
 
   _doLogOut = (): void => {
-    this.ask(LOGOUT_QUESTION, () => void this._logOut());
+    void this._askLogOut();
+  };
+
+  /** A payment that waits for its order stays in its journal on the phone: the question says so. */
+  private _askLogOut = async (): Promise<void> => {
+    const id = this.customer?.id;
+    let kept = '';
+    try {
+      kept = id === null || id === undefined ? '' : await logoutWords(id);
+    } catch (e) {
+      devLog('payment journal not read', String(e));
+    }
+    this.ask(kept ? `${LOGOUT_QUESTION} ${kept}` : LOGOUT_QUESTION, () => void this._logOut());
   };
 
   private _logOut = async (): Promise<void> => {
-    // Removes "customer", "checkoutData" and "cart"; the push token and the reference lists stay.
+    // Removes "customer", "checkoutData" and "cart"; the push token, the reference lists and the payment journals stay.
     await Utils.logout();
     this.setState(() => {
       this.customer = null;

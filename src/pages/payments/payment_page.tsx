@@ -8,20 +8,20 @@ import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { ListLoader } from '../../ui/list_loader';
 import { WebViewFrame } from '../../platform/web_view_frame';
 import type { PaymentPageState } from './payment_page_state';
-import { LEAVE_PAYMENT_QUESTION } from './taken_payment';
+import { LEAVE_PAYMENT_QUESTION } from './payment_words';
 import css from './payment_page.module.css';
 
 export function PaymentPage(props: { title: string; state: PaymentPageState }) {
   const s = props.state;
   const body = useRef<HTMLDivElement>(null);
 
-  // The page leaves only through its own outcome: the system back action does nothing.
+  // The system back action is the page's own close action: it never pops the page by itself, and never does nothing.
   useEffect(() => {
     const el = body.current;
     if (!el) return;
-    Nav.interceptBack(el, () => undefined);
+    Nav.interceptBack(el, s._onLeave);
     return () => Nav.interceptBack(el, null);
-  }, []);
+  }, [s]);
 
   return (
     <PageFrame title={props.title} leading={false} ground actions={<FrameAction icon={close} label="Chiudi" onClick={s._onLeave} />}>

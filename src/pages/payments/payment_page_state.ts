@@ -1,8 +1,9 @@
-// The four payment pages work alike: create a payment for the cart, show the
-// provider's page, watch where it goes; a return with "success=1", or the
-// customer leaving the page, is validated with the shop, one with "success=0"
-// is a cancel. Each page differs only in its calls and, for PayPal, in where
-// the payment's id comes from.
+// The four payment pages work alike: create a payment for the cart, write it
+// into the payment journal, show the provider's page, watch where it goes; a
+// return with "success=1", or the customer leaving the page, is recorded and
+// then asked about with the shop, one with "success=0" is a cancel. Each page
+// differs only in its calls and, for PayPal, in where the payment's ids come
+// from. What each answer means is the journal's to say.
 import { ScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
@@ -12,8 +13,8 @@ import { PrestaShopCallManager } from '../../utils/ps_callManager';
 import type { Json } from '../../utils/json';
 import type { PaymentCreated, PaymentRefused, PaymentValidated } from '../../utils/calls/payments';
 import { isOpenableUrl } from '../../platform/payment_web_view';
-import { TakenPayment } from '../../classes/taken_payment';
-import { LEAVE_PAYMENT_QUESTION, paymentNotPaidText, settleValidation, storeTakenPayment, validateTaken } from './taken_payment';
+import { addEntry, JournalEntry, pageCancelled, pageLeft, pageReturned, type PageOutcome } from './payment_journal';
+import { LEAVE_PAYMENT_QUESTION } from './payment_words';
 
 export type { PaymentValidated };
 
@@ -46,8 +47,9 @@ export function paymentErrorText(reason: Json | undefined): string {
 
 const idText = (v: Json | undefined): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/** What the page asks the customer to pay, as the summary showed it. */
+/** What the page asks the customer to pay, as the summary showed it, and whose journal keeps it. */
 export interface PaymentCharge {
+  customerId: number;
   module_name: string;
   display_name: string;
   amount: number;
@@ -77,8 +79,8 @@ export type PageEvent =
   | { type: 'browser_closed' }
   | { type: 'settled' };
 
-/** What the page does on the way: ask whether to leave, ask the shop about the payment, or close as a cancel. */
-export type PageEffect = 'none' | 'ask' | 'validate' | 'cancel';
+/** What the page does on the way: ask whether to leave, ask the shop about the payment, close as a cancel, or just close. */
+export type PageEffect = 'none' | 'ask' | 'validate' | 'cancel' | 'close';
 
 /**
  * The payment page's one state machine. The browser's frame and the phone's
@@ -100,7 +102,9 @@ export function nextPhase(phase: PagePhase, event: PageEvent, paymentCreated: bo
       if (!open || event.outcome === null) return stay;
       return event.outcome === 'paid' ? validate : cancel;
     case 'leave':
-      return phase === 'creating' || phase === 'paying' ? { phase: 'asking', effect: 'ask' } : stay;
+      if (phase === 'creating' || phase === 'paying') return { phase: 'asking', effect: 'ask' };
+      // Once the page is done (an alert closed without its "OK"), its close action still closes it.
+      return phase === 'done' ? { phase, effect: 'close' } : stay;
     case 'answer':
       if (phase !== 'asking') return stay;
       if (event.leave) return paymentCreated ? validate : cancel;
@@ -121,13 +125,21 @@ export abstract class PaymentPageState extends ScreenState {
   paymentId = '';
   /** The customer left the provider's page: the loader shows while the shop is asked. */
   left = false;
+  /** The journal's entry of this page's payment, once it is written; the journal is where its state lives. */
+  private entry: JournalEntry | null = null;
+  /** A "success=1" address was seen: the shop is asked about a returned payment, else about a left one. */
+  private returned = false;
 
   private readonly onResult: (answer: PaymentValidated) => void;
 
-  /** The dialogs and the page's close; the tests replace them. */
-  showAlert: (text: string, onTap: () => void) => void = (text, onTap) => Alert.alert(text, { onTap });
+  /**
+   * The dialogs and the page's close; the tests replace them. The system back
+   * action closing a dialog counts as its "OK" or its "No", so that the page
+   * always has a way on.
+   */
+  showAlert: (text: string, onTap: () => void) => void = (text, onTap) => Alert.alert(text, { onTap, onBack: onTap });
   showQuestion: (text: string, onAnswer: (leave: boolean) => void) => void = (text, onAnswer) =>
-    Alert.dialog(text, () => onAnswer(true), { okText: 'Si', cancelText: 'No', onCancel: () => onAnswer(false) });
+    Alert.dialog(text, () => onAnswer(true), { okText: 'Si', cancelText: 'No', onCancel: () => onAnswer(false), onBack: () => onAnswer(false) });
   closePage: () => void = () => Utils.goBack();
 
   constructor(props: PaymentPageProps) {
@@ -154,21 +166,9 @@ export abstract class PaymentPageState extends ScreenState {
   /** What a "success=1" address gives: nothing but for PayPal, which reads its ids here. */
   protected takeReturn(_query: URLSearchParams): void {}
 
-  /** The payment as the checkout keeps it; PayPal adds its payer. */
-  protected taken(): TakenPayment {
-    return new TakenPayment({
-      module_name: this.charge.module_name,
-      display_name: this.charge.display_name,
-      payment_id: this.paymentId,
-      payer_id: '',
-      id_cart: this.cartId,
-      amount: this.charge.amount,
-      validated: false,
-      current_state: 0,
-      transaction_id: '',
-      reported_unpaid: false,
-      order_sent: false,
-    });
+  /** The ids a "success=1" address gave (PayPal's token and payer). */
+  protected returnIds(): { payment_id: string; payer_id: string } {
+    return { payment_id: '', payer_id: '' };
   }
 
   private dispatch(event: PageEvent): PageEffect {
@@ -197,11 +197,39 @@ export abstract class PaymentPageState extends ScreenState {
       this._createFailed(undefined);
       return;
     }
-    if (this.disposed) return;
-    this.setState(() => {
-      this.url = url;
-      this.takeCreated(answer);
+    this.takeCreated(answer);
+    if (this.paymentId === '') {
+      // A payment without its key could never be asked about: it is not opened.
+      devLog('payment created without its key');
+      this._createFailed(undefined);
+      return;
+    }
+    // Left while it was being created: the payment exists all the same, and the journal keeps it as left.
+    const gone = this.disposed || this.phase === 'done';
+    const entry = new JournalEntry({
+      state: gone ? 'left' : 'open',
+      module_name: this.charge.module_name,
+      display_name: this.charge.display_name,
+      id_cart: this.cartId,
+      amount: this.charge.amount,
+      payment_id: this.paymentId,
+      payer_id: '',
+      transaction_id: '',
+      current_state: 0,
+      reason: '',
+      unsettled: 0,
     });
+    try {
+      // Written before the provider's page opens: a restart while the customer pays finds it.
+      await addEntry(this.charge.customerId, entry);
+    } catch (e) {
+      devLog('payment not written to the journal', String(e));
+      this._createFailed(undefined);
+      return;
+    }
+    this.entry = entry;
+    if (gone) return;
+    this.setState(() => (this.url = url));
     this.dispatch({ type: 'created' });
   };
 
@@ -212,16 +240,20 @@ export abstract class PaymentPageState extends ScreenState {
     const effect = this.dispatch({ type: 'address', outcome });
     if (effect === 'validate') {
       this.setState(() => this.takeReturn(query));
+      this.returned = true;
       this.verify();
     } else if (effect === 'cancel') {
+      if (this.entry) void pageCancelled(this.charge.customerId, this.entry);
       this.closePage();
     }
   };
 
-  /** The close action of the page's bar: a stalled provider page is never a dead end. */
+  /** The close action of the page's bar, and the system back action: a stalled provider page is never a dead end. */
   _onLeave = (): void => {
     if (this.disposed) return;
-    if (this.dispatch({ type: 'leave' }) === 'ask') this.showQuestion(LEAVE_PAYMENT_QUESTION, this._onLeaveAnswer);
+    const effect = this.dispatch({ type: 'leave' });
+    if (effect === 'ask') this.showQuestion(LEAVE_PAYMENT_QUESTION, this._onLeaveAnswer);
+    else if (effect === 'close') this.closePage();
   };
 
   _onLeaveAnswer = (leave: boolean): void => {
@@ -246,29 +278,41 @@ export abstract class PaymentPageState extends ScreenState {
   }
 
   /**
-   * The payment is kept in the checkout record before the shop is asked about
-   * it, so that an answer lost on the way (or a restart) never loses it.
+   * The journal records the return or the leaving before the shop is asked,
+   * so that an answer lost on the way (or a restart) never loses the payment;
+   * then the journal's word decides what the page does.
    */
   protected check = async (): Promise<void> => {
-    const taken = this.taken();
-    if (taken.payment_id === '') {
-      // Nothing names the payment (a PayPal create answer without its token, and no return address): the shop cannot be asked.
+    const entry = this.entry;
+    if (!entry) {
       this.dispatch({ type: 'settled' });
       if (!this.disposed) this.showAlert(paymentErrorText(undefined), () => this.closePage());
       return;
     }
-    await storeTakenPayment(taken);
-    const settled = await settleValidation(taken, await validateTaken(taken));
-    this.dispatch({ type: 'settled' });
-    if (settled.kind === 'order') {
-      // The page goes first, so that the summary's waiting dialog shows over the checkout.
-      if (!this.disposed) this.closePage();
-      this.onResult(settled.answer);
-      return;
+    const id = this.charge.customerId;
+    let result: { outcome: PageOutcome; entry: JournalEntry | null };
+    try {
+      result = this.returned ? await pageReturned(id, entry, this.returnIds()) : await pageLeft(id, entry);
+    } catch (e) {
+      // The journal could not be written: the shop was not asked, and the payment may be made.
+      devLog('payment not recorded', String(e));
+      result = { outcome: { kind: 'told', text: Constants.GENERIC_ERROR_TEXT }, entry };
     }
-    // A fresh payment is never let go on a first "not paid".
-    const text = settled.kind === 'told' ? settled.text : paymentNotPaidText(taken);
-    if (!this.disposed) this.showAlert(text, () => this.closePage());
+    this.entry = result.entry;
+    this.dispatch({ type: 'settled' });
+    const outcome = result.outcome;
+    switch (outcome.kind) {
+      case 'paid':
+        // The page goes first, so that the summary's waiting dialog shows over the checkout.
+        if (!this.disposed) this.closePage();
+        this.onResult(outcome.answer);
+        return;
+      case 'told':
+        if (!this.disposed) this.showAlert(outcome.text, () => this.closePage());
+        return;
+      case 'quiet':
+        if (!this.disposed) this.closePage();
+    }
   };
 
   /** The failure alert of a payment that could not be created; its "OK" closes the page too. */
@@ -347,9 +391,7 @@ export class PaypalPaymentState extends PaymentPageState {
     this.payerId = query.get('PayerID') ?? '';
   }
 
-  protected override taken(): TakenPayment {
-    const t = super.taken();
-    t.payer_id = this.payerId;
-    return t;
+  protected override returnIds(): { payment_id: string; payer_id: string } {
+    return { payment_id: this.paymentId, payer_id: this.payerId };
   }
 }

@@ -111,6 +111,16 @@ describe('getOrders', () => {
     expect([o.address_delivery?.country?.name, o.address_invoice?.country?.name]).toEqual(['Francia', 'Italia']);
   });
 
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a shop that names it', { transaction_id: 'TX-77' }, 'TX-77'],
+    ['an order paid without a provider', { transaction_id: '' }, ''],
+    ['a shop whose orders do not carry it', {}, null],
+  ])('reads the payment\'s transaction of %s', async (_, over, expected) => {
+    canned(shop(), 'get_orders', orders([order(1, over)]));
+    const [o] = (await PS.getOrders(giulia(), new Map())).orders;
+    expect(o.transaction_id).toBe(expected);
+  });
+
   it('makes one state request per order, strictly in sequence', async () => {
     canned(shop(), 'get_orders', orders([order(1, { current_state: '6' }), order(2, { current_state: '1' })]));
     const { orders: list } = await PS.getOrders(giulia(), new Map());

@@ -138,6 +138,8 @@ function orderOf(r: Reader): Order {
   o.drop_shipping = 0;
   o.neutral_package = 0;
   o.notes = '';
+  // Not every shop names the payment's transaction on its orders.
+  o.transaction_id = r.has('transaction_id') ? r.text('transaction_id') : null;
   return o;
 }
 

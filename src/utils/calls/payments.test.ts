@@ -23,11 +23,16 @@ describe.each(providers)('%s', (_, provider, key, create, validate) => {
     expect(created).toMatchObject({ success: 1, url: expect.stringMatching(/^http/) });
     const id = String(new Map(Object.entries(created)).get(key));
 
-    expect(await validate(601, id)).toEqual({ success: 1, isPaid: false, current_state: '0', paymentId: id });
+    expect(await validate(601, id)).toEqual({ success: 1, isPaid: false, current_state: '0', paymentId: '' });
     const payment = shop().state.db.payments.find((p) => p.id === id)!;
     payment.status = 'paid';
     payment.payer_id = 'PAYER1';
-    expect(await validate(601, id)).toEqual({ success: 1, isPaid: true, current_state: expect.stringMatching(/^\d+$/), paymentId: id });
+    if (provider !== 'paypal') payment.transaction_id = 'TX-LEDGER-1';
+    const paid = await validate(601, id);
+    // The answer names the money movement, never the payment's own id; PayPal's is made when the shop captures.
+    expect(paid).toEqual({ success: 1, isPaid: true, current_state: expect.stringMatching(/^\d+$/), paymentId: payment.transaction_id });
+    expect(paid.success === 1 && paid.paymentId).not.toBe(id);
+    if (provider !== 'paypal') expect(payment.transaction_id).toBe('TX-LEDGER-1');
     expect(sentFields(shop(), validateMethod)).toEqual([
       ['id_cart', '601'],
       ['paymentId', id],

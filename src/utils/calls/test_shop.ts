@@ -3,9 +3,6 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { API_PATH, createShop, type Shop } from '../../../devshop/shop';
 import { Customer } from '../../classes/customer';
-import type { CheckoutData } from '../../classes/checkout_data';
-import { TakenPayment } from '../../classes/taken_payment';
-import { Utils } from '../utils';
 import { LocalStore, memoryBackend } from '../store';
 import { setBaseUrlForTests } from './request';
 
@@ -98,20 +95,21 @@ export function failNth(method: string, nth: number): void {
   });
 }
 
-/** A payment kept in this checkout record for its cart and its amount, as a payment page leaves it. */
-export function keptPayment(record: CheckoutData, fields: Partial<TakenPayment> = {}): TakenPayment {
-  return new TakenPayment({
-    module_name: 'satispay',
-    display_name: 'Satispay',
-    payment_id: 'SAT-1',
-    payer_id: '',
-    id_cart: record.cart?.id ?? 0,
-    amount: Utils.roundNumber((record.total_order_wt ?? 0) + (record.payment_method?.total_fee ?? 0)),
-    validated: true,
-    current_state: 2,
-    transaction_id: 'SAT-1',
-    reported_unpaid: false,
-    order_sent: false,
-    ...fields,
-  });
+/**
+ * A payment journal as the device holds it, written by hand: a Satispay
+ * payment of cart 601 of 31.1 € that the shop confirmed (transaction TX-1), or
+ * one it says is not paid.
+ */
+export function keepPayment(state: 'paid' | 'not_paid' = 'paid', customerId = 101): void {
+  LocalStore.set(
+    `paymentJournal_${customerId}`,
+    `[{"state":"${state}","module_name":"satispay","display_name":"Satispay","id_cart":601,"amount":31.1,"payment_id":"SAT-1",` +
+      `"payer_id":"","transaction_id":"${state === 'paid' ? 'TX-1' : ''}","current_state":${state === 'paid' ? 2 : 0},"reason":"","unsettled":0}]`,
+  );
 }
+
+/** What every step says when a change meets the payment of `keepPayment`. */
+export const FIXED_BY_PAYMENT =
+  "È registrato un pagamento di 31.1 € con Satispay (riferimento TX-1) per questo carrello. Finché l'ordine non è inviato non si possono " +
+  'cambiare prodotti, codice sconto, indirizzi, spedizione o metodo di pagamento: torna al riepilogo e tocca "Conferma Ordine" per ' +
+  "completare l'ordine senza pagare di nuovo.";

@@ -3,7 +3,7 @@
 // prints the table of the screens it checked.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, still } from './fixtures';
 import { journeys } from './screens_tour';
 
 interface Row {
@@ -25,15 +25,29 @@ const LIBRARY_FAULTS: Record<string, { within: string; rules: string[] }> = {
 /** The rules axe failed on this screen with impact serious or critical, each with the first places it names. */
 async function check(page: Page, screen: string): Promise<{ violations: string[]; passes: number }> {
   const fault = LIBRARY_FAULTS[screen];
+  // A ripple's box, empty and clear at rest, lies over all that a tappable card
+  // or a button shows, and axe cannot tell the colours beneath it: out of the
+  // way while it reads.
+  await ripples(page, 'none');
   let result = await (fault ? new AxeBuilder({ page }).exclude(fault.within) : new AxeBuilder({ page })).analyze();
   if (fault) {
     const within = await new AxeBuilder({ page }).include(fault.within).disableRules(fault.rules).analyze();
     result = { ...result, violations: [...result.violations, ...within.violations], passes: [...result.passes, ...within.passes] };
   }
+  await ripples(page, '');
   const violations = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
   return { violations, passes: result.passes.length };
+}
+
+/** Sets the display of every ripple, in the page and in the components' shadow roots. */
+async function ripples(page: Page, display: 'none' | ''): Promise<void> {
+  await page.evaluate((d) => {
+    const all = (root: Document | ShadowRoot): HTMLElement[] =>
+      [...root.querySelectorAll('*')].flatMap((el) => [...(el.tagName === 'ION-RIPPLE-EFFECT' ? [el as HTMLElement] : []), ...(el.shadowRoot ? all(el.shadowRoot) : [])]);
+    for (const el of all(document)) el.style.display = d;
+  }, display);
 }
 
 function table(mode: string, rows: Row[]): string {
@@ -62,14 +76,7 @@ for (const mode of ['ios', 'md'] as const) {
           });
         const failed: string[] = [];
         await journey.run(open, shop, (page) => async (screen) => {
-          // The screen as it rests: no tap's ripple still fading over it.
-          await page.waitForFunction(() => {
-            const fading = (root: Document | ShadowRoot): boolean =>
-              [...root.querySelectorAll('*')].some((el) => !!el.shadowRoot && (!!el.shadowRoot.querySelector('.ripple-effect') || fading(el.shadowRoot)));
-            return !fading(document);
-          });
-          // Nor a dialog or a page still fading in.
-          await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+          await still(page);
           const { violations, passes } = await check(page, screen);
           rows.push({ screen, violations, passes });
           failed.push(...violations.map((v) => `${screen}: ${v}`));

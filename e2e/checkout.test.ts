@@ -1,7 +1,7 @@
 // The checkout hub and its cart step, as a customer uses them on a phone.
 import type { Page } from '@playwright/test';
 import { expect, settled, test, modal } from './fixtures';
-import { GIULIA, loggedIn, LUCA, MARCO, withCart } from './accounts';
+import { cartLines, GIULIA, loggedIn, LUCA, MARCO, openCart, PASSWORDS, withCart } from './accounts';
 import type { Shop } from '../devshop/shop';
 
 const GENERIC_ERROR = 'Si è verificato un errore, riprova in seguito';
@@ -98,6 +98,27 @@ test.describe('the cart step', () => {
     await expect(lines(page).filter({ hasText: 'Toner Kelvo KX-610AN nero' })).toContainText('88.23 €');
     await expect(lines(page).filter({ hasText: 'Etichette adesive 105x148 mm, 100 fogli A4' })).toContainText('—');
     await expect(page.getByTestId('cart-subtotal')).toHaveText('—');
+  });
+
+  test('a guest who logs in from the cart\'s "Accedi" sees her lines with their hints', async ({ openApp, shop }) => {
+    openCart(shop, GIULIA).lines = cartLines([[1007, 1], [1194, 5]]);
+    const page = await openApp();
+    await openCheckout(page);
+    await settled(page);
+    await page.getByRole('button', { name: 'Accedi' }).click();
+    const login = page.locator('[data-route="/login"]');
+    await expect(login).toBeVisible();
+    await settled(page);
+    await login.getByPlaceholder('Inserisci il tuo indirizzo E-Mail').fill(GIULIA);
+    await login.getByPlaceholder('Inserisci la password', { exact: true }).fill(PASSWORDS[GIULIA]);
+    await login.getByRole('button', { name: 'Accedi' }).click();
+    await expect(login).toHaveCount(0);
+    await expect(lines(page)).toHaveCount(2);
+    const hints = page.getByText(/^Aggiungi al carrello .+€ di prodotto spediti da .+ dai costi di spedizione$/);
+    await expect(hints).toHaveText([
+      'Aggiungi al carrello 11.77€ di prodotto spediti da Magazzino Centrale per avere uno sconto di 4.9€ dai costi di spedizione',
+      'Aggiungi al carrello 37.91€ di prodotto spediti da Polo Nord-Est per avere uno sconto di 5.5€ dai costi di spedizione',
+    ]);
   });
 
   test('a reseller reads the subtotal net of VAT', async ({ openApp, shop }) => {

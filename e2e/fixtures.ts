@@ -116,9 +116,40 @@ export function methodsCalled(shop: Shop): string[] {
   return shop.log.map((r) => r.method);
 }
 
-/** Waits until no dialog is still sliding in or out and no page transition runs (taps then land as a person's would). */
+/**
+ * Waits until no dialog, sheet or toast is still sliding in or out and no page
+ * transition runs (taps then land as a person's would): Ionic's will/did events
+ * have all paired up, and the pages show it too. A page being pushed is drawn
+ * hidden (ion-page-invisible) until its animation starts; while it runs, both
+ * pages of the nav show and the iOS header carries header-transitioning; at
+ * rest each nav shows one page and hides the others (ion-page-hidden).
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __e2eMoving?: number }).__e2eMoving === 0);
+  await page.waitForFunction(atRest, false);
+}
+
+/**
+ * Waits for the screen as it rests, to be read as a whole: settled, and besides
+ * no tap's ripple still fading and no animation still running, in the page or
+ * inside any component's shadow root (Ionic animates its toolbars and overlays
+ * there). Endless ones, the spinners, belong to the screen at rest.
+ */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(atRest, true);
+}
+
+/** Checked in the page, all in one frame. */
+function atRest(stillToo: boolean): boolean {
+  if ((window as unknown as { __e2eMoving?: number }).__e2eMoving !== 0) return false;
+  if (document.querySelector('.header-transitioning, .ion-page-invisible')) return false;
+  const onePagePerNav = [...document.querySelectorAll('ion-nav')].every(
+    (nav) => [...nav.children].filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden')).length <= 1,
+  );
+  if (!onePagePerNav || !stillToo) return onePagePerNav;
+  const resting = (root: Document | ShadowRoot): boolean =>
+    root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
+    [...root.querySelectorAll('*')].every((el) => !el.shadowRoot || (!el.shadowRoot.querySelector('.ripple-effect') && resting(el.shadowRoot)));
+  return resting(document);
 }
 
 /**
@@ -194,6 +225,8 @@ function trackTransitions(): void {
     ['ionActionSheetWillDismiss', 'ionActionSheetDidDismiss'],
     ['ionPopoverWillPresent', 'ionPopoverDidPresent'],
     ['ionPopoverWillDismiss', 'ionPopoverDidDismiss'],
+    ['ionToastWillPresent', 'ionToastDidPresent'],
+    ['ionToastWillDismiss', 'ionToastDidDismiss'],
     ['ionNavWillChange', 'ionNavDidChange'],
   ];
   for (const [start, end] of pairs) {

@@ -1,8 +1,11 @@
 // Walks every screen a customer can reach, in a few journeys of one session
-// each, and hands each screen, once it has settled, to a visitor (the
-// accessibility check reads it there).
+// each, with the overlays they open (dialogs and questions, the waiting dialog,
+// drop-down menus, suggestion lists, a swiped cart line), and hands each, once
+// it has settled, to a visitor (the accessibility check reads it there).
+// Toasts are left out: they go by themselves after two seconds, and reading one
+// would race its timer.
 import type { Locator, Page } from '@playwright/test';
-import { expect, modal, settled } from './fixtures';
+import { expect, longPress, modal, settled } from './fixtures';
 import { GIULIA, LUCA, MARCO, fillReturnCart, loggedIn } from './accounts';
 import type { Shop } from '../devshop/shop';
 
@@ -38,30 +41,64 @@ async function answer(page: Page, button: string): Promise<void> {
   await settled(page);
 }
 
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
-
-/** Giulia's open cart 601 with two lines, on the shop and in the phone's store. */
+/** Giulia's open cart 601 with three lines (more than the summary's list shows at once), on the shop and in the phone's store. */
 function giuliaWithCart(shop: Shop): Record<string, string> {
   const cart = shop.state.db.carts.find((c) => c.id === 601)!;
   cart.lines = [
     { id_product: 1007, quantity: 1, id_address_delivery: 0, id_product_attribute: 0 },
     { id_product: 1194, quantity: 5, id_address_delivery: 0, id_product_attribute: 0 },
+    { id_product: 1001, quantity: 1, id_address_delivery: 0, id_product_attribute: 0 },
   ];
   return { ...loggedIn(shop, GIULIA), cart: JSON.stringify({ id: cart.id, secure_key: cart.secure_key }) };
 }
 
-async function choose(page: Page, select: Locator, entry: string): Promise<void> {
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+/** A drop-down's menu: an action sheet (its name is axe's to check). */
+const menu = (page: Page) => page.locator('ion-action-sheet');
+
+/** Picks an entry of a drop-down; `visitMenu` is called while its menu shows. */
+async function choose(page: Page, select: Locator, entry: string, visitMenu?: () => Promise<void>): Promise<void> {
+  await expect(menu(page)).toHaveCount(0);
   await tap(page, select);
+  if (visitMenu) {
+    await expect(menu(page)).toBeVisible();
+    await visitMenu();
+  }
   await page.getByRole('radio', { name: entry, exact: true }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await expect(menu(page)).toHaveCount(0);
   await settled(page);
+}
+
+/** Opens a drop-down's menu, shows it to the visitor and leaves it with "Annulla". */
+async function lookAtMenu(page: Page, select: Locator, visit: () => Promise<void>): Promise<void> {
+  await tap(page, select);
+  await expect(menu(page)).toBeVisible();
+  await visit();
+  await tap(page, menu(page).getByRole('button', { name: 'Annulla', exact: true }));
+  await expect(menu(page)).toHaveCount(0);
+  await settled(page);
+}
+
+/** Holds the shop's next answer to `method` until the returned function is called. */
+function holdAnswer(shop: Shop, method: string): () => void {
+  let release!: () => void;
+  shop.faults.set(method, { kind: 'delay', until: new Promise<void>((r) => (release = r)), times: 1 });
+  return () => {
+    release();
+    shop.faults.delete(method);
+  };
+}
+
+/** Swipes a cart line from its end side, as a thumb does (`back`: the other way, shutting it). */
+async function swipe(page: Page, line: Locator, back = false): Promise<void> {
+  await settled(page);
+  const box = (await line.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = back ? [box.x + 10, box.x + box.width - 10] : [box.x + box.width - 10, box.x + 10];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, y, { steps: 8 });
+  await page.mouse.move(to, y, { steps: 8 });
+  await page.mouse.up();
 }
 
 export const journeys: Journey[] = [
@@ -101,6 +138,7 @@ export const journeys: Journey[] = [
       const filter = route(page, 'categories_filter');
       await expect(filter.getByText('Marca:')).toBeVisible();
       await visit('Filtri della categoria');
+      await lookAtMenu(page, filter.locator('ion-select'), () => visit('Filtri della categoria, scelta del prezzo'));
       await back(page, filter);
 
       await tap(page, list.getByTestId('product-card').first());
@@ -135,11 +173,11 @@ export const journeys: Journey[] = [
       await expect(selects).toHaveCount(1);
       await noWaiting(page);
       await visit('Ricerca toner');
-      await choose(page, selects.nth(0), 'KELVO');
+      await choose(page, selects.nth(0), 'KELVO', () => visit('Ricerca toner, scelta della marca'));
       await expect(selects).toHaveCount(2);
-      await choose(page, selects.nth(1), 'KX COLOR');
+      await choose(page, selects.nth(1), 'KX COLOR', () => visit('Ricerca toner, scelta della serie'));
       await expect(selects).toHaveCount(3);
-      await choose(page, selects.nth(2), 'KX COLOR 5600');
+      await choose(page, selects.nth(2), 'KX COLOR 5600', () => visit('Ricerca toner, scelta del modello'));
       await expect(finder.getByTestId('product-card')).toHaveCount(16);
       await noWaiting(page);
       await visit('Ricerca toner, risultati');
@@ -154,8 +192,7 @@ export const journeys: Journey[] = [
       await expect(infoPage).toBeVisible();
       await visit('Pagina informativa');
       await back(page, infoPage);
-      await longPress(page, page.getByTestId('info-logo'));
-      await expect(page.getByText(/Ver\. /)).toBeVisible();
+      await longPress(page, page.getByTestId('info-logo'), page.getByText(/Ver\. /));
       await settled(page);
       await visit('Crediti');
     },
@@ -199,6 +236,7 @@ export const journeys: Journey[] = [
       const registration = route(page, 'registration');
       await expect(registration.getByText('Registrazione')).toBeVisible();
       await visit('Registrazione (cliente)');
+      await lookAtMenu(page, registration.locator('ion-select'), () => visit('Registrazione, scelta del titolo'));
       await tap(page, registration.getByRole('button', { name: 'Rivenditore' }));
       await expect(registration.getByText('Ragione Sociale*:')).toBeVisible();
       await visit('Registrazione (rivenditore)');
@@ -230,6 +268,11 @@ export const journeys: Journey[] = [
       await tap(page, page.getByRole('tab', { name: 'Profilo' }));
       await expect(page.getByText('Giulia Rossi')).toBeVisible();
       await visit('Profilo (cliente)');
+      await tap(page, page.getByRole('button', { name: 'Logout' }));
+      await expect(dialog(page)).toContainText('Vuoi effettuare il logout?');
+      await settled(page);
+      await visit('Domanda prima del logout');
+      await answer(page, 'ANNULLA');
 
       await tap(page, page.getByRole('button', { name: 'I miei dati personali' }));
       const profile = route(page, 'profile');
@@ -245,10 +288,20 @@ export const journeys: Journey[] = [
       const address = route(page, 'view_address');
       await expect(address.getByText('Scheda Indirizzo')).toBeVisible();
       await visit('Scheda indirizzo');
+      await lookAtMenu(page, address.locator('ion-select'), () => visit('Scheda indirizzo, scelta del tipo'));
       await back(page, address);
       await tap(page, addresses.getByRole('button', { name: 'Nuovo indirizzo' }));
       await expect(address.getByText('Nuovo Indirizzo')).toBeVisible();
       await visit('Nuovo indirizzo');
+      for (const [label, typed, screen] of [
+        ['Provincia*:', 'Mil', 'Nuovo indirizzo, suggerimenti della provincia'],
+        ['Nazione*:', 'Ita', 'Nuovo indirizzo, suggerimenti della nazione'],
+      ]) {
+        await address.getByRole('textbox', { name: label, exact: true }).fill(typed);
+        await expect(address.getByRole('listbox').getByRole('option').first()).toBeVisible();
+        await settled(page);
+        await visit(screen);
+      }
       await back(page, address);
       await back(page, addresses);
 
@@ -301,6 +354,25 @@ export const journeys: Journey[] = [
       const adding = route(page, 'add_return_product');
       await expect(adding.getByText('Motivazione:')).toBeVisible();
       await visit('Reso prodotto');
+      await lookAtMenu(page, adding.locator('ion-select'), () => visit('Reso prodotto, scelta della motivazione'));
+      const release = holdAnswer(shop, 'add_return_order');
+      await tap(page, adding.getByRole('button', { name: 'Conferma' }));
+      await expect(page.getByRole('progressbar', { name: 'Attendere' })).toBeVisible();
+      await settled(page);
+      await visit('Attesa della risposta (reso)');
+      release();
+      await expect(dialog(page)).toContainText('Il prodotto è stato aggiunto al Carrello Resi');
+      await settled(page);
+      await visit('Prodotto aggiunto al Carrello Resi');
+      await answer(page, 'Chiudi');
+      await expect(adding).toHaveCount(0);
+      await noWaiting(page);
+      await back(page, order);
+
+      await tap(page, page.getByTestId('order-card').filter({ hasText: 'Ordine N.305 ' }));
+      await expect(order.getByTestId('returned-row')).toHaveText(/N\. Resi\s*x1/);
+      await noWaiting(page);
+      await visit('Info ordine con prodotti resi');
     },
   },
   {
@@ -311,9 +383,15 @@ export const journeys: Journey[] = [
       await tap(page, page.getByRole('button', { name: /^Carrello(, \d+)?$/ }));
       const hub = route(page, 'checkout_hub');
       const step = (i: number) => hub.getByTestId(`checkout-step-${i}`);
-      await expect(page.getByTestId('cart-line')).toHaveCount(2);
+      await expect(page.getByTestId('cart-line')).toHaveCount(3);
       await noWaiting(page);
       await visit('Carrello');
+      const line = page.getByTestId('cart-line').first();
+      await swipe(page, line);
+      await expect(line.getByRole('button', { name: 'Elimina' })).toBeVisible();
+      await visit('Carrello, riga con "Elimina"');
+      await swipe(page, line, true);
+      await expect(line.getByRole('button', { name: 'Elimina' })).toBeHidden();
       await tap(page, page.getByTestId('cart-line').first().getByTestId('qty-box'));
       await expect(page.getByText('Modifica Quantità')).toBeVisible();
       await settled(page);
@@ -324,6 +402,11 @@ export const journeys: Journey[] = [
       await tap(page, step(0).getByRole('button', { name: 'Acquista' }));
       await expect(hub.locator('ion-title')).toHaveText('Indirizzo');
       await visit('Indirizzo di consegna e fatturazione');
+      await tap(page, hub.locator('ion-header').getByRole('button', { name: 'Chiudi' }));
+      await expect(dialog(page)).toContainText('Sei sicuro di voler tornare allo shop?');
+      await settled(page);
+      await visit('Domanda prima di lasciare il carrello');
+      await answer(page, 'No');
       for (const section of ['checkout-delivery', 'checkout-invoice']) {
         await tap(page, step(1).getByTestId(section).getByRole('button', { name: 'Seleziona' }));
         const picker = route(page, 'address_list');
@@ -351,6 +434,9 @@ export const journeys: Journey[] = [
       await tap(page, step(3).getByRole('button', { name: /^Carta di credito/ }));
       await tap(page, step(3).getByRole('button', { name: 'Avanti' }));
       await expect(hub.locator('ion-title')).toHaveText('Riepilogo Ordine');
+      // Three lines are more than the products' box shows: it scrolls on its own.
+      const lines = step(4).getByTestId('summary-products').locator('div', { has: page.getByTestId('summary-product-card') });
+      await expect.poll(() => lines.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
       await visit('Riepilogo ordine');
 
       await tap(page, step(4).getByRole('button', { name: 'Conferma Ordine' }));
@@ -403,6 +489,24 @@ export const journeys: Journey[] = [
       const visit = visitor(page);
       await expect(page.getByTestId('new-arrivals').getByTestId('product-card').first()).toBeVisible();
       await visit('Home (rivenditore)');
+
+      await tap(page, page.getByRole('button', { name: 'TONER COMPATIBILI', exact: true }));
+      const list = route(page, 'categories');
+      await tap(page, list.getByTestId('product-card').first());
+      const product = route(page, 'view_product');
+      const add = product.getByRole('button', { name: 'Aggiungi al carrello' });
+      await expect(add).toBeVisible();
+      await visit('Scheda prodotto (cliente)');
+      const release = [holdAnswer(shop, 'add_cart'), holdAnswer(shop, 'update_cart')];
+      await tap(page, add);
+      await expect(page.getByRole('progressbar', { name: 'Attendere' })).toBeVisible();
+      await settled(page);
+      await visit('Attesa della risposta (carrello)');
+      for (const r of release) r();
+      await expect(dialog(page)).toContainText('Prodotto aggiunto al carrello');
+      await settled(page);
+      await visit('Prodotto aggiunto al carrello');
+      await answer(page, 'Chiudi');
     },
   },
 ];

@@ -19,6 +19,8 @@ export interface CustomDropdownProps<T extends Choice> {
   items: readonly T[] | null | undefined;
   onChanged: (choice: T) => void;
   label?: string;
+  /** What a screen reader calls the drop-down where it has no label. */
+  name?: string;
   margins?: Margins;
 }
 
@@ -29,6 +31,7 @@ export function CustomDropdown<T extends Choice>(props: CustomDropdownProps<T>) 
   if (!items || items.length === 0) return null;
   const shown = shownChoice(props.selected, items);
   const label = props.label ?? '';
+  const name = props.name ?? (label !== '' ? label : 'Scelta');
   const m = props.margins ?? DEFAULT_MARGINS;
   return (
     <div className={s.dropdown} style={{ margin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px` }}>
@@ -36,10 +39,11 @@ export function CustomDropdown<T extends Choice>(props: CustomDropdownProps<T>) 
       <div className={s.box}>
         <IonSelect
           className={s.select}
-          aria-label={label !== '' ? label : 'Scelta'}
+          aria-label={name}
           // An action sheet reports every pick, the entry already shown included.
+          // It has no title of its own, so its frame carries the name.
           interface="action-sheet"
-          interfaceOptions={{ cssClass: s.menu }}
+          interfaceOptions={{ cssClass: s.menu, htmlAttributes: { 'aria-label': name.replace(/[\s:]+$/, '') } }}
           cancelText="Annulla"
           placeholder=""
           value={shown?.id}

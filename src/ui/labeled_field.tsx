@@ -98,6 +98,9 @@ export function LabeledField(props: LabeledFieldProps) {
 
   const kind = autocomplete ? { type: 'text', inputMode: 'text' as const } : inputKind(props.keyboardType ?? 'text', props.obscureText ?? false);
   const suggestions = autocomplete && showSuggestions ? autocompleteSuggestions(text, props.autocompleteSuggestions) : [];
+  const listId = `${id}-suggestions`;
+  // The field's own words, for the list a screen reader meets under it.
+  const fieldName = props.label.replace(/[\s:*]+$/, '') || props.placeholder || '';
 
   return (
     <div className={props.className ? `${s.field} ${props.className}` : s.field} style={{ marginLeft: props.h_margin ?? 0, marginRight: props.h_margin ?? 0 }}>
@@ -125,6 +128,8 @@ export function LabeledField(props: LabeledFieldProps) {
           placeholder={props.placeholder ?? ''}
           readOnly={autocomplete ? false : readOnly}
           aria-label={props.label === '' ? props.placeholder || undefined : undefined}
+          aria-autocomplete={autocomplete ? 'list' : undefined}
+          aria-controls={suggestions.length > 0 ? listId : undefined}
           onChange={onInput}
           onKeyDown={onKeyDown}
           onClick={() => {
@@ -137,7 +142,7 @@ export function LabeledField(props: LabeledFieldProps) {
           onBlur={() => setShowSuggestions(false)}
         />
         {suggestions.length > 0 ? (
-          <ul className={s.suggestions} role="listbox">
+          <ul className={s.suggestions} role="listbox" id={listId} aria-label={`Suggerimenti per ${fieldName}`}>
             {suggestions.map((suggestion) => (
               <li
                 key={suggestion}

@@ -44,9 +44,9 @@ export function SearchToner(_props: Record<string, never>) {
                 <IonIcon slot="end" className={css.headerIcon} icon={s.panelOpen ? close : createOutline} aria-hidden="true" />
               </IonItem>
               <div slot="content" className={css.choices}>
-                <CustomDropdown selected={s.brand} items={s.brands} onChanged={(b) => void s._selectBrand(b)} />
-                <CustomDropdown selected={s.serie} items={s.series} onChanged={(x) => void s._selectSerie(x)} />
-                <CustomDropdown selected={s.model} items={s.models} onChanged={(m) => void s._selectModel(m)} />
+                <CustomDropdown name="Marca" selected={s.brand} items={s.brands} onChanged={(b) => void s._selectBrand(b)} />
+                <CustomDropdown name="Serie" selected={s.serie} items={s.series} onChanged={(x) => void s._selectSerie(x)} />
+                <CustomDropdown name="Modello" selected={s.model} items={s.models} onChanged={(m) => void s._selectModel(m)} />
               </div>
             </IonAccordion>
           </IonAccordionGroup>

@@ -7,7 +7,7 @@ import { cssColor } from '../../utils/colors';
 import { Utils } from '../../utils/utils';
 import { useScreenState, type GlobalKey } from '../../utils/screen_state';
 import { IonIcon } from '../../ui/ionic';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList } from '../../ui/ionic_extra';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionic_extra';
 import { CartProductCard } from '../../ui/cart_product_card';
 import { EmptyList } from '../../ui/empty_list';
 import { LabeledField } from '../../ui/labeled_field';
@@ -53,7 +53,8 @@ export function CheckoutCart(props: CheckoutCartProps) {
   return (
     <div className={css.cart}>
       {s.hints ? <ShippingHints texts={s.hints} /> : null}
-      <IonList className={`${css.lines} ${layout.scroll}`} lines="none">
+      {/* Each line is a list item with its "Elimina" inside it: an ion-list would make the line's ion-item the item and leave the action outside. */}
+      <div className={`${css.lines} ${layout.scroll}`} role="list">
         {s.lines.map((line, i) => (
           <CartLine
             key={`${line.product?.id ?? line.id_product ?? 0}-${i}`}
@@ -63,7 +64,7 @@ export function CheckoutCart(props: CheckoutCartProps) {
             onDelete={() => void s._onDeleteProduct(line)}
           />
         ))}
-      </IonList>
+      </div>
       <div className={css.bottom}>
         <SimpleDivider vMargin={5} hMargin={0} height={2} thickness={2} color={ORANGE} />
         <div className={css.voucherRow}>
@@ -109,7 +110,7 @@ export function CheckoutCart(props: CheckoutCartProps) {
 function CartLine(props: { customer: Customer; line: CartProduct; onQtyTap: () => void; onDelete: () => void }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   return (
-    <IonItemSliding ref={sliding} data-testid="cart-line">
+    <IonItemSliding ref={sliding} data-testid="cart-line" role="listitem">
       <IonItem lines="none" className={css.lineItem}>
         <CartProductCard className={css.cartLine} customer={props.customer} cartProduct={props.line} onQtyTap={props.onQtyTap} />
       </IonItem>

@@ -538,17 +538,24 @@ describe('CheckoutCartStates: no answer, and a payment kept for the cart', () =>
 });
 
 describe('CheckoutCartStates: logging in from the guest view', () => {
-  it('takes the stored customer and cart when the login page closes, without a request', async () => {
+  it('takes the stored customer and cart when the login page closes, without a request, and shows their hints', async () => {
+    await PrestaShopCallManager.getCenterLogisticsShipment();
     const { s } = await started(null);
+    expect(s.hints).toEqual([]);
     let closed: (() => void) | null = null;
     s.openLogin = (onClosed) => (closed = onClosed);
     s._login();
     await Utils.setCustomer(giulia());
+    setLines(101, [[1007, 1], [1194, 5]]);
     await storeServerCart();
     const before = shop().log.length;
     closed!();
-    await until(() => s.customer !== null);
+    await until(() => s.customer !== null && (s.hints?.length ?? 0) > 0);
     expect(s.lines).toHaveLength(2);
+    expect(s.hints).toEqual([
+      'Aggiungi al carrello 11.77€ di prodotto spediti da Magazzino Centrale per avere uno sconto di 4.9€ dai costi di spedizione',
+      'Aggiungi al carrello 37.91€ di prodotto spediti da Polo Nord-Est per avere uno sconto di 5.5€ dai costi di spedizione',
+    ]);
     expect(shop().log.length).toBe(before);
   });
 });

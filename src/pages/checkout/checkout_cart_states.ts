@@ -206,6 +206,9 @@ export class CheckoutCartStates extends ScreenState implements CheckoutFormStep 
       this.customer = customer;
       this.cart = cart;
     });
+    // The login has just read the cart from the shop: no sync, but the hints
+    // are this customer's, as on any other opening of the cart.
+    await this._computeHints();
   };
 
   _onVerifyVoucher = (): Promise<void> =>

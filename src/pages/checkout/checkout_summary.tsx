@@ -130,7 +130,8 @@ export function CheckoutSummary(props: { onEditStep: (index: number) => void; st
         <NoteField controller={s.noteController} />
       </Section>
       <Section title="Prodotti" testId="summary-products" onEdit={s._onEditProducts}>
-        <div className={css.lines}>
+        {/* It scrolls on its own, so a keyboard can reach it to scroll it. */}
+        <div className={css.lines} tabIndex={0} role="group" aria-label="Righe del carrello">
           {customer
             ? (record.cart?.products ?? []).map((line, i) => <SummaryProductCard key={`${line.id_product ?? 0}-${i}`} cartProduct={line} customer={customer} />)
             : null}

@@ -56,10 +56,16 @@ function AlertBox(props: { text: string; buttons: DialogButton[]; onButton: (b: 
   );
 }
 
-async function showDialog(text: string, buttons: DialogButton[]): Promise<void> {
+async function showDialog(text: string, buttons: DialogButton[], onBack?: () => void): Promise<void> {
   const modals = await loadModalController();
   let modal: HTMLIonModalElement | null = null;
-  const overlay: OpenOverlay = { kind: 'alert', dismiss: () => void modal?.dismiss(undefined, 'back') };
+  const overlay: OpenOverlay = {
+    kind: 'alert',
+    dismiss: () => {
+      void modal?.dismiss(undefined, 'back');
+      onBack?.();
+    },
+  };
   const onButton = (b: DialogButton) => {
     // The dialog goes first; the caller's callback then does the rest of the flow.
     Overlays.remove(overlay);
@@ -84,6 +90,8 @@ export interface DialogOptions {
   okText?: string;
   cancelText?: string;
   onCancel?: () => void;
+  /** Runs when the system back action closes the question (no button's callback runs then). */
+  onBack?: () => void;
 }
 
 /** The waiting dialog; close it however the request ends. Closing twice is harmless. */
@@ -99,10 +107,14 @@ export class Alert {
 
   /** A question; each button closes the dialog, then runs its callback. */
   static dialog(text: string, onConfirm: () => void, options: DialogOptions = {}): void {
-    void showDialog(text, [
-      { text: options.cancelText ?? 'ANNULLA', kind: 'cancel', onTap: options.onCancel },
-      { text: options.okText ?? 'CONFERMA', kind: 'confirm', onTap: onConfirm },
-    ]);
+    void showDialog(
+      text,
+      [
+        { text: options.cancelText ?? 'ANNULLA', kind: 'cancel', onTap: options.onCancel },
+        { text: options.okText ?? 'CONFERMA', kind: 'confirm', onTap: onConfirm },
+      ],
+      options.onBack,
+    );
   }
 
   /** Shows the modal spinner at once; it cannot be dismissed by a tap or the back action. */

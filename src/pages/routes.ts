@@ -1,0 +1,77 @@
+// Every page the app pushes: its route name and the loader of its screen's
+// code, in one table. A page is opened by its entry here with openPage
+// (open_page.ts), which loads the code, says so when it cannot be had, and
+// pushes the page. Each screen's module is fetched when one of its pages is
+// first opened; this table itself comes with the first opening.
+import { Constants } from '../utils/constants';
+import { route, ScreenCode } from '../utils/page_opener';
+
+const code = {
+  categoryProducts: new ScreenCode(() => import('./catalogue/view_category_products')),
+  categoryList: new ScreenCode(() => import('./catalogue/category_list')),
+  searchToner: new ScreenCode(() => import('./catalogue/search_toner')),
+  product: new ScreenCode(() => import('./catalogue/view_product')),
+  productInfo: new ScreenCode(() => import('./catalogue/view_product_info')),
+  searchProducts: new ScreenCode(() => import('./catalogue/search_products')),
+  categoriesFilter: new ScreenCode(() => import('./filters/categories_filter')),
+  productsFilter: new ScreenCode(() => import('./filters/products_filter')),
+  ordersFilter: new ScreenCode(() => import('./filters/orders_filter')),
+  returnsFilter: new ScreenCode(() => import('./filters/returns_filter')),
+  infoPage: new ScreenCode(() => import('./information/view_info')),
+  login: new ScreenCode(() => import('./customer/login')),
+  registration: new ScreenCode(() => import('./customer/registration')),
+  resetPassword: new ScreenCode(() => import('./customer/reset_password')),
+  profile: new ScreenCode(() => import('./customer/profile')),
+  addressList: new ScreenCode(() => import('./customer/address_list')),
+  addressForm: new ScreenCode(() => import('./customer/view_address')),
+  vouchers: new ScreenCode(() => import('./customer/vouchers')),
+  order: new ScreenCode(() => import('./orders/view_order')),
+  returnList: new ScreenCode(() => import('./orders/return_list')),
+  returnPage: new ScreenCode(() => import('./orders/view_return')),
+  returnCart: new ScreenCode(() => import('./orders/return_cart')),
+  addReturnProduct: new ScreenCode(() => import('./orders/add_return_product')),
+  checkout: new ScreenCode(() => import('./checkout/checkout_hub')),
+  checkoutConclude: new ScreenCode(() => import('./checkout/checkout_conclude')),
+  paypal: new ScreenCode(() => import('./payments/paypal_payment')),
+  payplug: new ScreenCode(() => import('./payments/payplug_payment')),
+  satispay: new ScreenCode(() => import('./payments/satispay_payment')),
+  scalapay: new ScreenCode(() => import('./payments/scalapay_payment')),
+};
+
+export const Routes = {
+  // Catalogue. A featured category or a banner opens its products as "categories", a leaf of the tree as "view_category".
+  categoryProducts: route(Constants.ROUTE_CATEGORIES, code.categoryProducts, (m) => m.ViewCategoryProducts),
+  subcategoryProducts: route(Constants.ROUTE_VIEW_CATEGORY, code.categoryProducts, (m) => m.ViewCategoryProducts),
+  categoryTree: route(Constants.ROUTE_CATEGORIES, code.categoryList, (m) => m.CategoryList),
+  tonerFinder: route(Constants.ROUTE_SEARCH_TONER, code.searchToner, (m) => m.SearchToner),
+  product: route(Constants.ROUTE_VIEW_PRODUCT, code.product, (m) => m.ViewProduct),
+  productInfo: route(Constants.ROUTE_VIEW_PRODUCT_INFO, code.productInfo, (m) => m.ViewProductInfo),
+  searchResults: route(Constants.ROUTE_SEARCH_PRODUCTS, code.searchProducts, (m) => m.SearchProducts),
+  categoriesFilter: route(Constants.ROUTE_CATEGORIES_FILTER, code.categoriesFilter, (m) => m.CategoriesFilter),
+  productsFilter: route(Constants.ROUTE_PRODUCTS_FILTER, code.productsFilter, (m) => m.ProductsFilter),
+  infoPage: route(Constants.ROUTE_VIEW_INFO, code.infoPage, (m) => m.ViewInfo),
+
+  // Customer area. The orders' and the returns' filter pages share one route name.
+  login: route(Constants.ROUTE_LOGIN, code.login, (m) => m.Login),
+  registration: route(Constants.ROUTE_REGISTRATION, code.registration, (m) => m.Registration),
+  resetPassword: route(Constants.ROUTE_RESET_PASSWORD, code.resetPassword, (m) => m.ResetPassword),
+  profile: route(Constants.ROUTE_PROFILE, code.profile, (m) => m.Profile),
+  addressList: route(Constants.ROUTE_ADDRESS_LIST, code.addressList, (m) => m.AddressList),
+  addressForm: route(Constants.ROUTE_VIEW_ADDRESS, code.addressForm, (m) => m.ViewAddress),
+  vouchers: route(Constants.ROUTE_VOUCHERS, code.vouchers, (m) => m.Vouchers),
+  order: route(Constants.ROUTE_VIEW_ORDER, code.order, (m) => m.ViewOrder),
+  ordersFilter: route(Constants.ROUTE_ORDERS_FILTER, code.ordersFilter, (m) => m.OrdersFilter),
+  returnsFilter: route(Constants.ROUTE_ORDERS_FILTER, code.returnsFilter, (m) => m.ReturnsFilter),
+  returnList: route(Constants.ROUTE_RETURN_LIST, code.returnList, (m) => m.ReturnList),
+  returnPage: route(Constants.ROUTE_VIEW_RETURN, code.returnPage, (m) => m.ViewReturn),
+  returnCart: route(Constants.ROUTE_RETURN_CART, code.returnCart, (m) => m.ReturnCart),
+  addReturnProduct: route(Constants.ROUTE_ADD_RETURN_PRODUCT, code.addReturnProduct, (m) => m.AddReturnProduct),
+
+  // Checkout. The four payment pages share one route name.
+  checkout: route(Constants.ROUTE_CHECKOUT_HUB, code.checkout, (m) => m.CheckoutHUB),
+  checkoutConclude: route(Constants.ROUTE_CHECKOUT_CONCLUDE, code.checkoutConclude, (m) => m.CheckoutConclude),
+  paypalPayment: route(Constants.ROUTE_PAYMENT, code.paypal, (m) => m.PaypalPayment),
+  payplugPayment: route(Constants.ROUTE_PAYMENT, code.payplug, (m) => m.PayplugPayment),
+  satispayPayment: route(Constants.ROUTE_PAYMENT, code.satispay, (m) => m.SatispayPayment),
+  scalapayPayment: route(Constants.ROUTE_PAYMENT, code.scalapay, (m) => m.ScalapayPayment),
+};

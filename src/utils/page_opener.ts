@@ -1,0 +1,198 @@
+// Opening a screen: its code is fetched on first use, and only then is the
+// page pushed. A fetch that fails is said, with a way to try again; a tap
+// never does nothing, and a second tap while a page is on its way opens
+// nothing more. The routes themselves stand in pages/routes.ts, opened by
+// name through pages/open_page.ts.
+import type { ReactNode } from 'react';
+import { Alert } from './alert';
+import { Nav, type GoToOptions } from './nav';
+import { Utils } from './utils';
+import { devLog } from './log';
+
+export const PAGE_NOT_OPENED_TEXT = 'Impossibile aprire la pagina: controlla la connessione e riprova.';
+export const RETRY_TEXT = 'Riprova';
+export const CANCEL_TEXT = 'Annulla';
+
+/** A fetch that has not ended by then is given up as failed (the customer is told; a late arrival opens nothing). */
+export const GIVE_UP_MS = 20000;
+
+/** The address a failed module or style sheet fetch names in its error, where the browser gives one. */
+export function failedAddress(error: unknown): string | null {
+  const text = error instanceof Error ? error.message : String(error);
+  const found = /\b(?:https?|capacitor|file|ionic):\/\/[^\s"'`]+/.exec(text);
+  return found ? found[0] : null;
+}
+
+/** The same address asked afresh: a browser keeps a failed module fetch for the page's life under its own address. */
+export function freshAddress(address: string, attempt: number): string {
+  const url = new URL(address);
+  url.searchParams.set('retry', String(attempt));
+  return url.href;
+}
+
+/** Adds the style sheet again (its first link failed) and resolves once it has loaded. */
+function loadStyleSheet(address: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = address;
+    link.addEventListener('load', () => resolve());
+    link.addEventListener('error', () => reject(new Error(`Unable to load CSS for ${address}`)));
+    document.head.appendChild(link);
+  });
+}
+
+export interface ScreenCodeOptions<M> {
+  /** Imports the module again under another address (the browser's own import by default). */
+  importAddress?: (address: string) => Promise<M>;
+  loadStyleSheet?: (address: string) => Promise<void>;
+}
+
+/**
+ * The code of a screen (one module, possibly more than one screen): fetched
+ * on first use and kept. After a failure the next load asks again, under a
+ * fresh address where the browser named the one that failed.
+ */
+export class ScreenCode<M> {
+  private module: M | undefined;
+  private loading: Promise<M> | null = null;
+  private failures = 0;
+  private lastFailure: unknown = null;
+  private readonly importAddress: (address: string) => Promise<M>;
+  private readonly loadStyleSheet: (address: string) => Promise<void>;
+
+  constructor(
+    private readonly importer: () => Promise<M>,
+    options: ScreenCodeOptions<M> = {},
+  ) {
+    this.importAddress = options.importAddress ?? ((address) => import(/* @vite-ignore */ address) as Promise<M>);
+    this.loadStyleSheet = options.loadStyleSheet ?? loadStyleSheet;
+  }
+
+  load(): Promise<M> {
+    if (this.module !== undefined) return Promise.resolve(this.module);
+    this.loading ??= this.attempt().then(
+      (m) => {
+        this.module = m;
+        this.loading = null;
+        return m;
+      },
+      (e: unknown) => {
+        this.loading = null;
+        this.failures++;
+        this.lastFailure = e;
+        throw e;
+      },
+    );
+    return this.loading;
+  }
+
+  private async attempt(): Promise<M> {
+    if (this.failures === 0) return this.importer();
+    const address = failedAddress(this.lastFailure);
+    if (address === null) return this.importer();
+    if (new URL(address).pathname.endsWith('.css')) {
+      await this.loadStyleSheet(address);
+      return this.importer();
+    }
+    return this.importAddress(freshAddress(address, this.failures));
+  }
+}
+
+/** A route: its name on the navigation stack and the screen it shows, whose code is loaded first. */
+export interface Route<C> {
+  readonly name: string;
+  load(): Promise<C>;
+  /** Fetches the code ahead of a tap; a failure is left for the tap to meet. */
+  prefetch(): void;
+}
+
+export function route<M, C>(name: string, code: ScreenCode<M>, screen: (module: M) => C): Route<C> {
+  return {
+    name,
+    load: () => code.load().then(screen),
+    prefetch: () => void code.load().catch((e: unknown) => devLog(`${name}: code not fetched ahead`, String(e))),
+  };
+}
+
+/** What opening needs once the code has come: the route's name and the screen. */
+export interface Opened<C> {
+  name: string;
+  screen: C;
+}
+
+export interface OpenPageOptions extends GoToOptions {
+  /** Runs when the page was not opened: its code could not be had and the customer gave up. */
+  onNotOpened?: () => void;
+}
+
+export interface PageOpenerParts {
+  goTo(page: ReactNode, routeName: string, options: GoToOptions): void;
+  /** Resolves once the push asked for has run. */
+  settled(): Promise<void>;
+  /** Says that the page cannot be opened; one of the two callbacks runs once the customer has answered. */
+  askRetry(onRetry: () => void, onGiveUp: () => void): void;
+  giveUpMs: number;
+}
+
+export type OpenPage = <C>(load: () => Promise<Opened<C>>, page: (screen: C) => ReactNode, options?: OpenPageOptions) => Promise<void>;
+
+/** Opening through a route of the table. */
+export function opening<C>(r: Route<C>): () => Promise<Opened<C>> {
+  return async () => ({ name: r.name, screen: await r.load() });
+}
+
+/** The one way to open a screen: its code, then the push with the route's name; a failure is said and can be tried again. */
+export function pageOpener(parts: PageOpenerParts): OpenPage {
+  let busy = false;
+  const open: OpenPage = async (load, page, options = {}) => {
+    // A second tap while a page is on its way (its code, its push) opens nothing more.
+    if (busy) return;
+    busy = true;
+    const { onNotOpened, ...goToOptions } = options;
+    let opened;
+    try {
+      opened = await withGiveUp(load(), parts.giveUpMs);
+    } catch (e) {
+      devLog("a page's code could not be had", String(e));
+      busy = false;
+      parts.askRetry(
+        () => void open(load, page, options),
+        () => onNotOpened?.(),
+      );
+      return;
+    }
+    try {
+      parts.goTo(page(opened.screen), opened.name, goToOptions);
+      await parts.settled();
+    } finally {
+      busy = false;
+    }
+  };
+  return open;
+}
+
+/** The promise's value, or a failure once `ms` have passed without one (what comes later is dropped). */
+function withGiveUp<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
+
+/** The app's opener, over its one navigation stack and its dialogs. */
+export const openWith: OpenPage = pageOpener({
+  goTo: (page, routeName, options) => Utils.goTo(page, routeName, options),
+  settled: () => Nav.settled(),
+  askRetry: (onRetry, onGiveUp) => Alert.dialog(PAGE_NOT_OPENED_TEXT, onRetry, { okText: RETRY_TEXT, cancelText: CANCEL_TEXT, onCancel: onGiveUp, onBack: onGiveUp }),
+  giveUpMs: GIVE_UP_MS,
+});

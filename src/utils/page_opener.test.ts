@@ -170,6 +170,23 @@ describe('opening a page', () => {
     expect(pushed.map((p) => p.page)).toEqual(['page 1', 'page 4']);
   });
 
+  it('opens a page that replaces the whole stack even while another is on its way', async () => {
+    const { open, pushed, pushDone } = surroundings();
+    const code = pending<PageModule>();
+    const product = opening(route('view_product', new ScreenCode(() => code.promise), (m) => m.Page));
+    const conclude = opening(route('checkout_conclude', new ScreenCode(() => Promise.resolve(MODULE)), (m) => m.Page));
+    const tapped = open(product, (Page) => Page(1));
+    const replaced = open(conclude, (Page) => Page(9), { deleteHistory: true });
+    await flush();
+    pushDone();
+    await replaced;
+    expect(pushed.map((p) => p.page)).toEqual(['page 9']);
+    code.resolve(MODULE);
+    await flush();
+    pushDone();
+    await tapped;
+  });
+
   it('gives up on code that does not come, says so, and opens nothing when it comes after all', async () => {
     vi.useFakeTimers();
     const { open, pushed, asked } = surroundings(1000);

@@ -146,16 +146,21 @@ export function opening<C>(r: Route<C>): () => Promise<Opened<C>> {
 export function pageOpener(parts: PageOpenerParts): OpenPage {
   let busy = false;
   const open: OpenPage = async (load, page, options = {}) => {
-    // A second tap while a page is on its way (its code, its push) opens nothing more.
-    if (busy) return;
-    busy = true;
+    // A second tap while a page is on its way (its code, its push) opens nothing more. A page
+    // that replaces the whole stack (the end of a flow, not a tap) is never dropped.
+    const replaces = options.deleteHistory === true;
+    if (busy && !replaces) return;
+    if (!replaces) busy = true;
+    const release = () => {
+      if (!replaces) busy = false;
+    };
     const { onNotOpened, ...goToOptions } = options;
     let opened;
     try {
       opened = await withGiveUp(load(), parts.giveUpMs);
     } catch (e) {
       devLog("a page's code could not be had", String(e));
-      busy = false;
+      release();
       parts.askRetry(
         () => void open(load, page, options),
         () => onNotOpened?.(),
@@ -166,7 +171,7 @@ export function pageOpener(parts: PageOpenerParts): OpenPage {
       parts.goTo(page(opened.screen), opened.name, goToOptions);
       await parts.settled();
     } finally {
-      busy = false;
+      release();
     }
   };
   return open;

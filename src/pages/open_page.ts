@@ -2,14 +2,15 @@
 // the loaders of every screen, is itself fetched on the first opening (or
 // the home page's fetch ahead), so that the first bundle holds neither.
 import type { ReactNode } from 'react';
-import { openWith, ScreenCode, type OpenPageOptions, type Route } from '../utils/page_opener';
+import { openWith, type OpenPageOptions, type Route } from '../utils/page_opener';
+import { LazyModule } from '../utils/lazy_module';
 import { devLog } from '../utils/log';
 
 type Table = (typeof import('./routes'))['Routes'];
 export type RouteKey = keyof Table;
 export type ScreenOf<K extends RouteKey> = Table[K] extends Route<infer C> ? C : never;
 
-const table = new ScreenCode(() => import('./routes'));
+const table = new LazyModule(() => import('./routes'));
 
 async function routeOf<K extends RouteKey>(key: K): Promise<Route<ScreenOf<K>>> {
   return (await table.load()).Routes[key] as Route<ScreenOf<K>>;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failedAddress, freshAddress, opening, pageOpener, route, ScreenCode, type PageOpenerParts } from './page_opener';
+import { opening, pageOpener, route, type PageOpenerParts } from './page_opener';
+import { LazyModule } from './lazy_module';
 
 // A screen's module as the browser would give it; the page built from it is a plain text here.
 interface PageModule {
@@ -7,9 +8,7 @@ interface PageModule {
 }
 const MODULE: PageModule = { Page: (id) => `page ${id}` };
 
-/** Chromium's and Firefox's words for a module that could not be fetched; Safari names no address. */
-const CHROMIUM_FAILURE = new TypeError('Failed to fetch dynamically imported module: https://shop.example/assets/view_info-B1x2.js');
-const CSS_FAILURE = new Error('Unable to preload CSS for https://shop.example/assets/view_info-C3y4.css');
+/** A module that could not be fetched, in Safari's words (no address). */
 const SAFARI_FAILURE = new TypeError('Importing a module script failed.');
 
 /** A promise settled when the test says so. */
@@ -48,61 +47,6 @@ function surroundings(giveUpMs = 20000) {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-describe('the address a failed fetch names', () => {
-  it.each<[string, unknown, string | null]>([
-    ['a module, as Chromium says it', CHROMIUM_FAILURE, 'https://shop.example/assets/view_info-B1x2.js'],
-    ['a module, as Firefox says it', new TypeError('error loading dynamically imported module: http://127.0.0.1:5173/src/pages/information/view_info.tsx'), 'http://127.0.0.1:5173/src/pages/information/view_info.tsx'],
-    ['a style sheet', CSS_FAILURE, 'https://shop.example/assets/view_info-C3y4.css'],
-    ['the phone shell\'s own files', new TypeError('Failed to fetch dynamically imported module: capacitor://localhost/assets/login-9z.js'), 'capacitor://localhost/assets/login-9z.js'],
-    ['none, as Safari says it', SAFARI_FAILURE, null],
-  ])('%s', (_, error, address) => {
-    expect(failedAddress(error)).toBe(address);
-  });
-
-  it('is asked afresh with the attempt in its query, once only', () => {
-    expect(freshAddress('https://shop.example/assets/a.js', 1)).toBe('https://shop.example/assets/a.js?retry=1');
-    expect(freshAddress('https://shop.example/assets/a.js?retry=1', 2)).toBe('https://shop.example/assets/a.js?retry=2');
-  });
-});
-
-describe('ScreenCode', () => {
-  it('is fetched once and kept', async () => {
-    const importer = vi.fn(() => Promise.resolve(MODULE));
-    const code = new ScreenCode(importer);
-    await Promise.all([code.load(), code.load()]);
-    expect(await code.load()).toBe(MODULE);
-    expect(importer).toHaveBeenCalledTimes(1);
-  });
-
-  it.each<[string, unknown, string[]]>([
-    // The browser keeps the failed module under its address: it is asked for under a fresh one.
-    ['a module whose address is named', CHROMIUM_FAILURE, ['import', 'import https://shop.example/assets/view_info-B1x2.js?retry=1']],
-    // The module itself is fine: its style sheet is added again, then the module imported as before.
-    ['a style sheet', CSS_FAILURE, ['import', 'style sheet https://shop.example/assets/view_info-C3y4.css', 'import']],
-    ['a module whose address is not named', SAFARI_FAILURE, ['import', 'import']],
-  ])('after a failure of %s, asks again the way that can work', async (_, failure, expected) => {
-    const calls: string[] = [];
-    let first = true;
-    const code = new ScreenCode(
-      () => {
-        calls.push('import');
-        if (first) {
-          first = false;
-          return Promise.reject(failure);
-        }
-        return Promise.resolve(MODULE);
-      },
-      {
-        importAddress: (address) => (calls.push(`import ${address}`), Promise.resolve(MODULE)),
-        loadStyleSheet: (address) => (calls.push(`style sheet ${address}`), Promise.resolve()),
-      },
-    );
-    await expect(code.load()).rejects.toBe(failure);
-    expect(await code.load()).toBe(MODULE);
-    expect(calls).toEqual(expected);
-  });
-});
-
 describe('opening a page', () => {
   beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => undefined));
   afterEach(() => {
@@ -113,7 +57,7 @@ describe('opening a page', () => {
   it('pushes the page built from its code under the route name, with the options given', async () => {
     const { open, pushed, asked, pushDone } = surroundings();
     const onClose = () => undefined;
-    const product = opening(route('view_product', new ScreenCode(() => Promise.resolve(MODULE)), (m) => m.Page));
+    const product = opening(route('view_product', new LazyModule(() => Promise.resolve(MODULE)), (m) => m.Page));
     const done = open(product, (Page) => Page(7), { callbackFunction: onClose });
     await flush();
     pushDone();
@@ -125,7 +69,7 @@ describe('opening a page', () => {
   it('says so when the code cannot be had, opens nothing, and opens the page on "Riprova"', async () => {
     const { open, pushed, asked, pushDone } = surroundings();
     const importer = vi.fn<() => Promise<PageModule>>().mockRejectedValueOnce(SAFARI_FAILURE).mockResolvedValue(MODULE);
-    const info = opening(route('view_information', new ScreenCode(importer), (m) => m.Page));
+    const info = opening(route('view_information', new LazyModule(importer), (m) => m.Page));
     await open(info, (Page) => Page(3), { deleteHistory: true });
     expect([pushed, asked.length]).toEqual([[], 1]);
     asked[0].retry();
@@ -140,7 +84,7 @@ describe('opening a page', () => {
     const { open, pushed, asked, pushDone } = surroundings();
     const notOpened = vi.fn();
     const importer = vi.fn<() => Promise<PageModule>>().mockRejectedValueOnce(SAFARI_FAILURE).mockResolvedValue(MODULE);
-    const pay = opening(route('payplug_payment', new ScreenCode(importer), (m) => m.Page));
+    const pay = opening(route('payplug_payment', new LazyModule(importer), (m) => m.Page));
     await open(pay, (Page) => Page(1), { onNotOpened: notOpened });
     asked[0].giveUp();
     expect([notOpened.mock.calls.length, pushed.length]).toEqual([1, 0]);
@@ -155,7 +99,7 @@ describe('opening a page', () => {
   it('ignores a second tap while the code is on its way, and while the page slides in; opens again once it is in', async () => {
     const { open, pushed, pushDone } = surroundings();
     const code = pending<PageModule>();
-    const product = opening(route('view_product', new ScreenCode(() => code.promise), (m) => m.Page));
+    const product = opening(route('view_product', new LazyModule(() => code.promise), (m) => m.Page));
     const first = open(product, (Page) => Page(1));
     await open(product, (Page) => Page(2)); // the code is on its way
     code.resolve(MODULE);
@@ -173,8 +117,8 @@ describe('opening a page', () => {
   it('opens a page that replaces the whole stack even while another is on its way', async () => {
     const { open, pushed, pushDone } = surroundings();
     const code = pending<PageModule>();
-    const product = opening(route('view_product', new ScreenCode(() => code.promise), (m) => m.Page));
-    const conclude = opening(route('checkout_conclude', new ScreenCode(() => Promise.resolve(MODULE)), (m) => m.Page));
+    const product = opening(route('view_product', new LazyModule(() => code.promise), (m) => m.Page));
+    const conclude = opening(route('checkout_conclude', new LazyModule(() => Promise.resolve(MODULE)), (m) => m.Page));
     const tapped = open(product, (Page) => Page(1));
     const replaced = open(conclude, (Page) => Page(9), { deleteHistory: true });
     await flush();
@@ -191,7 +135,7 @@ describe('opening a page', () => {
     vi.useFakeTimers();
     const { open, pushed, asked } = surroundings(1000);
     const code = pending<PageModule>();
-    const product = opening(route('view_product', new ScreenCode(() => code.promise), (m) => m.Page));
+    const product = opening(route('view_product', new LazyModule(() => code.promise), (m) => m.Page));
     const tapped = open(product, (Page) => Page(1));
     await vi.advanceTimersByTimeAsync(1000);
     await tapped;

@@ -8,6 +8,7 @@ import { Alert } from './alert';
 import { Nav, type GoToOptions } from './nav';
 import { Utils } from './utils';
 import { devLog } from './log';
+import type { LazyModule } from './lazy_module';
 
 export const PAGE_NOT_OPENED_TEXT = 'Impossibile aprire la pagina: controlla la connessione e riprova.';
 export const RETRY_TEXT = 'Riprova';
@@ -15,89 +16,6 @@ export const CANCEL_TEXT = 'Annulla';
 
 /** A fetch that has not ended by then is given up as failed (the customer is told; a late arrival opens nothing). */
 export const GIVE_UP_MS = 20000;
-
-/** The address a failed module or style sheet fetch names in its error, where the browser gives one. */
-export function failedAddress(error: unknown): string | null {
-  const text = error instanceof Error ? error.message : String(error);
-  const found = /\b(?:https?|capacitor|file|ionic):\/\/[^\s"'`]+/.exec(text);
-  return found ? found[0] : null;
-}
-
-/** The same address asked afresh: a browser keeps a failed module fetch for the page's life under its own address. */
-export function freshAddress(address: string, attempt: number): string {
-  const url = new URL(address);
-  url.searchParams.set('retry', String(attempt));
-  return url.href;
-}
-
-/** Adds the style sheet again (its first link failed) and resolves once it has loaded. */
-function loadStyleSheet(address: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = address;
-    link.addEventListener('load', () => resolve());
-    link.addEventListener('error', () => reject(new Error(`Unable to load CSS for ${address}`)));
-    document.head.appendChild(link);
-  });
-}
-
-export interface ScreenCodeOptions<M> {
-  /** Imports the module again under another address (the browser's own import by default). */
-  importAddress?: (address: string) => Promise<M>;
-  loadStyleSheet?: (address: string) => Promise<void>;
-}
-
-/**
- * The code of a screen (one module, possibly more than one screen): fetched
- * on first use and kept. After a failure the next load asks again, under a
- * fresh address where the browser named the one that failed.
- */
-export class ScreenCode<M> {
-  private module: M | undefined;
-  private loading: Promise<M> | null = null;
-  private failures = 0;
-  private lastFailure: unknown = null;
-  private readonly importAddress: (address: string) => Promise<M>;
-  private readonly loadStyleSheet: (address: string) => Promise<void>;
-
-  constructor(
-    private readonly importer: () => Promise<M>,
-    options: ScreenCodeOptions<M> = {},
-  ) {
-    this.importAddress = options.importAddress ?? ((address) => import(/* @vite-ignore */ address) as Promise<M>);
-    this.loadStyleSheet = options.loadStyleSheet ?? loadStyleSheet;
-  }
-
-  load(): Promise<M> {
-    if (this.module !== undefined) return Promise.resolve(this.module);
-    this.loading ??= this.attempt().then(
-      (m) => {
-        this.module = m;
-        this.loading = null;
-        return m;
-      },
-      (e: unknown) => {
-        this.loading = null;
-        this.failures++;
-        this.lastFailure = e;
-        throw e;
-      },
-    );
-    return this.loading;
-  }
-
-  private async attempt(): Promise<M> {
-    if (this.failures === 0) return this.importer();
-    const address = failedAddress(this.lastFailure);
-    if (address === null) return this.importer();
-    if (new URL(address).pathname.endsWith('.css')) {
-      await this.loadStyleSheet(address);
-      return this.importer();
-    }
-    return this.importAddress(freshAddress(address, this.failures));
-  }
-}
 
 /** A route: its name on the navigation stack and the screen it shows, whose code is loaded first. */
 export interface Route<C> {
@@ -107,7 +25,7 @@ export interface Route<C> {
   prefetch(): void;
 }
 
-export function route<M, C>(name: string, code: ScreenCode<M>, screen: (module: M) => C): Route<C> {
+export function route<M, C>(name: string, code: LazyModule<M>, screen: (module: M) => C): Route<C> {
   return {
     name,
     load: () => code.load().then(screen),

@@ -10,6 +10,15 @@ export function afterPaint(run: () => void): () => void {
   };
 }
 
+/**
+ * Resolves in a task of its own: an answer that only draws (nothing else waits
+ * for it) is drawn there, so that an answer that arrived beside it and leads to
+ * further requests is not held up behind the drawing.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Work for a quiet moment (a browser without idle callbacks gets a short pause instead). Gives a function that cancels it. */
 export function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {

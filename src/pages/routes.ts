@@ -5,38 +5,62 @@
 // first opened; this table itself comes with the first opening.
 import { Constants } from '../utils/constants';
 import { LazyModule } from '../utils/lazy_module';
-import { route } from '../utils/page_opener';
+import { devLog } from '../utils/log';
+import type { Route } from '../utils/page_opener';
+
+/** Adds the style sheet again (its first link failed) and resolves once it has loaded. */
+export function loadStyleSheet(address: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = address;
+    link.addEventListener('load', () => resolve());
+    link.addEventListener('error', () => reject(new Error(`Unable to load CSS for ${address}`)));
+    document.head.appendChild(link);
+  });
+}
+
+/** A screen's module; a style sheet of it that failed is added again before the next try. */
+const screen = <M>(importer: () => Promise<M>) => new LazyModule(importer, { loadStyleSheet });
+
+export function route<M, C>(name: string, code: LazyModule<M>, screenOf: (module: M) => C): Route<C> {
+  return {
+    name,
+    load: () => code.load().then(screenOf),
+    prefetch: () => void code.load().catch((e: unknown) => devLog(`${name}: code not fetched ahead`, String(e))),
+  };
+}
 
 const code = {
-  categoryProducts: new LazyModule(() => import('./catalogue/view_category_products')),
-  categoryList: new LazyModule(() => import('./catalogue/category_list')),
-  searchToner: new LazyModule(() => import('./catalogue/search_toner')),
-  product: new LazyModule(() => import('./catalogue/view_product')),
-  productInfo: new LazyModule(() => import('./catalogue/view_product_info')),
-  searchProducts: new LazyModule(() => import('./catalogue/search_products')),
-  categoriesFilter: new LazyModule(() => import('./filters/categories_filter')),
-  productsFilter: new LazyModule(() => import('./filters/products_filter')),
-  ordersFilter: new LazyModule(() => import('./filters/orders_filter')),
-  returnsFilter: new LazyModule(() => import('./filters/returns_filter')),
-  infoPage: new LazyModule(() => import('./information/view_info')),
-  login: new LazyModule(() => import('./customer/login')),
-  registration: new LazyModule(() => import('./customer/registration')),
-  resetPassword: new LazyModule(() => import('./customer/reset_password')),
-  profile: new LazyModule(() => import('./customer/profile')),
-  addressList: new LazyModule(() => import('./customer/address_list')),
-  addressForm: new LazyModule(() => import('./customer/view_address')),
-  vouchers: new LazyModule(() => import('./customer/vouchers')),
-  order: new LazyModule(() => import('./orders/view_order')),
-  returnList: new LazyModule(() => import('./orders/return_list')),
-  returnPage: new LazyModule(() => import('./orders/view_return')),
-  returnCart: new LazyModule(() => import('./orders/return_cart')),
-  addReturnProduct: new LazyModule(() => import('./orders/add_return_product')),
-  checkout: new LazyModule(() => import('./checkout/checkout_hub')),
-  checkoutConclude: new LazyModule(() => import('./checkout/checkout_conclude')),
-  paypal: new LazyModule(() => import('./payments/paypal_payment')),
-  payplug: new LazyModule(() => import('./payments/payplug_payment')),
-  satispay: new LazyModule(() => import('./payments/satispay_payment')),
-  scalapay: new LazyModule(() => import('./payments/scalapay_payment')),
+  categoryProducts: screen(() => import('./catalogue/view_category_products')),
+  categoryList: screen(() => import('./catalogue/category_list')),
+  searchToner: screen(() => import('./catalogue/search_toner')),
+  product: screen(() => import('./catalogue/view_product')),
+  productInfo: screen(() => import('./catalogue/view_product_info')),
+  searchProducts: screen(() => import('./catalogue/search_products')),
+  categoriesFilter: screen(() => import('./filters/categories_filter')),
+  productsFilter: screen(() => import('./filters/products_filter')),
+  ordersFilter: screen(() => import('./filters/orders_filter')),
+  returnsFilter: screen(() => import('./filters/returns_filter')),
+  infoPage: screen(() => import('./information/view_info')),
+  login: screen(() => import('./customer/login')),
+  registration: screen(() => import('./customer/registration')),
+  resetPassword: screen(() => import('./customer/reset_password')),
+  profile: screen(() => import('./customer/profile')),
+  addressList: screen(() => import('./customer/address_list')),
+  addressForm: screen(() => import('./customer/view_address')),
+  vouchers: screen(() => import('./customer/vouchers')),
+  order: screen(() => import('./orders/view_order')),
+  returnList: screen(() => import('./orders/return_list')),
+  returnPage: screen(() => import('./orders/view_return')),
+  returnCart: screen(() => import('./orders/return_cart')),
+  addReturnProduct: screen(() => import('./orders/add_return_product')),
+  checkout: screen(() => import('./checkout/checkout_hub')),
+  checkoutConclude: screen(() => import('./checkout/checkout_conclude')),
+  paypal: screen(() => import('./payments/paypal_payment')),
+  payplug: screen(() => import('./payments/payplug_payment')),
+  satispay: screen(() => import('./payments/satispay_payment')),
+  scalapay: screen(() => import('./payments/scalapay_payment')),
 };
 
 export const Routes = {

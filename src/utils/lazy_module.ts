@@ -16,21 +16,10 @@ export function freshAddress(address: string, attempt: number): string {
   return url.href;
 }
 
-/** Adds the style sheet again (its first link failed) and resolves once it has loaded. */
-function loadStyleSheet(address: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = address;
-    link.addEventListener('load', () => resolve());
-    link.addEventListener('error', () => reject(new Error(`Unable to load CSS for ${address}`)));
-    document.head.appendChild(link);
-  });
-}
-
 export interface LazyModuleOptions<M> {
   /** Imports the module again under another address (the browser's own import by default). */
   importAddress?: (address: string) => Promise<M>;
+  /** Adds a style sheet whose first fetch failed again (a screen's own; other code has none). */
   loadStyleSheet?: (address: string) => Promise<void>;
 }
 
@@ -45,14 +34,14 @@ export class LazyModule<M> {
   private failures = 0;
   private lastFailure: unknown = null;
   private readonly importAddress: (address: string) => Promise<M>;
-  private readonly loadStyleSheet: (address: string) => Promise<void>;
+  private readonly loadStyleSheet: ((address: string) => Promise<void>) | undefined;
 
   constructor(
     private readonly importer: () => Promise<M>,
     options: LazyModuleOptions<M> = {},
   ) {
     this.importAddress = options.importAddress ?? ((address) => import(/* @vite-ignore */ address) as Promise<M>);
-    this.loadStyleSheet = options.loadStyleSheet ?? loadStyleSheet;
+    this.loadStyleSheet = options.loadStyleSheet;
   }
 
   /** The module once it has come. */
@@ -83,7 +72,7 @@ export class LazyModule<M> {
     const address = failedAddress(this.lastFailure);
     if (address === null) return this.importer();
     if (new URL(address).pathname.endsWith('.css')) {
-      await this.loadStyleSheet(address);
+      await this.loadStyleSheet?.(address);
       return this.importer();
     }
     return this.importAddress(freshAddress(address, this.failures));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { opening, pageOpener, route, type PageOpenerParts } from './page_opener';
+import { opening, pageOpener, type PageOpenerParts } from './page_opener';
+import { route } from '../pages/routes';
 import { LazyModule } from './lazy_module';
 
 // A screen's module as the browser would give it; the page built from it is a plain text here.

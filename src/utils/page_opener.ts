@@ -8,7 +8,6 @@ import { Alert } from './alert';
 import { Nav, type GoToOptions } from './nav';
 import { Utils } from './utils';
 import { devLog } from './log';
-import type { LazyModule } from './lazy_module';
 
 export const PAGE_NOT_OPENED_TEXT = 'Impossibile aprire la pagina: controlla la connessione e riprova.';
 export const RETRY_TEXT = 'Riprova';
@@ -23,14 +22,6 @@ export interface Route<C> {
   load(): Promise<C>;
   /** Fetches the code ahead of a tap; a failure is left for the tap to meet. */
   prefetch(): void;
-}
-
-export function route<M, C>(name: string, code: LazyModule<M>, screen: (module: M) => C): Route<C> {
-  return {
-    name,
-    load: () => code.load().then(screen),
-    prefetch: () => void code.load().catch((e: unknown) => devLog(`${name}: code not fetched ahead`, String(e))),
-  };
 }
 
 /** What opening needs once the code has come: the route's name and the screen. */

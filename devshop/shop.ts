@@ -62,6 +62,8 @@ export interface ShopOptions {
   methods?: Registry;
   /** Options of every state the shop builds (at start and on each reset). */
   state?: ShopStateOptions;
+  /** Every web-service answer is held this long, as a phone's network would (0: at once). */
+  answerDelayMs?: number;
 }
 
 export interface Shop {
@@ -69,6 +71,8 @@ export interface Shop {
   readonly port: number;
   readonly token: string;
   state: ShopState;
+  /** Every web-service answer is held this long (a phone's round trip); 0 answers at once. */
+  answerDelayMs: number;
   readonly log: LoggedRequest[];
   readonly faults: Map<string, Fault>;
   reset(): void;
@@ -182,6 +186,7 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
     },
     token,
     state: new ShopState(options.state),
+    answerDelayMs: options.answerDelayMs ?? 0,
     log,
     faults,
     reset() {
@@ -269,6 +274,7 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
       }
     }
     logRequest({ method, fields: logged });
+    if (shop.answerDelayMs > 0) await sleep(shop.answerDelayMs);
     if (sentToken !== token) return sendAnswer(res, fail('INVALID_TOKEN'), 401);
 
     const fault = takeFault(method, fields);
@@ -366,8 +372,9 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
       case 'payments':
         return send(res, 200, JSON.stringify(paymentLedger(shop.state)));
       case 'settings': {
-        // The update feed's version, the home pop-up and the shop's clock.
+        // The update feed's version, the home pop-up, the shop's clock and its round trip.
         const st = shop.state;
+        if (typeof body.answerDelayMs === 'number' && body.answerDelayMs >= 0) shop.answerDelayMs = body.answerDelayMs;
         if (typeof body.appVersion === 'string') st.appRelease = { ...st.appRelease, version: body.appVersion };
         if (typeof body.storeUrl === 'string') st.appRelease = { ...st.appRelease, storeUrl: body.storeUrl };
         if (body.homePopup === false) st.homePopup = null;
@@ -378,7 +385,7 @@ export async function createShop(options: ShopOptions = {}): Promise<Shop> {
           st.fixedNow = clock = d;
         }
         if (body.now === null) st.fixedNow = clock = null;
-        return send(res, 200, JSON.stringify({ appRelease: st.appRelease, homePopup: st.homePopup !== null, now: st.now().toISOString() }));
+        return send(res, 200, JSON.stringify({ appRelease: st.appRelease, homePopup: st.homePopup !== null, now: st.now().toISOString(), answerDelayMs: shop.answerDelayMs }));
       }
       default:
         return send(res, 404, '{"error":"unknown control"}');

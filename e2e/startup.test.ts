@@ -1,7 +1,27 @@
 import { test, expect, methodsCalled, modal, quiet, settled } from './fixtures';
 import { GIULIA, loggedIn } from './accounts';
+import type { Shop } from '../devshop/shop';
 
 const REFERENCE_METHODS = ['get_gender', 'get_state', 'get_country', 'get_logistic_shipment'];
+
+/**
+ * Holds every answer of the shop until all of `methods` have been asked for:
+ * requests that waited for one another's answers would never all get there.
+ */
+function holdAnswersUntilAsked(shop: Shop, methods: string[]): void {
+  const allAsked = new Promise<void>((resolve) => {
+    const poll = setInterval(() => {
+      if (methods.every((m) => methodsCalled(shop).includes(m))) {
+        clearInterval(poll);
+        resolve();
+      }
+    }, 5);
+  });
+  shop.faults.set('*', { kind: 'delay', until: allAsked });
+}
+
+/** Where the first request of each method stands in the shop's log. */
+const firstAt = (shop: Shop, method: string) => methodsCalled(shop).indexOf(method);
 
 test.describe('start-up', () => {
   test('starts at the tab shell with its four tabs, Home selected', async ({ openApp }) => {
@@ -33,6 +53,24 @@ test.describe('start-up', () => {
     await page.reload();
     await expect.poll(() => methodsCalled(shop).filter((m) => m === 'get_country').length).toBe(2);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.countries'))).not.toBeNull();
+  });
+
+  test("a guest's first start sends the home page's requests together, the reference lists after them, each request once", async ({ openApp, shop }) => {
+    const home = ['get_best_categories', 'get_banners', 'get_products', 'get_categories'];
+    const page = await openApp({ before: async () => holdAnswersUntilAsked(shop, home) });
+    await expect(page.getByTestId('new-arrivals').getByTestId('product-card')).toHaveCount(10);
+    await expect.poll(() => REFERENCE_METHODS.filter((m) => methodsCalled(shop).includes(m))).toEqual(REFERENCE_METHODS);
+    await expect.poll(() => methodsCalled(shop).includes('get_pages') && methodsCalled(shop).includes('get_order_states')).toBe(true);
+    expect([...methodsCalled(shop)].sort()).toEqual([...home, ...REFERENCE_METHODS, 'get_home_popup', 'get_order_states', 'get_pages'].sort());
+    const lastOfHome = Math.max(...home.map((m) => firstAt(shop, m)));
+    for (const m of REFERENCE_METHODS) expect(firstAt(shop, m), m).toBeGreaterThan(lastOfHome);
+  });
+
+  test("a logged-in start refreshes the customer beside the banners and featured categories, and only then asks for the cart, the new arrivals and the tree", async ({ openApp, shop }) => {
+    const page = await openApp({ store: loggedIn(shop, GIULIA), before: async () => holdAnswersUntilAsked(shop, ['get_customers', 'get_best_categories', 'get_banners']) });
+    await expect(page.getByTestId('new-arrivals').getByTestId('product-card')).toHaveCount(10);
+    await expect(page.getByTestId('cart-badge')).toHaveText('2');
+    for (const m of ['get_cart', 'get_products', 'get_categories']) expect(firstAt(shop, m), m).toBeGreaterThan(firstAt(shop, 'get_customers'));
   });
 
   test('starts even when a reference fetch fails at the transport', async ({ openApp, fault }) => {
@@ -90,8 +128,15 @@ test.describe('tab shell', () => {
     // All the states, for the filter page: no order's id.
     expect(shop.requests('get_order_states')[0].has('id')).toBe(false);
 
+    // The orders' states are asked for at once, not one after another's answer: none is answered
+    // before several are on their way (a browser opens six connections to one host, not seven).
+    const severalAsked = new Promise<void>((resolve) => {
+      const poll = setInterval(() => count('get_order_states') >= 1 + 3 && (clearInterval(poll), resolve()), 5);
+    });
+    shop.faults.set('get_order_states', { kind: 'delay', until: severalAsked });
     await page.getByRole('tab', { name: 'Ordini' }).click();
     await expect(page.getByTestId('order-card')).toHaveCount(7);
     expect(count('get_orders')).toBe(1);
+    expect(firstAt(shop, 'get_orders')).toBeLessThan(methodsCalled(shop).lastIndexOf('get_order_states'));
   });
 });

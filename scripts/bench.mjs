@@ -1,6 +1,6 @@
 /* global document, window, requestAnimationFrame */
 // npm run bench: builds the production bundle and the stack's floor (an empty
-// tab shell built from the same packages, ../shared/bench-floor), serves both
+// tab shell built from the same packages, bench/floor), serves both
 // compressed in the same way beside the stand-in shop on loopback, and prints
 // what the app costs a phone, each figure beside the floor's where the floor
 // has one (absolute times drift between runs on a shared machine; the ratios
@@ -9,25 +9,32 @@
 // - Lighthouse's mobile profile of the home page (simulated slow 4G, mid-range
 //   phone): score, first and largest contentful paint, total blocking time,
 //   layout shift;
-// - the taps a customer makes most, at Lighthouse's mobile CPU slow-down (4x):
+// - the home page's content (banners, new arrivals, featured categories) at
+//   Lighthouse's mobile CPU slow-down (4x) with every shop answer held for a
+//   phone's round trip (--rtt): time from the first paint until each is drawn,
+//   for a guest's first start and for a logged-in customer's return;
+// - the taps a customer makes most, at the same CPU slow-down and round trip:
 //   time from the tap until the new content is shown, page transition
 //   included, and the longest main-thread task after the tap;
 // - the JS heap, after garbage collection, once one product list and its
 //   product pages have been opened and left, and again after ten lists and
 //   thirty product pages.
+// The app's own files come at once, as the phone shell has them; only the
+// shop's answers wait. Lighthouse and the first bundle run without the round
+// trip (Lighthouse models its own network).
 // App and floor are measured alternately, a fresh browser for every load;
 // each figure is the median of the runs, with the spread (lowest-highest).
-// Options: --runs N (default 5), --floor DIR (default ../shared/bench-floor),
-// --only first,home,taps,memory (a subset, while working on one figure),
-// --json FILE (also write the figures there), --reports DIR (keep
-// Lighthouse's reports of both home pages there).
+// Options: --runs N (default 5), --rtt MS (default 150; 0 answers at once),
+// --floor DIR (default bench/floor), --only first,home,content,taps,memory (a
+// subset, while working on one figure), --json FILE (also write the figures
+// there), --reports DIR (keep Lighthouse's reports of both home pages there).
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { ensureChromium, ensureInstalled, execFileSync, freePort, ROOT, run } from './env.mjs';
-import { measureMemory, measureTaps } from './bench_flows.mjs';
+import { ensureChromium, ensureInstalled, freePort, ROOT, run } from './env.mjs';
+import { measureHomeContent, measureMemory, measureTaps } from './bench_flows.mjs';
 
 const argv = process.argv.slice(2);
 const opt = (name, fallback) => {
@@ -35,8 +42,9 @@ const opt = (name, fallback) => {
   return i >= 0 ? argv[i + 1] : fallback;
 };
 const RUNS = Number(opt('runs', '5'));
-const FLOOR_SRC = opt('floor', null) ? resolve(opt('floor')) : defaultFloor();
-const ONLY = new Set((opt('only', 'first,home,taps,memory') ?? '').split(','));
+const RTT_MS = Number(opt('rtt', '150'));
+const FLOOR_SRC = resolve(opt('floor', join(ROOT, 'bench', 'floor')));
+const ONLY = new Set((opt('only', 'first,home,content,taps,memory') ?? '').split(','));
 const JSON_OUT = opt('json', null);
 const REPORT_DIR = opt('reports', null);
 
@@ -68,8 +76,9 @@ try {
     shop.stdout.on('data', (d) => String(d).includes('listening') && resolve());
     shop.on('exit', (c) => reject(new Error(`the stand-in shop stopped (${c})`)));
   });
+  const settings = (body) => fetch(`${shopOrigin}/__control/settings`, { method: 'POST', body: JSON.stringify(body) });
   // The shop's pop-up would cover the page being measured; it is a separate dialog.
-  await fetch(`${shopOrigin}/__control/settings`, { method: 'POST', body: JSON.stringify({ homePopup: false }) });
+  await settings({ homePopup: false, answerDelayMs: 0 });
 
   // 2. Both bundles, with the same Vite. The floor is built from a copy inside
   // the tree, so that its imports find the app's node_modules.
@@ -93,7 +102,7 @@ try {
     { name: 'floor', url: floorUrl },
   ];
 
-  const figures = { runs: RUNS, load: null };
+  const figures = { runs: RUNS, rttMs: RTT_MS, load: null };
   const { chromium } = await import('@playwright/test');
 
   // 4. What is sent before the home page shows, alternately.
@@ -149,7 +158,23 @@ try {
     }
   }
 
-  // 6. The taps (the app only: the floor has nothing to tap).
+  // 6. The home page's content after the first paint, with the round trip (the app only).
+  await settings({ answerDelayMs: RTT_MS });
+  if (ONLY.has('content')) {
+    const browser = await chromium.launch({ executablePath: chrome, args: BROWSER_ARGS });
+    const runs = { guest: [], customer: [] };
+    try {
+      for (let i = 0; i < RUNS; i++) for (const who of ['guest', 'customer']) runs[who].push(await measureHomeContent(browser, appUrl, who === 'customer'));
+    } finally {
+      await browser.close();
+    }
+    figures.content = {};
+    for (const who of Object.keys(runs)) {
+      figures.content[who] = Object.fromEntries(Object.keys(runs[who][0]).map((k) => [k, stats(runs[who].map((r) => r[k]))]));
+    }
+  }
+
+  // 7. The taps (the app only: the floor has nothing to tap).
   if (ONLY.has('taps')) {
     const browser = await chromium.launch({ executablePath: chrome, args: BROWSER_ARGS });
     const runs = [];
@@ -164,7 +189,8 @@ try {
     }
   }
 
-  // 7. Memory over a long session (one run: the figure is a ratio within it).
+  // 8. Memory over a long session (one run: the figure is a ratio within it), answers at once.
+  await settings({ answerDelayMs: 0 });
   if (ONLY.has('memory')) {
     const browser = await chromium.launch({ executablePath: chrome, args: [...BROWSER_ARGS] });
     try {
@@ -179,14 +205,6 @@ try {
   if (JSON_OUT) writeFileSync(JSON_OUT, JSON.stringify(figures, null, 2));
 } finally {
   stop();
-}
-
-/** ../shared/bench-floor beside the repository; from a linked worktree, beside its main checkout. */
-function defaultFloor() {
-  const beside = (dir) => resolve(dir, '..', 'shared', 'bench-floor');
-  if (existsSync(beside(ROOT))) return beside(ROOT);
-  const common = execFileSync('git', ['rev-parse', '--path-format=absolute', '--git-common-dir'], { cwd: ROOT, encoding: 'utf8' }).trim();
-  return beside(dirname(common));
 }
 
 /** Serves a built folder as a production server would: gzip for text, long caching for hashed files. */
@@ -260,6 +278,7 @@ function printFigures(f) {
   const row = (cols, widths) => '  ' + cols.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ');
   const W = [26, 24, 24, 6, 14];
   console.log(`\nFigures: median of ${f.runs} runs [lowest-highest]; load average at the end ${f.load.join(' ')}`);
+  const rtt = `${f.rttMs} ms per shop answer`;
   const withFloor = (title, rows) => {
     console.log(`\n${title}`);
     console.log(row(['', 'app', 'floor', 'ratio', 'target'], W));
@@ -286,9 +305,16 @@ function printFigures(f) {
       ['speed index', app.si, floor.si, ms, ' ms', ''],
     ]);
   }
+  if (f.content) {
+    const T = [30, 22, 22];
+    console.log(`\nHome page content after the first paint, at 4x CPU slow-down and ${rtt} (target: first new arrival within 450 ms)`);
+    console.log(row(['', 'guest, first start', 'customer, returning'], T));
+    const labels = { firstPaint: 'first paint (from navigation)', banners: 'banners', newArrival: 'first new arrival', featured: 'featured categories' };
+    for (const [k, label] of Object.entries(labels)) console.log(row([label, cell(f.content.guest[k], ms, ' ms'), cell(f.content.customer[k], ms, ' ms')], T));
+  }
   if (f.taps) {
     const T = [30, 22, 22];
-    console.log('\nTaps at 4x CPU slow-down (targets: shown within 700 ms, no task over 150 ms)');
+    console.log(`\nTaps at 4x CPU slow-down and ${rtt} (targets: "Ordini" within 500 ms, the others within 700 ms; no task over 150 ms)`);
     console.log(row(['', 'shown after the tap', 'longest task'], T));
     for (const [name, t] of Object.entries(f.taps)) console.log(row([name, cell(t.shownMs, ms, ' ms'), cell(t.longestTaskMs, ms, ' ms')], T));
     console.log('  (a longest task of 0 ms: none of 50 ms or more, the shortest the browser reports)');

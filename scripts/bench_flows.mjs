@@ -1,7 +1,8 @@
-/* global window, document */
-// The benchmark's sessions in the app: the taps a customer makes most, timed at
-// Lighthouse's mobile CPU slow-down, and a long session of product lists and
-// product pages whose JS heap is read after garbage collection.
+/* global window, document, requestAnimationFrame */
+// The benchmark's sessions in the app: the home page's content after the first
+// paint and the taps a customer makes most, timed at Lighthouse's mobile CPU
+// slow-down, and a long session of product lists and product pages whose JS
+// heap is read after garbage collection.
 
 const PHONE = { viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true, locale: 'it-IT' };
 const EMAIL = 'giulia.rossi@example.com';
@@ -62,6 +63,59 @@ function harness() {
     // Several elements may match the scope (dialogs stacked, the waiting one among them).
     return [...document.querySelectorAll(wanted.scope)].some(holds) ? performance.now() : false;
   };
+}
+
+/**
+ * In the page, before the app: the first contentful paint and, from the frames
+ * that follow, the first in which each part of the home page's content is
+ * drawn.
+ */
+function contentHarness() {
+  const c = { firstPaint: null, banners: null, newArrival: null, featured: null };
+  window.__content = c;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntriesByName('first-contentful-paint')) c.firstPaint ??= e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  const seen = (selector) => [...document.querySelectorAll(selector)].some((el) => el.checkVisibility());
+  const parts = {
+    banners: '[data-testid="home-banners"] .swiper-slide, [data-testid="no-banners"]',
+    newArrival: '[data-testid="new-arrivals"] [data-testid="product-card"]',
+    featured: '[data-testid="featured-categories"] [data-testid="category-card"]',
+  };
+  const tick = (now) => {
+    for (const [k, selector] of Object.entries(parts)) if (c[k] === null && seen(selector)) c[k] = now;
+    if (Object.values(c).some((v) => v === null)) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * The home page at 4x CPU slow-down, from the first paint until its banners,
+ * its first new arrival and its featured categories are drawn: a guest's first
+ * start (the reference lists are fetched too), or a customer's return (logged
+ * in, the page loaded again).
+ */
+export async function measureHomeContent(browser, url, customer) {
+  const ctx = await browser.newContext(PHONE);
+  try {
+    await ctx.addInitScript(contentHarness);
+    await ctx.addInitScript(harness);
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    if (customer) {
+      await page.goto(url);
+      await homeLoaded(page);
+      await logIn(page);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (customer) await page.reload();
+    else await page.goto(url);
+    await page.waitForFunction(() => Object.values(window.__content).every((v) => v !== null), null, { timeout: 60000 });
+    const c = await page.evaluate(() => window.__content);
+    return { firstPaint: c.firstPaint, banners: c.banners - c.firstPaint, newArrival: c.newArrival - c.firstPaint, featured: c.featured - c.firstPaint };
+  } finally {
+    await ctx.close();
+  }
 }
 
 async function newSession(browser, url) {

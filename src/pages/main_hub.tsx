@@ -3,7 +3,7 @@ import { lazy, startTransition, Suspense, useEffect, useRef, useState, type Reac
 import { home, informationCircleOutline, listOutline, person } from '../ui/shell_icons';
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '../ui/ionic';
 import { useScreenState } from '../utils/screen_state';
-import { whenFirstPainted } from '../utils/after_paint';
+import { whenFirstPainted, whenIdle } from '../utils/after_paint';
 import { MainHUBStates } from './main_hub_states';
 import { Home } from './catalogue/home';
 import type { HomePopup } from '../classes/home_popup';
@@ -64,8 +64,19 @@ export function MainHUB(props: { showHomePopup: boolean }) {
   });
   const tabsRef = useRef<HTMLIonTabsElement>(null);
   const [painted, setPainted] = useState(false);
-  // A transition: building the other three tabs yields to the browser now and then instead of one long task.
-  useEffect(() => whenFirstPainted(() => startTransition(() => setPainted(true))), []);
+  // The other three tabs are built at the first quiet moment after the first paint, so that they do
+  // not hold up the home page's answers on the main thread; as a transition, yielding now and then.
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    let gone = false;
+    whenFirstPainted(() => {
+      if (!gone) cancel = whenIdle(() => startTransition(() => setPainted(true)));
+    });
+    return () => {
+      gone = true;
+      cancel?.();
+    };
+  }, []);
   const wanted = (index: number) => painted || s.selectedIndex === index;
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstPaintPending, holdUntilFirstPaint, releaseAfterFirstPaint, whenFirstPainted } from './after_paint';
+import { firstPaintPending, firstScreenStartsPending, holdUntilFirstPaint, releaseAfterFirstPaint, whenFirstPainted } from './after_paint';
 
 // A frame is drawn, and a paint reported, when the test says so.
 let frames: (() => void)[] = [];
@@ -62,6 +62,29 @@ describe('the hold until the first paint', () => {
     await expect(pending).resolves.toBeUndefined();
     whenFirstPainted(() => ran.push('c'));
     expect([ran.at(-1), firstPaintPending()]).toEqual(['c', null]);
+  });
+
+  it('what waits for the paint resumes when it is reported, not behind the held work; the starts\' wait ends after that work', async () => {
+    withPaintReports();
+    holdUntilFirstPaint();
+    const ran: string[] = [];
+    const painted = firstPaintPending()!;
+    const started = firstScreenStartsPending()!;
+    void started.then(() => ran.push('after the starts'));
+    whenFirstPainted(() => {
+      ran.push('start 1');
+      // A request made by held work goes out at once: the paint is past.
+      ran.push(firstPaintPending() === null ? 'sent at once' : 'held');
+    });
+    whenFirstPainted(() => ran.push('start 2'));
+    for (const r of ['request 1', 'request 2']) void painted.then(() => ran.push(r));
+    releaseAfterFirstPaint();
+    reportPaint!();
+    await Promise.resolve();
+    expect(ran).toEqual(['start 1', 'sent at once', 'request 1', 'request 2']);
+    await pause(20);
+    expect(ran.slice(4)).toEqual(['start 2', 'after the starts']);
+    expect([firstPaintPending(), firstScreenStartsPending()]).toEqual([null, null]);
   });
 
   it('where the browser reports none, work runs a little after the first frame', async () => {

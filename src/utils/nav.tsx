@@ -276,6 +276,11 @@ export const Nav = {
     syncSwipe();
   },
 
+  /** Resolves once the navigation asked for so far has run (a push has finished sliding in). */
+  settled(): Promise<void> {
+    return queue.then(() => undefined);
+  },
+
   /** Route names of the stack, bottom first (for tests and diagnostics). */
   routes(): (string | null)[] {
     return mounted.filter((m) => m.el.parentElement?.tagName === 'ION-NAV').map((m) => m.entry.name);

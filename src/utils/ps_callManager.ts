@@ -1,38 +1,44 @@
 // The shop's web service, one operation per method. Each operation builds its
 // request, sends it through Connector and turns the answer into records; a
 // malformed answer fails the operation as a whole.
-import { firstPaintPending } from './after_paint';
+import { firstPaintPending, firstScreenStartsPending } from './after_paint';
+import { LazyModule } from './lazy_module';
 
 /**
  * An operation whose module is loaded on its first call, so that no family of
  * operations is in the first bundle: at the app's start nothing is sent to the
- * shop before the first screen has been painted (see Connector), and so no
- * family's code is fetched before then either.
+ * shop before the first screen has been painted (see after_paint.md), and so no
+ * family's code is fetched before then either (a family whose fetch failed is
+ * asked for afresh at its next call). `wait` gives what else the request waits
+ * for at the start.
  */
-function later<M, K extends keyof M>(load: () => Promise<M>, key: K): M[K] {
+function later<M, K extends keyof M>(f: LazyModule<M>, key: K, wait: () => Promise<void> | null = firstPaintPending): M[K] {
   const run = async (...args: unknown[]) => {
-    const painted = firstPaintPending();
-    if (painted) await painted;
-    const m = await load();
+    const held = wait();
+    if (held) await held;
+    // Once the family is here the request goes out in this very task, not after another module look-up.
+    const m = f.loaded ?? (await f.load());
     return (m[key] as unknown as (...a: unknown[]) => unknown)(...args);
   };
   return run as M[K];
 }
-const startup = () => import('./calls/startup');
-const catalogue = () => import('./calls/catalogue');
-const cart = () => import('./calls/cart');
-const customer = () => import('./calls/customer');
-const toner = () => import('./calls/toner');
-const payments = () => import('./calls/payments');
-const orders = () => import('./calls/orders');
-const returns = () => import('./calls/returns');
+const startup = new LazyModule(() => import('./calls/startup'));
+/** The reference lists: nothing waits for them, so at the start the first screen's requests go first. */
+const afterFirstScreen = <K extends keyof typeof import('./calls/startup')>(key: K) => later(startup, key, firstScreenStartsPending);
+const catalogue = new LazyModule(() => import('./calls/catalogue'));
+const cart = new LazyModule(() => import('./calls/cart'));
+const customer = new LazyModule(() => import('./calls/customer'));
+const toner = new LazyModule(() => import('./calls/toner'));
+const payments = new LazyModule(() => import('./calls/payments'));
+const orders = new LazyModule(() => import('./calls/orders'));
+const returns = new LazyModule(() => import('./calls/returns'));
 
 export class PrestaShopCallManager {
   // Reference lists, fetched at start-up while absent.
-  static readonly getGenders = later(startup, 'getGenders');
-  static readonly getCities = later(startup, 'getCities');
-  static readonly getCountries = later(startup, 'getCountries');
-  static readonly getCenterLogisticsShipment = later(startup, 'getCenterLogisticsShipment');
+  static readonly getGenders = afterFirstScreen('getGenders');
+  static readonly getCities = afterFirstScreen('getCities');
+  static readonly getCountries = afterFirstScreen('getCountries');
+  static readonly getCenterLogisticsShipment = afterFirstScreen('getCenterLogisticsShipment');
 
   // Catalogue.
   static readonly getProducts = later(catalogue, 'getProducts');

@@ -5,6 +5,7 @@ import { CategoriesStates, type CategoryPages } from './category_list_states';
 import { useScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
+import { openPage } from '../open_page';
 import { PageFrame } from '../../ui/page_frame';
 import { OptionBtn } from '../../ui/option_btn';
 import { SimpleDivider } from '../../ui/simple_divider';
@@ -19,13 +20,10 @@ import css from './category_list.module.css';
 const ROW_LINE = 0xffe0e0e0;
 
 const pages: CategoryPages = {
-  categoryProducts: (id, name) =>
-    void import('./view_category_products').then(({ ViewCategoryProducts }) =>
-      Utils.goTo(<ViewCategoryProducts id={id} name={name} />, Constants.ROUTE_VIEW_CATEGORY),
-    ),
+  categoryProducts: (id, name) => void openPage('subcategoryProducts', (ViewCategoryProducts) => <ViewCategoryProducts id={id} name={name} />),
   subcategories: (customer, title, categories) =>
     Utils.goTo(<CategoryList title={title} customer={customer} categories={categories} showTonerSearch={false} />, Constants.ROUTE_VIEW_CATEGORY),
-  tonerFinder: () => void import('./search_toner').then(({ SearchToner }) => Utils.goTo(<SearchToner />, Constants.ROUTE_SEARCH_TONER)),
+  tonerFinder: () => void openPage('tonerFinder', (SearchToner) => <SearchToner />),
 };
 
 function CategoryRow(props: { category: Category; onTap: () => void }) {

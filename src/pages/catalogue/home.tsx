@@ -6,7 +6,7 @@ import { search } from '../../ui/shell_icons';
 import { HomeStates, type HomePages } from './home_states';
 import { HomeQuickSearch } from './home_quick_search';
 import { useScreenState, type GlobalKey } from '../../utils/screen_state';
-import { Utils } from '../../utils/utils';
+import { openPage, prefetchPage } from '../open_page';
 import { Constants } from '../../utils/constants';
 import { IonContent } from '../../ui/ionic';
 import { MainBackground } from '../../ui/main_background';
@@ -26,8 +26,8 @@ import css from './home.module.css';
 const loadCarousel = () => import('./home_banners');
 const BannerCarousel = lazy(loadCarousel);
 const prefetchPages = () => {
-  void import('./view_category_products');
-  void import('./view_product');
+  prefetchPage('categoryProducts');
+  prefetchPage('product');
   // The waiting dialog that a category's list opens with.
   void loadModalController();
 };
@@ -36,28 +36,15 @@ const LIGHT_LINE = 0x1f000000;
 
 const pages: HomePages = {
   categoryProducts: (id, name, onClose) =>
-    void import('./view_category_products').then(({ ViewCategoryProducts }) =>
-      Utils.goTo(<ViewCategoryProducts id={id} name={name} />, Constants.ROUTE_CATEGORIES, { callbackFunction: onClose }),
-    ),
-  tonerFinder: () => void import('./search_toner').then(({ SearchToner }) => Utils.goTo(<SearchToner />, Constants.ROUTE_SEARCH_TONER)),
-  product: (id, onClose) =>
-    void import('./view_product').then(({ ViewProduct }) =>
-      Utils.goTo(<ViewProduct id={id} />, Constants.ROUTE_VIEW_PRODUCT, { callbackFunction: onClose }),
-    ),
+    void openPage('categoryProducts', (ViewCategoryProducts) => <ViewCategoryProducts id={id} name={name} />, { callbackFunction: onClose }),
+  tonerFinder: () => void openPage('tonerFinder', (SearchToner) => <SearchToner />),
+  product: (id, onClose) => void openPage('product', (ViewProduct) => <ViewProduct id={id} />, { callbackFunction: onClose }),
   categories: (customer, tree, onClose) =>
-    void import('./category_list').then(({ CategoryList }) =>
-      Utils.goTo(<CategoryList title={null} customer={customer} categories={tree} showTonerSearch={true} />, Constants.ROUTE_CATEGORIES, {
-        callbackFunction: onClose,
-      }),
-    ),
-  checkout: (customer, onClose) =>
-    void import('../checkout/checkout_hub').then(({ CheckoutHUB }) =>
-      Utils.goTo(<CheckoutHUB customer={customer} />, Constants.ROUTE_CHECKOUT_HUB, { callbackFunction: onClose }),
-    ),
-  searchResults: (keyword, onClose) =>
-    void import('./search_products').then(({ SearchProducts }) =>
-      Utils.goTo(<SearchProducts keyword={keyword} />, Constants.ROUTE_SEARCH_PRODUCTS, { callbackFunction: onClose }),
-    ),
+    void openPage('categoryTree', (CategoryList) => <CategoryList title={null} customer={customer} categories={tree} showTonerSearch={true} />, {
+      callbackFunction: onClose,
+    }),
+  checkout: (customer, onClose) => void openPage('checkout', (CheckoutHUB) => <CheckoutHUB customer={customer} />, { callbackFunction: onClose }),
+  searchResults: (keyword, onClose) => void openPage('searchResults', (SearchProducts) => <SearchProducts keyword={keyword} />, { callbackFunction: onClose }),
 };
 
 function Loader() {

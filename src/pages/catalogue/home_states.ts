@@ -8,6 +8,7 @@ import { LocalStore } from '../../utils/store';
 import { FIREBASE_TOKEN_KEY } from '../../utils/local_state';
 import { stringifyJson } from '../../utils/json';
 import { devLog } from '../../utils/log';
+import { nextTask } from '../../utils/after_paint';
 import { PushService } from '../../platform/push';
 import { TextController } from '../../ui/text_controller';
 import type { Customer } from '../../classes/customer';
@@ -148,6 +149,8 @@ export class HomeStates extends ScreenState {
     try {
       const list = await PrestaShopCallManager.getBestCategories();
       LocalStore.set(BEST_CATEGORIES_KEY, stringifyJson(list === null ? null : list.map((c) => c.toJson())));
+      // Drawn in a task of its own (see after_paint.md).
+      await nextTask();
       // Without a list the row says that it could not be loaded.
       if (list !== null) this.setState(() => (this.bestCategories = list));
       else this._setFailed('bestCategories', true);
@@ -161,6 +164,7 @@ export class HomeStates extends ScreenState {
     this._setFailed('banners', false);
     try {
       const list = await PrestaShopCallManager.getBanners();
+      await nextTask();
       if (list !== null) this.setState(() => (this.banners = list));
       else this._setFailed('banners', true);
     } catch (e) {

@@ -6,8 +6,8 @@ import { PagingBar, ProductGrid, useTopOnNewPage } from './product_grid';
 import type { OpenFilters } from './view_category_products_states';
 import type { ProductFilters } from '../filters/products_filter_states';
 import { useScreenState } from '../../utils/screen_state';
-import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
+import { openPage } from '../open_page';
 import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
@@ -17,13 +17,11 @@ import css from './search_products.module.css';
 import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 
 function openProduct(id: number): void {
-  void import('./view_product').then(({ ViewProduct }) => Utils.goTo(<ViewProduct id={id} />, Constants.ROUTE_VIEW_PRODUCT));
+  void openPage('product', (ViewProduct) => <ViewProduct id={id} />);
 }
 
 const openFilters: OpenFilters<ProductFilters> = (onConfirm, filters, products) => {
-  void import('../filters/products_filter').then(({ ProductsFilter }) =>
-    Utils.goTo(<ProductsFilter onConfirm={onConfirm} filters={filters} products={products} />, Constants.ROUTE_PRODUCTS_FILTER),
-  );
+  void openPage('productsFilter', (ProductsFilter) => <ProductsFilter onConfirm={onConfirm} filters={filters} products={products} />);
 };
 
 function Results(props: { s: SearchProductsStates }) {

@@ -3,8 +3,7 @@
 import { close, createOutline } from 'ionicons/icons';
 import { SearchTonerStates } from './search_toner_states';
 import { useScreenState } from '../../utils/screen_state';
-import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
+import { openPage } from '../open_page';
 import { PageFrame } from '../../ui/page_frame';
 import { IonIcon, IonLabel } from '../../ui/ionic';
 import { IonAccordion, IonAccordionGroup, IonItem } from '../../ui/ionic_extra';
@@ -17,7 +16,7 @@ import { LoadFailure, loadFailedText } from '../../ui/load_failure';
 const PANEL = 'params';
 
 function openProduct(id: number): void {
-  void import('./view_product').then(({ ViewProduct }) => Utils.goTo(<ViewProduct id={id} />, Constants.ROUTE_VIEW_PRODUCT));
+  void openPage('product', (ViewProduct) => <ViewProduct id={id} />);
 }
 
 export function SearchToner(_props: Record<string, never>) {

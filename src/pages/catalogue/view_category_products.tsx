@@ -5,8 +5,7 @@ import { ViewCategoryProductsStates, type OpenFilters } from './view_category_pr
 import { PagingBar, ProductGrid, useTopOnNewPage } from './product_grid';
 import type { CategoryFilters } from '../filters/categories_filter_states';
 import { useScreenState } from '../../utils/screen_state';
-import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
+import { openPage } from '../open_page';
 import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { EmptyList } from '../../ui/empty_list';
 import layout from '../../ui/layout.module.css';
@@ -44,13 +43,11 @@ function CategoryTitle(props: { text: string }) {
 }
 
 function openProduct(id: number): void {
-  void import('./view_product').then(({ ViewProduct }) => Utils.goTo(<ViewProduct id={id} />, Constants.ROUTE_VIEW_PRODUCT));
+  void openPage('product', (ViewProduct) => <ViewProduct id={id} />);
 }
 
 const openFilters: OpenFilters<CategoryFilters> = (onConfirm, filters, products) => {
-  void import('../filters/categories_filter').then(({ CategoriesFilter }) =>
-    Utils.goTo(<CategoriesFilter onConfirm={onConfirm} filters={filters} products={products} />, Constants.ROUTE_CATEGORIES_FILTER),
-  );
+  void openPage('categoriesFilter', (CategoriesFilter) => <CategoriesFilter onConfirm={onConfirm} filters={filters} products={products} />);
 };
 
 export function ViewCategoryProducts(props: { id: number; name: string }) {

@@ -14,6 +14,7 @@ import { Constants } from '../../utils/constants';
 import { amountText, NO_PRICE_TEXT } from '../../utils/prices';
 import { devLog } from '../../utils/log';
 import { afterPaint } from '../../utils/after_paint';
+import { openPage } from '../open_page';
 import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { IonIcon } from '../../ui/ionic';
 import { ListLoader } from '../../ui/list_loader';
@@ -67,13 +68,11 @@ function vibrate(): void {
 }
 
 function openCheckout(customer: Customer | null, onClose: () => void): void {
-  void import('../checkout/checkout_hub').then(({ CheckoutHUB }) =>
-    Utils.goTo(<CheckoutHUB customer={customer} />, Constants.ROUTE_CHECKOUT_HUB, { callbackFunction: onClose }),
-  );
+  void openPage('checkout', (CheckoutHUB) => <CheckoutHUB customer={customer} />, { callbackFunction: onClose });
 }
 
 function openInfo(product: Product): void {
-  void import('./view_product_info').then(({ ViewProductInfo }) => Utils.goTo(<ViewProductInfo product={product} />, Constants.ROUTE_VIEW_PRODUCT_INFO));
+  void openPage('productInfo', (ViewProductInfo) => <ViewProductInfo product={product} />);
 }
 
 /** The pictures: the placeholder without any, a swipeable row with arrows from two up. */

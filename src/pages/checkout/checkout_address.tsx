@@ -2,8 +2,8 @@
 // the address book.
 import { search } from 'ionicons/icons';
 import { Constants } from '../../utils/constants';
-import { Utils } from '../../utils/utils';
 import { useScreenState, type GlobalKey } from '../../utils/screen_state';
+import { openPage } from '../open_page';
 import { IonIcon } from '../../ui/ionic';
 import { SimpleDivider } from '../../ui/simple_divider';
 import { SubmitBtn } from '../../ui/submit_btn';
@@ -19,9 +19,7 @@ import css from './checkout_address.module.css';
 const GREY = 0xff9e9e9e;
 
 function openPicker(customer: Customer, isSa: number, onSelect: (address: Address) => void): Promise<void> {
-  return import('../customer/address_list').then(({ AddressList }) =>
-    Utils.goTo(<AddressList customer={customer} isSa={isSa} onSelect={onSelect} />, Constants.ROUTE_ADDRESS_LIST),
-  );
+  return openPage('addressList', (AddressList) => <AddressList customer={customer} isSa={isSa} onSelect={onSelect} />);
 }
 
 export function CheckoutAddress(props: { onNext: () => void; stateKey: GlobalKey<CheckoutAddressStates> }) {

@@ -4,8 +4,8 @@ import { useRef } from 'react';
 import { cart as cartIcon, checkmarkCircle, pricetag, search, trash } from 'ionicons/icons';
 import { Constants } from '../../utils/constants';
 import { cssColor } from '../../utils/colors';
-import { Utils } from '../../utils/utils';
 import { useScreenState, type GlobalKey } from '../../utils/screen_state';
+import { openPage } from '../open_page';
 import { IonIcon } from '../../ui/ionic';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../ui/ionic_extra';
 import { CartProductCard } from '../../ui/cart_product_card';
@@ -35,8 +35,7 @@ export interface CheckoutCartProps {
 export function CheckoutCart(props: CheckoutCartProps) {
   const s = useScreenState(() => {
     const state = new CheckoutCartStates(props.customer, props.onNext);
-    state.openLogin = (onClosed) =>
-      void import('../customer/login').then(({ Login }) => Utils.goTo(<Login />, Constants.ROUTE_LOGIN, { callbackFunction: onClosed }));
+    state.openLogin = (onClosed) => void openPage('login', (Login) => <Login />, { callbackFunction: onClosed });
     state.openQtyDialog = (line, onConfirm) => void showChangeCartQty(line, onConfirm);
     return state;
   }, props.stateKey);

@@ -5,9 +5,8 @@ import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { checkmarkCircle, pencil } from 'ionicons/icons';
 import { Constants } from '../../utils/constants';
 import { cssColor } from '../../utils/colors';
-import { devLog } from '../../utils/log';
 import { Utils } from '../../utils/utils';
-import { Alert } from '../../utils/alert';
+import { loadPage, openPage } from '../open_page';
 import { useScreenState, type GlobalKey } from '../../utils/screen_state';
 import { IonIcon } from '../../ui/ionic';
 import { SimpleDivider } from '../../ui/simple_divider';
@@ -17,58 +16,34 @@ import { Tappable } from '../../ui/tappable';
 import type { TextController } from '../../ui/text_controller';
 import type { Address } from '../../classes/address';
 import type { Customer } from '../../classes/customer';
-import type { PaymentPageProps } from '../payments/payment_page_state';
 import { addressLines } from '../orders/view_order_states';
 import { CheckoutSummaryStates, type PaymentPageModule, type PaymentPageRequest } from './checkout_summary_states';
 import layout from '../../ui/layout.module.css';
 import card from '../../ui/card.module.css';
 import css from './checkout_summary.module.css';
 
-async function paymentPage(module: PaymentPageModule): Promise<(props: PaymentPageProps) => ReactNode> {
-  switch (module) {
-    case 'payplug':
-      return (await import('../payments/payplug_payment')).PayplugPayment;
-    case 'paypalwithfee':
-      return (await import('../payments/paypal_payment')).PaypalPayment;
-    case 'satispay':
-      return (await import('../payments/satispay_payment')).SatispayPayment;
-    case 'scalapay':
-      return (await import('../payments/scalapay_payment')).ScalapayPayment;
-  }
-}
+const PAYMENT_PAGES = {
+  payplug: 'payplugPayment',
+  paypalwithfee: 'paypalPayment',
+  satispay: 'satispayPayment',
+  scalapay: 'scalapayPayment',
+} as const satisfies Record<PaymentPageModule, string>;
 
 function openPaymentPage(r: PaymentPageRequest): void {
-  paymentPage(r.module)
-    .then((Page) =>
-      Utils.goTo(<Page cartId={r.cartId} charge={r.charge} onResult={r.onResult} />, Constants.ROUTE_PAYMENT, { callbackFunction: () => r.onClosed() }),
-    )
-    .catch((e: unknown) => {
-      devLog('payment page not loaded', String(e));
-      r.onClosed();
-      Alert.alert(Constants.GENERIC_ERROR_TEXT);
-    });
+  void openPage(PAYMENT_PAGES[r.module], (Page) => <Page cartId={r.cartId} charge={r.charge} onResult={r.onResult} />, {
+    callbackFunction: () => r.onClosed(),
+    onNotOpened: () => r.onClosed(),
+  });
 }
 
 // The confirmation's code is fetched before an order goes out, so that a placed
 // order always shows it; a failed fetch is tried again the next time.
-let concludePage: Promise<typeof import('./checkout_conclude')> | null = null;
-
-function loadConclude(): Promise<typeof import('./checkout_conclude')> {
-  concludePage ??= import('./checkout_conclude').catch((e: unknown) => {
-    concludePage = null;
-    throw e;
-  });
-  return concludePage;
-}
-
 async function prepareConclude(): Promise<void> {
-  await loadConclude();
+  await loadPage('checkoutConclude');
 }
 
 function openConclude(customer: Customer | null): void {
-  void loadConclude().then(({ CheckoutConclude }) =>
-    Utils.goTo(<CheckoutConclude customer={customer} />, Constants.ROUTE_CHECKOUT_CONCLUDE, { deleteHistory: true }),
-  );
+  void openPage('checkoutConclude', (CheckoutConclude) => <CheckoutConclude customer={customer} />, { deleteHistory: true });
 }
 
 /** Material's fast-out, slow-in curve, cubic-bezier(0.4, 0, 0.2, 1). */

@@ -3,8 +3,7 @@
 import { add } from 'ionicons/icons';
 import { AddressListStates } from './address_list_states';
 import { useScreenState } from '../../utils/screen_state';
-import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
+import { openPage } from '../open_page';
 import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { AddressCard } from '../../ui/address_card';
 import { ListLoader } from '../../ui/list_loader';
@@ -16,9 +15,7 @@ import layout from '../../ui/layout.module.css';
 import css from './address_list.module.css';
 
 function openForm(address: Address | null, onClosed: () => void): Promise<void> {
-  return import('./view_address').then(({ ViewAddress }) =>
-    Utils.goTo(address ? <ViewAddress address={address} /> : <ViewAddress />, Constants.ROUTE_VIEW_ADDRESS, { callbackFunction: onClosed }),
-  );
+  return openPage('addressForm', (ViewAddress) => (address ? <ViewAddress address={address} /> : <ViewAddress />), { callbackFunction: onClosed });
 }
 
 export interface AddressListProps {

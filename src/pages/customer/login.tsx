@@ -2,8 +2,8 @@
 import { lockClosed, lockOpen, person, personAdd } from 'ionicons/icons';
 import { LoginStates } from './login_states';
 import { useScreenState } from '../../utils/screen_state';
-import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
+import { openPage } from '../open_page';
 import { useKeyboardResize } from '../../platform/keyboard';
 import { PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';
@@ -13,13 +13,11 @@ import layout from '../../ui/layout.module.css';
 import css from './login.module.css';
 
 function openRegistration(onRegistered: (email: string) => void): Promise<void> {
-  return import('./registration').then(({ Registration }) =>
-    Utils.goTo(<Registration onRegistered={onRegistered} />, Constants.ROUTE_REGISTRATION),
-  );
+  return openPage('registration', (Registration) => <Registration onRegistered={onRegistered} />);
 }
 
 function openResetPassword(): Promise<void> {
-  return import('./reset_password').then(({ ResetPassword }) => Utils.goTo(<ResetPassword />, Constants.ROUTE_RESET_PASSWORD));
+  return openPage('resetPassword', (ResetPassword) => <ResetPassword />);
 }
 
 export function Login() {

@@ -3,8 +3,7 @@
 import { business, exitOutline, gift, person, refresh } from 'ionicons/icons';
 import { memberSinceText, ProfileHUBStates, type HubPages } from './profile_hub_states';
 import { useScreenState, type GlobalKey } from '../../utils/screen_state';
-import { Utils } from '../../utils/utils';
-import { Constants } from '../../utils/constants';
+import { openPage } from '../open_page';
 import { IonContent } from '../../ui/ionic';
 import { MainBackground } from '../../ui/main_background';
 import { OptionBtn } from '../../ui/option_btn';
@@ -14,12 +13,11 @@ import layout from '../../ui/layout.module.css';
 import css from './profile_hub.module.css';
 
 const pages: HubPages = {
-  login: (onClosed) => import('./login').then(({ Login }) => Utils.goTo(<Login />, Constants.ROUTE_LOGIN, { callbackFunction: onClosed })),
-  profile: (customer, onClosed) =>
-    import('./profile').then(({ Profile }) => Utils.goTo(<Profile customer={customer} />, Constants.ROUTE_PROFILE, { callbackFunction: onClosed })),
-  addresses: (customer) => import('./address_list').then(({ AddressList }) => Utils.goTo(<AddressList customer={customer} />, Constants.ROUTE_ADDRESS_LIST)),
-  vouchers: (customer) => import('./vouchers').then(({ Vouchers }) => Utils.goTo(<Vouchers customer={customer} />, Constants.ROUTE_VOUCHERS)),
-  returns: () => import('../orders/return_list').then(({ ReturnList }) => Utils.goTo(<ReturnList />, Constants.ROUTE_RETURN_LIST)),
+  login: (onClosed) => openPage('login', (Login) => <Login />, { callbackFunction: onClosed }),
+  profile: (customer, onClosed) => openPage('profile', (Profile) => <Profile customer={customer} />, { callbackFunction: onClosed }),
+  addresses: (customer) => openPage('addressList', (AddressList) => <AddressList customer={customer} />),
+  vouchers: (customer) => openPage('vouchers', (Vouchers) => <Vouchers customer={customer} />),
+  returns: () => openPage('returnList', (ReturnList) => <ReturnList />),
 };
 
 export function ProfileHUB(props: { stateKey: GlobalKey<ProfileHUBStates> }) {

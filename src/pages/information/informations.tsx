@@ -4,8 +4,8 @@ import { useRef } from 'react';
 import { informationCircle } from 'ionicons/icons';
 import { InformationsStates } from './informations_states';
 import { useScreenState, type GlobalKey } from '../../utils/screen_state';
-import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
+import { openPage } from '../open_page';
 import { IonContent } from '../../ui/ionic';
 import { MainBackground } from '../../ui/main_background';
 import { OptionBtn } from '../../ui/option_btn';
@@ -20,7 +20,7 @@ import css from './informations.module.css';
 const LONG_PRESS_MS = 500;
 
 function openInfo(page: InfoPage): void {
-  void import('./view_info').then(({ ViewInfo }) => Utils.goTo(<ViewInfo page={page} />, Constants.ROUTE_VIEW_INFO));
+  void openPage('infoPage', (ViewInfo) => <ViewInfo page={page} />);
 }
 
 /** The logo; held down for half a second it runs `onLongPress` once. */

@@ -3,9 +3,9 @@
 import { checkmark, informationCircle } from 'ionicons/icons';
 import { AddReturnProductStates } from './add_return_product_states';
 import { useScreenState } from '../../utils/screen_state';
-import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { cssColor } from '../../utils/colors';
+import { openPage } from '../open_page';
 import { useKeyboardResize } from '../../platform/keyboard';
 import { PageFrame } from '../../ui/page_frame';
 import { IonIcon } from '../../ui/ionic';
@@ -29,7 +29,7 @@ const NOTE_PARAGRAPHS = [
 const DROPDOWN_MARGINS = { top: 10, right: 0, bottom: 0, left: 0 };
 
 function openReturnCart(onClosed: () => void): Promise<void> {
-  return import('./return_cart').then(({ ReturnCart }) => Utils.goTo(<ReturnCart />, Constants.ROUTE_RETURN_CART, { callbackFunction: onClosed }));
+  return openPage('returnCart', (ReturnCart) => <ReturnCart />, { callbackFunction: onClosed });
 }
 
 // The order is part of the page's interface; this page needs only its line.

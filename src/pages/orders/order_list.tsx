@@ -3,8 +3,8 @@
 import { search, add } from 'ionicons/icons';
 import { OrdersStates } from './order_list_states';
 import { useScreenState, type GlobalKey } from '../../utils/screen_state';
-import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
+import { openPage } from '../open_page';
 import { IonContent, IonIcon } from '../../ui/ionic';
 import { MainBackground } from '../../ui/main_background';
 import { LabeledField } from '../../ui/labeled_field';
@@ -22,19 +22,15 @@ import layout from '../../ui/layout.module.css';
 import css from './order_list.module.css';
 
 function openOrder(order: Order, onClosed: () => void): Promise<void> {
-  return import('./view_order').then(({ ViewOrder }) =>
-    Utils.goTo(<ViewOrder order={order} />, Constants.ROUTE_VIEW_ORDER, { callbackFunction: onClosed }),
-  );
+  return openPage('order', (ViewOrder) => <ViewOrder order={order} />, { callbackFunction: onClosed });
 }
 
 function openFilters(onConfirm: (filters: OrderFilters | null) => void, filters: OrderFilters | null, orderStates: OrderState[]): Promise<void> {
-  return import('../filters/orders_filter').then(({ OrdersFilter }) =>
-    Utils.goTo(<OrdersFilter onConfirm={onConfirm} filters={filters} orderStates={orderStates} />, Constants.ROUTE_ORDERS_FILTER),
-  );
+  return openPage('ordersFilter', (OrdersFilter) => <OrdersFilter onConfirm={onConfirm} filters={filters} orderStates={orderStates} />);
 }
 
 function openLogin(onClosed: () => void): Promise<void> {
-  return import('../customer/login').then(({ Login }) => Utils.goTo(<Login />, Constants.ROUTE_LOGIN, { callbackFunction: onClosed }));
+  return openPage('login', (Login) => <Login />, { callbackFunction: onClosed });
 }
 
 export function OrderList(props: { stateKey: GlobalKey<OrdersStates> }) {

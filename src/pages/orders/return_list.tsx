@@ -3,8 +3,8 @@
 import { cart, search } from 'ionicons/icons';
 import { ReturnsStates } from './return_list_states';
 import { useScreenState } from '../../utils/screen_state';
-import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
+import { openPage } from '../open_page';
 import { useKeyboardResize } from '../../platform/keyboard';
 import { PageFrame } from '../../ui/page_frame';
 import { IonIcon } from '../../ui/ionic';
@@ -23,19 +23,15 @@ import frame from '../../ui/page_frame.module.css';
 import css from './return_list.module.css';
 
 function openReturn(returnOrder: ReturnOrder, onClosed: () => void): Promise<void> {
-  return import('./view_return').then(({ ViewReturn }) =>
-    Utils.goTo(<ViewReturn returnOrder={returnOrder} />, Constants.ROUTE_VIEW_RETURN, { callbackFunction: onClosed }),
-  );
+  return openPage('returnPage', (ViewReturn) => <ViewReturn returnOrder={returnOrder} />, { callbackFunction: onClosed });
 }
 
 function openFilters(onConfirm: (filters: ReturnFilters | null) => void, filters: ReturnFilters | null, returnStates: ReturnOrderState[]): Promise<void> {
-  return import('../filters/returns_filter').then(({ ReturnsFilter }) =>
-    Utils.goTo(<ReturnsFilter onConfirm={onConfirm} filters={filters} returnStates={returnStates} />, Constants.ROUTE_ORDERS_FILTER),
-  );
+  return openPage('returnsFilter', (ReturnsFilter) => <ReturnsFilter onConfirm={onConfirm} filters={filters} returnStates={returnStates} />);
 }
 
 function openCart(onClosed: () => void): Promise<void> {
-  return import('./return_cart').then(({ ReturnCart }) => Utils.goTo(<ReturnCart />, Constants.ROUTE_RETURN_CART, { callbackFunction: onClosed }));
+  return openPage('returnCart', (ReturnCart) => <ReturnCart />, { callbackFunction: onClosed });
 }
 
 /** The app bar's cart icon, with a red badge counting the lines while there are any. */

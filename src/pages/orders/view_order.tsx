@@ -6,6 +6,7 @@ import { useScreenState } from '../../utils/screen_state';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { colorOrNeutral, cssColor, darken, fillBehindBlackText } from '../../utils/colors';
+import { openPage } from '../open_page';
 import { PageFrame } from '../../ui/page_frame';
 import { ListLoader } from '../../ui/list_loader';
 import { SimpleDivider } from '../../ui/simple_divider';
@@ -21,11 +22,9 @@ import card from '../../ui/card.module.css';
 import css from './view_order.module.css';
 
 function openAddReturn(customer: Customer, order: Order, line: OrderProduct, onClosed: () => void): Promise<void> {
-  return import('./add_return_product').then(({ AddReturnProduct }) =>
-    Utils.goTo(<AddReturnProduct customer={customer} order={order} orderProduct={line} />, Constants.ROUTE_ADD_RETURN_PRODUCT, {
-      callbackFunction: onClosed,
-    }),
-  );
+  return openPage('addReturnProduct', (AddReturnProduct) => <AddReturnProduct customer={customer} order={order} orderProduct={line} />, {
+    callbackFunction: onClosed,
+  });
 }
 
 function Section(props: { title: string; testId: string; children: ReactNode }) {

@@ -1,0 +1,1 @@
+declare namespace React { namespace JSX { interface IntrinsicElements { [k: string]: Record<string, unknown> } } }

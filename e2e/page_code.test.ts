@@ -1,0 +1,78 @@
+// A page whose code cannot be fetched at the first tap: the customer is told,
+// and can try again; a second tap while the code is on its way opens one page.
+import type { Page, Route } from '@playwright/test';
+import { test, expect, settled, modal } from './fixtures';
+
+const infoTab = (page: Page) => page.getByRole('tab', { name: 'Info' });
+const infoEntry = (page: Page) => page.getByTestId('info-pages').getByRole('button', { name: 'Chi siamo' });
+const infoPage = (page: Page) => page.locator('[data-route="/view_information"]');
+const notOpened = (page: Page) => modal(page, 'alertdialog', 'Avviso').filter({ hasText: 'Impossibile aprire la pagina: controlla la connessione e riprova.' });
+
+const productPage = (page: Page) => page.locator('[data-route="/view_product"]');
+const productInfo = (page: Page) => page.locator('[data-route="/view_product_info"]');
+
+/** A page's own script (not its style sheet), as the build names it. */
+const INFO_CODE = /\/assets\/view_info-[\w-]+\.js(\?.*)?$/;
+const PRODUCT_INFO_CODE = /\/assets\/view_product_info-[\w-]+\.js(\?.*)?$/;
+
+async function openInfoTab(page: Page): Promise<void> {
+  await infoTab(page).click();
+  await expect(infoEntry(page)).toBeVisible();
+  await settled(page);
+}
+
+test.describe('a page whose code does not come', () => {
+  test('tells the customer, and "Riprova" opens the page', async ({ openApp }) => {
+    const page = await openApp();
+    await page.route(INFO_CODE, (route) => route.abort('connectionfailed'), { times: 1 });
+    await openInfoTab(page);
+    await infoEntry(page).click();
+    await expect(notOpened(page)).toBeVisible();
+    await expect(infoPage(page)).toHaveCount(0);
+    await settled(page);
+    await notOpened(page).getByRole('button', { name: 'Riprova' }).click();
+    await expect(notOpened(page)).toHaveCount(0);
+    await expect(infoPage(page).locator('ion-title')).toHaveText('Chi siamo');
+  });
+
+  for (const [how, leave] of [
+    ['"Annulla"', (page: Page) => notOpened(page).getByRole('button', { name: 'Annulla' }).click()],
+    ['the back action', (page: Page) => page.goBack()],
+  ] as const) {
+    test(`after ${how} the page beneath stays as it was, and the next tap opens the page`, async ({ openApp, shop }) => {
+      const page = await openApp({
+        before: async () => {
+          for (const p of shop.state.products.values()) p.description = '<p>Una descrizione del prodotto.</p>';
+        },
+      });
+      await page.route(PRODUCT_INFO_CODE, (route) => route.abort('connectionfailed'), { times: 1 });
+      await page.getByTestId('new-arrivals').getByTestId('product-card').first().click();
+      const preview = productPage(page).getByTestId('product-description-preview');
+      await expect(preview).toBeVisible();
+      await settled(page);
+      await preview.click();
+      await expect(notOpened(page)).toBeVisible();
+      await settled(page);
+      await leave(page);
+      await expect(notOpened(page)).toHaveCount(0);
+      await expect(preview).toBeVisible();
+      await settled(page);
+      await preview.click();
+      await expect(productInfo(page).getByText('Info Prodotto')).toBeVisible();
+    });
+  }
+
+  test('a second tap while the code is on its way opens one page', async ({ openApp }) => {
+    const page = await openApp();
+    const held: Route[] = [];
+    await page.route(INFO_CODE, (route) => void held.push(route));
+    await openInfoTab(page);
+    await infoEntry(page).click();
+    await expect.poll(() => held.length).toBe(1);
+    await infoEntry(page).click();
+    await held[0].continue();
+    await expect(infoPage(page).locator('ion-title')).toHaveText('Chi siamo');
+    await settled(page);
+    await expect(infoPage(page)).toHaveCount(1);
+  });
+});

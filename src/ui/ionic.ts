@@ -7,13 +7,13 @@ import React, { forwardRef, useImperativeHandle, useLayoutEffect, useRef, type H
 import { createComponent } from '@stencil/react-output-target/runtime';
 
 import { defineCustomElement as defApp } from '@ionic/core/components/ion-app.js';
-import { IonTabs as IonTabsEl, defineCustomElement as defTabs } from '@ionic/core/components/ion-tabs.js';
-import { IonTab as IonTabEl, defineCustomElement as defTab } from '@ionic/core/components/ion-tab.js';
-import { IonTabBar as IonTabBarEl, defineCustomElement as defTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { IonTabButton as IonTabButtonEl, defineCustomElement as defTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { IonLabel as IonLabelEl, defineCustomElement as defLabel } from '@ionic/core/components/ion-label.js';
-import { IonContent as IonContentEl, defineCustomElement as defContent } from '@ionic/core/components/ion-content.js';
-import { IonSpinner as IonSpinnerEl, defineCustomElement as defSpinner } from '@ionic/core/components/ion-spinner.js';
+import { type IonTabs as IonTabsEl, defineCustomElement as defTabs } from '@ionic/core/components/ion-tabs.js';
+import { type IonTab as IonTabEl, defineCustomElement as defTab } from '@ionic/core/components/ion-tab.js';
+import { type IonTabBar as IonTabBarEl, defineCustomElement as defTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { type IonTabButton as IonTabButtonEl, defineCustomElement as defTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { type IonLabel as IonLabelEl, defineCustomElement as defLabel } from '@ionic/core/components/ion-label.js';
+import { type IonContent as IonContentEl, defineCustomElement as defContent } from '@ionic/core/components/ion-content.js';
+import { type IonSpinner as IonSpinnerEl, defineCustomElement as defSpinner } from '@ionic/core/components/ion-spinner.js';
 import { IonRippleEffect as IonRippleEffectEl, defineCustomElement as defRipple } from '@ionic/core/components/ion-ripple-effect.js';
 
 /** An Ionic element's React component as its createComponent wrapper would type it. */

@@ -2,11 +2,11 @@
 // wrapped for React; the tab pages have none, so the first bundle goes without.
 import { ionElement } from './ionic';
 
-import { IonHeader as IonHeaderEl, defineCustomElement as defHeader } from '@ionic/core/components/ion-header.js';
-import { IonToolbar as IonToolbarEl, defineCustomElement as defToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { IonTitle as IonTitleEl, defineCustomElement as defTitle } from '@ionic/core/components/ion-title.js';
-import { IonButtons as IonButtonsEl, defineCustomElement as defButtons } from '@ionic/core/components/ion-buttons.js';
-import { IonButton as IonButtonEl, defineCustomElement as defButton } from '@ionic/core/components/ion-button.js';
+import { type IonHeader as IonHeaderEl, defineCustomElement as defHeader } from '@ionic/core/components/ion-header.js';
+import { type IonToolbar as IonToolbarEl, defineCustomElement as defToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { type IonTitle as IonTitleEl, defineCustomElement as defTitle } from '@ionic/core/components/ion-title.js';
+import { type IonButtons as IonButtonsEl, defineCustomElement as defButtons } from '@ionic/core/components/ion-buttons.js';
+import { type IonButton as IonButtonEl, defineCustomElement as defButton } from '@ionic/core/components/ion-button.js';
 
 export const IonHeader = ionElement<IonHeaderEl>('ion-header', defHeader);
 export const IonToolbar = ionElement<IonToolbarEl>('ion-toolbar', defToolbar);

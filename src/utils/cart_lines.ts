@@ -1,6 +1,6 @@
 // The cart's lines as update_cart takes them, and back: the shop changes a
 // cart only as a whole, so every change sends every line.
-import { Cart } from '../classes/cart';
+import { type Cart } from '../classes/cart';
 import { CartProduct } from '../classes/cart_product';
 import { Product } from '../classes/product';
 import { StockAvailable } from '../classes/stock_available';

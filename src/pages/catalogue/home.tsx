@@ -58,7 +58,7 @@ function Loader() {
 function Banners(props: { s: HomeStates }) {
   const { banners } = props.s;
   let content;
-  if (banners === null && props.s.failed.banners) content = <StripFailure what="i banner" onRetry={props.s._getBanners} />;
+  if (banners === null && props.s.failed.banners) content = <StripFailure what="i banner" onRetry={() => void props.s._getBanners()} />;
   else if (banners === null) content = <Loader />;
   else if (banners.length === 0) content = <img className={css.noBanner} src="resources/no_image.png" alt="" data-testid="no-banners" />;
   else
@@ -97,7 +97,7 @@ function HomeContent(props: { s: HomeStates }) {
       <h2 className={css.title}>NUOVI ARRIVI</h2>
       <div className={`${css.strip} ${css.products}`} data-testid="new-arrivals">
         {s.lastProducts === null ? (
-          failed.lastProducts ? <StripFailure what="i nuovi arrivi" onRetry={s._getLastProducts} /> : <Loader />
+          failed.lastProducts ? <StripFailure what="i nuovi arrivi" onRetry={() => void s._getLastProducts()} /> : <Loader />
         ) : (
           s.lastProducts.map((p, i) => <ProductCard key={i} customer={s.customer} product={p} onTap={() => s._viewProduct(p)} />)
         )}
@@ -106,7 +106,7 @@ function HomeContent(props: { s: HomeStates }) {
       <h2 className={css.title}>CATEGORIE IN EVIDENZA</h2>
       <div className={`${css.strip} ${css.categories}`} data-testid="featured-categories">
         {s.bestCategories === null ? (
-          failed.bestCategories ? <StripFailure what="le categorie" onRetry={s._getBestCategories} /> : <Loader />
+          failed.bestCategories ? <StripFailure what="le categorie" onRetry={() => void s._getBestCategories()} /> : <Loader />
         ) : (
           s.bestCategories.map((c, i) => <CategoryCard key={i} category={c} onTap={() => s._viewCategory(c)} />)
         )}

@@ -202,6 +202,9 @@ export class HomeStates extends ScreenState {
     this._reloadCustomerData();
   };
 
+  /** The badge read again once a page opened from here closes. */
+  private readonly reloadCart = (): void => void this._getCartItems();
+
   _getCartItems = async (): Promise<void> => {
     const run = ++this.cartRun;
     const customer = this.customer;
@@ -254,19 +257,19 @@ export class HomeStates extends ScreenState {
       this.pages.tonerFinder();
       return;
     }
-    this.pages.categoryProducts(category.id ?? 0, category.title ?? '', this._getCartItems);
+    this.pages.categoryProducts(category.id ?? 0, category.title ?? '', this.reloadCart);
   };
 
   _viewBannerCategory = (index: number): void => {
     const banner = this.banners?.[index];
     const id = banner?.id_category ?? 0;
     if (!banner || id <= 0) return;
-    this.pages.categoryProducts(id, banner.category_name ?? '', this._getCartItems);
+    this.pages.categoryProducts(id, banner.category_name ?? '', this.reloadCart);
   };
 
   _viewProduct = (product: Product): void => {
     if (product.id === null) return;
-    this.pages.product(product.id, this._getCartItems);
+    this.pages.product(product.id, this.reloadCart);
   };
 
   _viewCart = (): void => {
@@ -295,7 +298,7 @@ export class HomeStates extends ScreenState {
           wait.close();
         }
       }
-      this.pages.categories(this.customer, this.categories, this._getCartItems);
+      this.pages.categories(this.customer, this.categories, this.reloadCart);
     });
 
   _searchProducts = (text: string): void => {

@@ -40,7 +40,7 @@ export class SearchTonerStates extends ScreenState {
   _getBrands = async (): Promise<void> => {
     this.customer = await Utils.getCustomer();
     const brands = await this._underWaiting('brands', () => PrestaShopCallManager.findToner(this.customer, 'brands'));
-    if (!brands) return this._failed('le marche', this._getBrands);
+    if (!brands) return this._failed('le marche', () => void this._getBrands());
     this.setState(() => {
       this.brands = brands;
       this.panelOpen = true;

@@ -59,7 +59,7 @@ export function CheckoutCart(props: CheckoutCartProps) {
             key={`${line.product?.id ?? line.id_product ?? 0}-${i}`}
             customer={customer}
             line={line}
-            onQtyTap={() => s._onChangeProductQty(line)}
+            onQtyTap={() => void s._onChangeProductQty(line)}
             onDelete={() => void s._onDeleteProduct(line)}
           />
         ))}

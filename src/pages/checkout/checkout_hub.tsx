@@ -35,11 +35,12 @@ export function CheckoutHUB(props: { customer: Customer | null }) {
     return () => Nav.interceptBack(el, null);
   }, [s]);
 
+  const goNext = () => void s._goNext();
   const steps = [
-    <CheckoutCart key="cart" customer={s.customer} onNext={s._goNext} stateKey={s.cartKey} />,
-    <CheckoutAddress key="address" onNext={s._goNext} stateKey={s.addressKey} />,
-    <CheckoutShipping key="shipping" onNext={s._goNext} stateKey={s.shippingKey} />,
-    <CheckoutPayment key="payment" onNext={s._goNext} stateKey={s.paymentKey} />,
+    <CheckoutCart key="cart" customer={s.customer} onNext={goNext} stateKey={s.cartKey} />,
+    <CheckoutAddress key="address" onNext={goNext} stateKey={s.addressKey} />,
+    <CheckoutShipping key="shipping" onNext={goNext} stateKey={s.shippingKey} />,
+    <CheckoutPayment key="payment" onNext={goNext} stateKey={s.paymentKey} />,
     <CheckoutSummary key="summary" onEditStep={(index) => s._changePage({ index })} stateKey={s.summaryKey} />,
   ];
 

@@ -145,7 +145,7 @@ export function CheckoutSummary(props: { onEditStep: (index: number) => void; st
       <div className={css.action}>
         <SubmitBtn
           text="Conferma Ordine"
-          onPressed={s._confirmOrder}
+          onPressed={() => void s._confirmOrder()}
           color={Constants.BASE_COLOR}
           fontSize={17}
           icon={<IonIcon icon={checkmarkCircle} style={{ color: '#ffffff' }} aria-hidden="true" />}

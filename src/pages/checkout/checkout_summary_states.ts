@@ -205,7 +205,7 @@ export class CheckoutSummaryStates extends ScreenState implements CheckoutStep {
         display_name: record?.payment_method?.display_name ?? '',
         amount: Utils.roundNumber(this.orderTotal),
       },
-      onResult: this._onPaymentResult,
+      onResult: (answer) => void this._onPaymentResult(answer),
       onClosed: () => {
         this.paymentPageOpen = false;
         void this._loadNotices();

@@ -11,7 +11,7 @@ import { LocalStore } from '../../utils/store';
 import { PrestaShopCallManager as PS } from '../../utils/ps_callManager';
 import { NO_ANSWER, sendTwice, sentFields, startShop } from '../../utils/calls/test_shop';
 import type { Fault } from '../../../devshop/shop';
-import { Customer } from '../../classes/customer';
+import { type Customer } from '../../classes/customer';
 
 // The texts the customer reads, written out, so that a changed text fails here.
 const DELETE_PROFILE_QUESTION = 'Sei sicuro di voler eliminare il tuo profilo? Non potrai più accedere ai tuoi acquisti.';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { canned, okWith, sentFields, startShop } from '../../utils/calls/test_shop';
 import {
   nextPhase,
-  PaymentPageState,
+  type PaymentPageState,
   PaypalPaymentState,
   PayplugPaymentState,
   readReturnUrl,

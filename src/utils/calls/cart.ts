@@ -5,7 +5,7 @@ import { cartLine as cartLineOf, type CartRequestLine } from '../cart_lines';
 import { describe, isObject, keysOf, stringifyJson, type JObject } from '../json';
 import { DataError, parseIntText, Reader, readObjects } from '../readers';
 import { Cart } from '../../classes/cart';
-import { CartProduct } from '../../classes/cart_product';
+import { type CartProduct } from '../../classes/cart_product';
 import type { Customer } from '../../classes/customer';
 import { PaymentMethod } from '../../classes/payment_method';
 import { ShippingMethod } from '../../classes/shipping_method';

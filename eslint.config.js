@@ -61,9 +61,8 @@ export default tseslint.config(
   {
     // State classes are plain TypeScript, testable without a DOM: no React, no
     // Ionic, no view, and dialogs only through utils/dialogs.
+    // (What they load through other modules is checked by scripts/import_rules.mjs.)
     files: ['src/**/*_states.ts', 'src/**/*_state.ts'],
-    // The hook that binds the state classes to React.
-    ignores: ['src/utils/screen_state.ts'],
     plugins: { local: { rules: { 'no-view-modules': noViewModules } } },
     rules: {
       'no-restricted-imports': [

@@ -1,4 +1,4 @@
-// npm test: type check, lint (and no import cycles), the phone projects' sync, unit tests, then the
+// npm test: type check, lint (and the import rules: no cycle, no React in state classes), the phone projects' sync, unit tests, then the
 // browser tests in Chromium.
 import { ensureChromium, ensureInstalled, run } from './env.mjs';
 
@@ -9,7 +9,7 @@ const env = { ...process.env, CHROME_PATH: chrome };
 const steps = [
   ['type check', 'node_modules/typescript/bin/tsc', ['-p', '.', '--noEmit']],
   ['lint', 'node_modules/eslint/bin/eslint.js', ['.', '--max-warnings', '0']],
-  ['import cycles', 'scripts/import_cycles.mjs', []],
+  ['import rules', 'scripts/import_rules.mjs', []],
   ['phone projects', 'scripts/native_sync_check.mjs', []],
   ['unit tests', 'node_modules/vitest/vitest.mjs', ['run']],
   ['browser tests', 'node_modules/@playwright/test/cli.js', ['test']],

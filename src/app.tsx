@@ -1,7 +1,8 @@
 // The application component: one navigation stack whose root is the tab shell.
 import { lazy, Suspense, useEffect } from 'react';
 import { defineIonApp, defineIonNav, IonApp, IonNav } from './ui/ionic';
-import { asComponent, bindNav, NavPortals, prerenderRoot, reactDelegate, type NavEntry } from './utils/nav';
+import { asComponent, bindNav, prerenderRoot, reactDelegate, type NavEntry } from './utils/nav';
+import { NavPortals } from './utils/nav_portals';
 import { MainHUB } from './pages/main_hub';
 import { devLog } from './utils/log';
 import { releaseAfterFirstPaint, whenFirstPainted } from './utils/after_paint';

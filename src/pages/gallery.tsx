@@ -5,7 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { calendarOutline, cartOutline, checkmark, listOutline, lockClosedOutline, mailOutline, searchOutline } from 'ionicons/icons';
 import { IonApp, IonContent, IonIcon } from '../ui/ionic';
 import { IonHeader, IonTitle, IonToolbar } from '../ui/ionic_frame';
-import { NavPortals } from '../utils/nav';
+import { NavPortals } from '../utils/nav_portals';
 import { Constants } from '../utils/constants';
 import { MainBackground } from '../ui/main_background';
 import { ListLoader } from '../ui/list_loader';

@@ -2,7 +2,7 @@
 import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { home, informationCircleOutline, listOutline, person } from '../ui/shell_icons';
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '../ui/ionic';
-import { useScreenState } from '../utils/screen_state';
+import { useScreenState } from '../utils/screen_hook';
 import { whenFirstPainted, whenIdle } from '../utils/after_paint';
 import { MainHUBStates } from './main_hub_states';
 import { Home } from './catalogue/home';

@@ -7,7 +7,8 @@ import { HomeStates } from './catalogue/home_states';
 import { OrdersStates } from './orders/order_list_states';
 import { ProfileHUBStates } from './customer/profile_hub_states';
 import { InformationsStates } from './information/informations_states';
-import { useScreenState, type GlobalKey, type ScreenState } from '../utils/screen_state';
+import { type GlobalKey, type ScreenState } from '../utils/screen_state';
+import { useScreenState } from '../utils/screen_hook';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

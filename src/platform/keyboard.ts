@@ -3,7 +3,6 @@
 // page that has a mode of its own holds it while it is open; when it closes,
 // the mode of the page beneath it, or of the tab, comes back. Only iOS can
 // change the mode while the app runs; elsewhere the calls change nothing.
-import { useEffect } from 'react';
 import { devLog } from '../utils/log';
 import { platform } from './device';
 
@@ -60,14 +59,6 @@ export function holdKeyboardResize(resize: boolean): KeyboardHold {
       showMode();
     },
   };
-}
-
-/** The calling page's mode while it is shown. */
-export function useKeyboardResize(resize: boolean): void {
-  useEffect(() => {
-    const hold = holdKeyboardResize(resize);
-    return () => hold.release();
-  }, [resize]);
 }
 
 /** The mode changes asked for so far, once the plugin has had them (tests). */

@@ -1,10 +1,6 @@
 // Dates: the shop writes "yyyy-MM-dd" (often with " HH:mm:ss"), the screens
 // show and edit "dd/MM/yyyy". Calendar dates are always built from their parts
 // in local time: new Date("2024-01-05") would be UTC midnight.
-import { createElement } from 'react';
-import { asComponent, reactDelegate } from './nav';
-import { loadModalController, Overlays, type OpenOverlay } from './overlays';
-import alert from './alert.module.css';
 
 /** A piece of a date text that is not a decimal number. */
 export class FormatError extends Error {
@@ -80,45 +76,6 @@ export function dayOfPickerValue(value: string): Date | null {
   return m ? localDate(Number(m[1]), Number(m[2]), Number(m[3])) : null;
 }
 
-async function openPicker(start: Date): Promise<Date | null> {
-  const [{ IonDatetime }, modals] = await Promise.all([import('../ui/ionic_datetime'), loadModalController()]);
-  let chosen: string | null = null;
-  const node = createElement(IonDatetime, {
-    presentation: 'date',
-    locale: 'it-IT',
-    firstDayOfWeek: 1,
-    min: isoDay(PICKER_FIRST_DAY),
-    max: isoDay(PICKER_LAST_DAY),
-    value: isoDay(start),
-    size: 'cover',
-    showDefaultButtons: true,
-    doneText: 'OK',
-    cancelText: 'Annulla',
-    onIonChange: (e: CustomEvent<{ value?: string | string[] | null }>) => {
-      const v = e.detail.value;
-      chosen = typeof v === 'string' ? v : null;
-    },
-  });
-  const modal = await modals.create({
-    component: asComponent({ node, name: null }),
-    delegate: reactDelegate,
-    cssClass: alert.dialog,
-    htmlAttributes: { 'aria-label': 'Scegli una data' },
-  });
-  // The system back action closes the picker, not the page below it.
-  const overlay: OpenOverlay = { kind: 'alert', dismiss: () => void modal.dismiss(undefined, 'back') };
-  Overlays.add(overlay);
-  try {
-    await modal.present();
-    const { role } = await modal.onDidDismiss();
-    // The confirm button sets the value (ionChange) and then closes the modal.
-    const value: string | null = chosen;
-    return role === 'datetime-confirm' && value !== null ? dayOfPickerValue(value) : null;
-  } finally {
-    Overlays.remove(overlay);
-  }
-}
-
 export class DateTools {
   /** "2024-1-5" → "05/01/2024"; with `hasTime` the time after the blank is dropped or, with `displayTime`, kept after " - ". */
   static YMDtoDMY(text: string, options: { hasTime?: boolean; displayTime?: boolean } = {}): string {
@@ -161,6 +118,8 @@ export class DateTools {
   static async getDate(fieldText: string): Promise<Date | null> {
     // Confirming the day shown first (clamped into the range) changes nothing.
     const start = clampToPicker(pickerInitialDate(fieldText, new Date()));
+    // The picker's code comes with its first opening.
+    const { openPicker } = await import('../ui/date_picker');
     return pickerResult(start, await openPicker(start));
   }
 }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createRoot, type Root } from 'react-dom/client';
-import { bindNav, Nav, NavPortals, reactDelegate } from './nav';
+import { bindNav, Nav, reactDelegate } from './nav';
+import { NavPortals } from './nav_portals';
 
 /** Just enough of ion-nav: a stack of pages attached through the app's delegate. */
 function fakeNav() {

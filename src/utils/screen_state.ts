@@ -1,7 +1,6 @@
 // The pattern every screen follows: a plain state class (no React, no Ionic)
-// holding the screen's fields and handlers, and a hook that renders from it.
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { whenFirstPainted } from './after_paint';
+// holding the screen's fields and handlers, and a hook that renders from it
+// (screen_hook.ts).
 
 export abstract class ScreenState {
   private version = 0;
@@ -80,25 +79,4 @@ export class GlobalKey<S extends ScreenState> {
   detach(state: S): void {
     if (this.currentState === state) this.currentState = null;
   }
-}
-
-/** Creates the screen's state once, runs initState (after the app's first paint), renders on each setState, disposes on unmount. */
-export function useScreenState<S extends ScreenState>(create: () => S, key?: GlobalKey<S>): S {
-  const [state] = useState(create);
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => {
-    let gone = false;
-    // At the app's start the first screen is painted before the screens start loading.
-    whenFirstPainted(() => {
-      if (gone) return;
-      state.initState();
-      key?.attach(state);
-    });
-    return () => {
-      gone = true;
-      key?.detach(state);
-      state.dispose();
-    };
-  }, [state, key]);
-  return state;
 }

@@ -2,7 +2,7 @@
 // category the next level; the top level also leads to the toner finder.
 import { chevronForward, printOutline } from 'ionicons/icons';
 import { CategoriesStates, type CategoryPages } from './category_list_states';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { openPage } from '../open_page';

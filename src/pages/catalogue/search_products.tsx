@@ -5,7 +5,7 @@ import { SearchProductsStates } from './search_products_states';
 import { PagingBar, ProductGrid, useTopOnNewPage } from './product_grid';
 import type { OpenFilters } from './view_category_products_states';
 import type { ProductFilters } from '../filters/products_filter_states';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { Constants } from '../../utils/constants';
 import { openPage } from '../open_page';
 import { FrameAction, PageFrame } from '../../ui/page_frame';

@@ -2,7 +2,7 @@
 // away, then the matching products a page at a time.
 import { close, createOutline } from 'ionicons/icons';
 import { SearchTonerStates } from './search_toner_states';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { openPage } from '../open_page';
 import { PageFrame } from '../../ui/page_frame';
 import { IonIcon, IonLabel } from '../../ui/ionic';

@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { ViewCategoryProductsStates, type OpenFilters } from './view_category_products_states';
 import { PagingBar, ProductGrid, useTopOnNewPage } from './product_grid';
 import type { CategoryFilters } from '../filters/categories_filter_states';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { openPage } from '../open_page';
 import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { EmptyList } from '../../ui/empty_list';

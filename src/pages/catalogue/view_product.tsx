@@ -8,7 +8,7 @@ import Swiper from 'swiper';
 import { Navigation } from 'swiper/modules';
 import { cartOutline, chevronBack, chevronForward, shareSocialOutline, warning } from 'ionicons/icons';
 import { DESCRIPTION_CUT, ViewProductStates, vatLabel } from './view_product_states';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { amountText, NO_PRICE_TEXT } from '../../utils/prices';

@@ -1,6 +1,6 @@
 // The whole description of a product, as plain text.
 import { ViewProductInfoStates } from './view_product_info_states';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { PageFrame } from '../../ui/page_frame';
 import type { Product } from '../../classes/product';
 import layout from '../../ui/layout.module.css';

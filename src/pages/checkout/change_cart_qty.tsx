@@ -3,7 +3,7 @@
 import { Constants } from '../../utils/constants';
 import { asComponent, reactDelegate } from '../../utils/nav';
 import { loadModalController, Overlays, type OpenOverlay } from '../../utils/overlays';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { NumberPicker } from '../../ui/number_picker';
 import { SimpleDivider } from '../../ui/simple_divider';
 import type { CartProduct } from '../../classes/cart_product';

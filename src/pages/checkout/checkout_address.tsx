@@ -2,7 +2,8 @@
 // the address book.
 import { search } from 'ionicons/icons';
 import { Constants } from '../../utils/constants';
-import { useScreenState, type GlobalKey } from '../../utils/screen_state';
+import { type GlobalKey } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { openPage } from '../open_page';
 import { IonIcon } from '../../ui/ionic';
 import { SimpleDivider } from '../../ui/simple_divider';

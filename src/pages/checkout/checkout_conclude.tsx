@@ -5,7 +5,7 @@ import { basket } from 'ionicons/icons';
 import { Constants } from '../../utils/constants';
 import { Nav } from '../../utils/nav';
 import { Utils } from '../../utils/utils';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { IonIcon } from '../../ui/ionic';
 import { PageFrame } from '../../ui/page_frame';
 import { SimpleDivider } from '../../ui/simple_divider';

@@ -2,7 +2,7 @@
 // on a phone as in a browser: a frame of the app's own, which the app's web
 // view lets load the shop's host. Reading them accepts nothing.
 import { Constants } from '../../utils/constants';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { DialogFrame, presentFrameDialog } from '../../ui/dialog_frame';
 import { FRAME_SANDBOX } from '../../platform/payment_web_view';
 import { CheckoutConditionsDialogState } from './checkout_conditions_dialog_state';

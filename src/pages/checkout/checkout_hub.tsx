@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { chevronBack, close } from 'ionicons/icons';
 import { PageFrame, FrameAction } from '../../ui/page_frame';
 import { Nav } from '../../utils/nav';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import type { Customer } from '../../classes/customer';
 import { CheckoutHUBStates } from './checkout_hub_states';
 import { CheckoutCart } from './checkout_cart';

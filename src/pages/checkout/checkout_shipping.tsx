@@ -2,7 +2,8 @@
 import { informationCircle } from 'ionicons/icons';
 import { Constants } from '../../utils/constants';
 import { cssColor } from '../../utils/colors';
-import { useScreenState, type GlobalKey } from '../../utils/screen_state';
+import { type GlobalKey } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { IonIcon } from '../../ui/ionic';
 import { ListLoader } from '../../ui/list_loader';
 import { LoadFailure, loadFailedText } from '../../ui/load_failure';

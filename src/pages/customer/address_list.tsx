@@ -2,7 +2,7 @@
 // checkout opens it to pick a delivery or invoice address.
 import { add } from 'ionicons/icons';
 import { AddressListStates } from './address_list_states';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { openPage } from '../open_page';
 import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { AddressCard } from '../../ui/address_card';

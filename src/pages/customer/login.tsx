@@ -1,10 +1,10 @@
 // "Login": e-mail and password, the way to a password reset and to registration.
 import { lockClosed, lockOpen, person, personAdd } from 'ionicons/icons';
 import { LoginStates } from './login_states';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { Constants } from '../../utils/constants';
 import { openPage } from '../open_page';
-import { useKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard_hook';
 import { PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';
 import { SubmitBtn } from '../../ui/submit_btn';

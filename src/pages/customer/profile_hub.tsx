@@ -2,7 +2,8 @@
 // guest is offered the login instead.
 import { business, exitOutline, gift, person, refresh } from 'ionicons/icons';
 import { memberSinceText, ProfileHUBStates, type HubPages } from './profile_hub_states';
-import { useScreenState, type GlobalKey } from '../../utils/screen_state';
+import { type GlobalKey } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { openPage } from '../open_page';
 import { IonContent } from '../../ui/ionic';
 import { MainBackground } from '../../ui/main_background';

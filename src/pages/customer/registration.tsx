@@ -2,9 +2,9 @@
 // reseller also gives the company's data.
 import { briefcase, business, calendar, checkmark, documentText, location, lockClosed, mail, map, person } from 'ionicons/icons';
 import { RegistrationStates } from './registration_states';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { Constants } from '../../utils/constants';
-import { useKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard_hook';
 import { PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';
 import { CustomDropdown } from '../../ui/custom_dropdown';

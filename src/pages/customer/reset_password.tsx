@@ -1,7 +1,7 @@
 // "Recupera Password": asks the shop to mail a link for a new password.
 import { mail } from 'ionicons/icons';
 import { ResetPasswordStates } from './reset_password_states';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { Constants } from '../../utils/constants';
 import { PageFrame } from '../../ui/page_frame';
 import { LabeledField } from '../../ui/labeled_field';

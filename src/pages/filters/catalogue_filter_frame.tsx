@@ -10,7 +10,7 @@ import { SimpleDivider } from '../../ui/simple_divider';
 import { SubmitBtn } from '../../ui/submit_btn';
 import { IonIcon } from '../../ui/ionic';
 import { Constants } from '../../utils/constants';
-import { useKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard_hook';
 import { useDarkStatusBarIcons } from '../../platform/system_bars';
 import type { CatalogueFilterStates } from './catalogue_filter_states';
 import layout from '../../ui/layout.module.css';

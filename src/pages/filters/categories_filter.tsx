@@ -3,7 +3,7 @@
 import { createOutline } from 'ionicons/icons';
 import { LabeledField } from '../../ui/labeled_field';
 import { Constants } from '../../utils/constants';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import type { Product } from '../../classes/product';
 import { CatalogueFilterFrame, SortAndMakers } from './catalogue_filter_frame';
 import { CategoriesFilterStates, type CategoryFilters } from './categories_filter_states';

@@ -10,7 +10,7 @@ import { SubmitBtn } from '../../ui/submit_btn';
 import { IonIcon } from '../../ui/ionic';
 import type { TextController } from '../../ui/text_controller';
 import { Constants } from '../../utils/constants';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { useDarkStatusBarIcons } from '../../platform/system_bars';
 import type { OrderState } from '../../classes/order_state';
 import { OrdersFilterStates, type OrderFilters } from './orders_filter_states';

@@ -1,5 +1,5 @@
 // The search results' filter page: price order and manufacturers.
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import type { Product } from '../../classes/product';
 import { CatalogueFilterFrame, SortAndMakers } from './catalogue_filter_frame';
 import { ProductsFilterStates, type ProductFilters } from './products_filter_states';

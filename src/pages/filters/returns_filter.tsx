@@ -1,6 +1,6 @@
 // The return list's filter page: dates and year (the state is kept, not offered).
 import { CustomDropdown } from '../../ui/custom_dropdown';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import type { ReturnOrderState } from '../../classes/return_order_state';
 import { DateField, FIELD_MARGINS, FilterFrame } from './orders_filter';
 import { ReturnsFilterStates, type ReturnFilters } from './returns_filter_states';

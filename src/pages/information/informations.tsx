@@ -3,7 +3,8 @@
 import { useRef } from 'react';
 import { informationCircle } from 'ionicons/icons';
 import { InformationsStates } from './informations_states';
-import { useScreenState, type GlobalKey } from '../../utils/screen_state';
+import { type GlobalKey } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { Constants } from '../../utils/constants';
 import { openPage } from '../open_page';
 import { IonContent } from '../../ui/ionic';

@@ -2,11 +2,11 @@
 // reason for the return and an optional message.
 import { checkmark, informationCircle } from 'ionicons/icons';
 import { AddReturnProductStates } from './add_return_product_states';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { Constants } from '../../utils/constants';
 import { cssColor } from '../../utils/colors';
 import { openPage } from '../open_page';
-import { useKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard_hook';
 import { PageFrame } from '../../ui/page_frame';
 import { IonIcon } from '../../ui/ionic';
 import { CustomDropdown } from '../../ui/custom_dropdown';

@@ -2,7 +2,8 @@
 // search field and the filter page; a guest is invited to log in.
 import { search, add } from 'ionicons/icons';
 import { OrdersStates } from './order_list_states';
-import { useScreenState, type GlobalKey } from '../../utils/screen_state';
+import { type GlobalKey } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { Constants } from '../../utils/constants';
 import { openPage } from '../open_page';
 import { IonContent, IonIcon } from '../../ui/ionic';

@@ -3,9 +3,9 @@
 import { checkmark, trash } from 'ionicons/icons';
 import { ReturnCartStates } from './return_cart_states';
 import { showReturnTermsDialog } from './return_cart_terms';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { Constants } from '../../utils/constants';
-import { useKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard_hook';
 import { PageFrame } from '../../ui/page_frame';
 import { IonIcon } from '../../ui/ionic';
 import { IonButton } from '../../ui/ionic_frame';

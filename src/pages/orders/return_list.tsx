@@ -2,10 +2,10 @@
 // page, and the return cart's icon with the number of lines waiting in it.
 import { cart, search } from 'ionicons/icons';
 import { ReturnsStates } from './return_list_states';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { Constants } from '../../utils/constants';
 import { openPage } from '../open_page';
-import { useKeyboardResize } from '../../platform/keyboard';
+import { useKeyboardResize } from '../../platform/keyboard_hook';
 import { PageFrame } from '../../ui/page_frame';
 import { IonIcon } from '../../ui/ionic';
 import { IonButton } from '../../ui/ionic_frame';

@@ -2,7 +2,7 @@
 // the lines (with the return action), both addresses, carrier and payment.
 import type { ReactNode } from 'react';
 import { ViewOrderStates, addressLines } from './view_order_states';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { Utils } from '../../utils/utils';
 import { Constants } from '../../utils/constants';
 import { colorOrNeutral, cssColor, darken, fillBehindBlackText } from '../../utils/colors';

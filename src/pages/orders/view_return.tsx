@@ -2,7 +2,7 @@
 // and the bin icon when the shop still lets the customer withdraw it.
 import { trash } from 'ionicons/icons';
 import { ViewReturnStates } from './view_return_states';
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { Constants } from '../../utils/constants';
 import { FrameAction, PageFrame } from '../../ui/page_frame';
 import { ListLoader } from '../../ui/list_loader';

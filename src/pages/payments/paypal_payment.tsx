@@ -1,5 +1,5 @@
 // Paying with PayPal on its own page before the order is placed.
-import { useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_hook';
 import { PaymentPage } from './payment_page';
 import { PaypalPaymentState, type PaymentPageProps } from './payment_page_state';
 

@@ -1,5 +1,8 @@
-// Import cycles among the app's own modules (type-only imports left out, as
-// they are erased): each cycle is printed, and the exit status is 1 if any.
+// What the app's modules load when they run (type-only imports left out, as
+// they are erased; dynamic imports too, as they load later): no import cycle,
+// and no state class (*_states.ts, *_state.ts) that loads React, Ionic or a
+// view, directly or through what it imports, so that every screen's logic runs
+// without a DOM. Each finding is printed, and the exit status is 1 if any.
 import ts from 'typescript';
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -15,8 +18,9 @@ function files(dir) {
   });
 }
 
+/** The file a relative import names, or the package name of any other. */
 function target(from, spec) {
-  if (!spec.startsWith('.')) return null;
+  if (!spec.startsWith('.')) return spec;
   const base = resolve(dirname(from), spec);
   for (const p of [base, base + '.ts', base + '.tsx', join(base, 'index.ts'), join(base, 'index.tsx')]) if (existsSync(p) && statSync(p).isFile()) return p;
   return null;
@@ -42,6 +46,8 @@ function runtimeImports(file) {
 
 const all = files(SRC);
 const graph = new Map(all.map((f) => [f, runtimeImports(f)]));
+const isFile = (m) => m.startsWith('/');
+const findings = [];
 // Tarjan's strongly connected components: every component of more than one module is a cycle.
 const order = new Map();
 const low = new Map();
@@ -53,7 +59,7 @@ function visit(v) {
   low.set(v, order.get(v));
   stack.push(v);
   onStack.add(v);
-  for (const w of graph.get(v) ?? []) {
+  for (const w of (graph.get(v) ?? []).filter(isFile)) {
     if (!order.has(w)) {
       visit(w);
       low.set(v, Math.min(low.get(v), low.get(w)));
@@ -72,5 +78,31 @@ function visit(v) {
   if (component.length > 1 || (graph.get(v) ?? []).includes(v)) cycles.push(component);
 }
 for (const f of all) if (!order.has(f)) visit(f);
-for (const c of cycles) console.log(`import cycle: ${c.map((f) => relative(ROOT, f)).sort().join(', ')}`);
-process.exit(cycles.length > 0 ? 1 : 0);
+for (const c of cycles) findings.push(`import cycle: ${c.map((f) => relative(ROOT, f)).sort().join(', ')}`);
+
+// A state class's way to React, Ionic or a view, the shortest one.
+const forbidden = (m) => /^(react|react-dom|@ionic|ionicons|@stencil|swiper)(\/|$)/.test(m) || m.endsWith('.tsx');
+for (const f of all.filter((f) => /_states?\.ts$/.test(f))) {
+  const via = new Map([[f, null]]);
+  const queue = [f];
+  let found = null;
+  while (queue.length > 0 && !found) {
+    const v = queue.shift();
+    for (const w of graph.get(v) ?? []) {
+      if (via.has(w)) continue;
+      via.set(w, v);
+      if (forbidden(w)) {
+        found = w;
+        break;
+      }
+      if (isFile(w)) queue.push(w);
+    }
+  }
+  if (!found) continue;
+  const path = [];
+  for (let x = found; x !== null; x = via.get(x)) path.unshift(isFile(x) ? relative(ROOT, x) : x);
+  findings.push(`a state class loads ${path.at(-1)}: ${path.join(' -> ')}`);
+}
+
+for (const line of findings) console.log(line);
+process.exit(findings.length > 0 ? 1 : 0);

@@ -1,9 +1,9 @@
 // One navigation stack for the whole app: an ion-nav whose pages are React
 // elements rendered through portals. Each pushed page keeps its route name and
 // the callback to run when it is closed, however it is closed (its back
-// chevron, the browser's or the phone's back, the iOS edge swipe).
-import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+// chevron, the browser's or the phone's back, the iOS edge swipe). The portals
+// that draw the pages are in nav_portals.tsx: this module needs no React.
+import type { ReactNode } from 'react';
 import { Overlays } from './overlays';
 
 export interface FrameworkDelegate {
@@ -23,7 +23,8 @@ export interface NavEntry {
   onBack?: () => void;
 }
 
-interface Mounted {
+/** A page or modal attached by Ionic, drawn into its element by the portals. */
+export interface Mounted {
   el: HTMLElement;
   entry: NavEntry;
   key: number;
@@ -97,22 +98,14 @@ export function prerenderRoot(entry: NavEntry): void {
   notify();
 }
 
-export function NavPortals(): ReactNode {
-  const list = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => mounted,
-  );
-  return list.map((m) => createPortal(<Rendered onRendered={m.rendered}>{m.entry.node}</Rendered>, m.el, String(m.key)));
-}
-
-function Rendered(props: { onRendered: () => void; children: ReactNode }): ReactNode {
-  const { onRendered } = props;
-  useLayoutEffect(() => onRendered(), [onRendered]);
-  return props.children;
-}
+/** The attached pages, for the portals that draw them (nav_portals.tsx). */
+export const mountedPages = {
+  subscribe(l: () => void): () => void {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  },
+  get: (): readonly Mounted[] => mounted,
+};
 
 interface NavElement extends HTMLElement {
   swipeGesture?: boolean;

@@ -8,7 +8,7 @@ import { MainHUBStates } from './main_hub_states';
 import { Home } from './catalogue/home';
 import type { HomePopup } from '../classes/home_popup';
 import { Utils } from '../utils/utils';
-import { Alert } from '../utils/alert';
+import { Alert } from '../utils/dialogs';
 import { Constants } from '../utils/constants';
 
 // Only the home tab is in the first bundle; the other three are fetched once the

@@ -8,6 +8,7 @@ import { HomeQuickSearch } from './home_quick_search';
 import { type GlobalKey } from '../../utils/screen_state';
 import { useScreenState } from '../../utils/screen_hook';
 import { openPage, prefetchPage } from '../open_page';
+import { prefetchDialogs } from '../../utils/toolkit_dialogs';
 import { Constants } from '../../utils/constants';
 import { IonContent } from '../../ui/ionic';
 import { MainBackground } from '../../ui/main_background';
@@ -29,7 +30,8 @@ const BannerCarousel = lazy(loadCarousel);
 const prefetchPages = () => {
   prefetchPage('categoryProducts');
   prefetchPage('product');
-  // The waiting dialog that a category's list opens with.
+  // The dialogs, and the waiting dialog that a category's list opens with.
+  prefetchDialogs();
   void loadModalController();
 };
 

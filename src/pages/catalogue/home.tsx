@@ -1,7 +1,7 @@
 // The "Home" tab: logo, the header with the category tree, the quick search
 // and the cart, and a panel with the banners, the new arrivals and the
 // featured categories (or the quick search's results while text is typed).
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { search } from '../../ui/shell_icons';
 import { HomeStates, type HomePages } from './home_states';
 import { HomeQuickSearch } from './home_quick_search';
@@ -18,6 +18,9 @@ import { loadModalController } from '../../utils/overlays';
 import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
 import { LoadFailure, loadFailedText } from '../../ui/load_failure';
+import { LaterCode } from '../../ui/later_code';
+import { LazyModule, loadStyleSheet } from '../../utils/lazy_module';
+import { devLog } from '../../utils/log';
 import { SimpleDivider } from '../../ui/simple_divider';
 import { ProductCard } from '../../ui/product_card';
 import { CategoryCard } from '../../ui/category_card';
@@ -25,8 +28,8 @@ import layout from '../../ui/layout.module.css';
 import css from './home.module.css';
 
 // The carousel (and swiper) stays out of the first bundle.
-const loadCarousel = () => import('./home_banners');
-const BannerCarousel = lazy(loadCarousel);
+const carousel = new LazyModule(() => import('./home_banners'), { loadStyleSheet });
+const loadCarousel = () => carousel.load().catch((e: unknown) => devLog('carousel not fetched ahead', String(e)));
 const prefetchPages = () => {
   prefetchPage('categoryProducts');
   prefetchPage('product');
@@ -66,9 +69,12 @@ function Banners(props: { s: HomeStates }) {
   else if (banners.length === 0) content = <img className={css.noBanner} src="resources/no_image.png" alt="" data-testid="no-banners" />;
   else
     content = (
-      <Suspense fallback={<Loader />}>
-        <BannerCarousel banners={banners} onTap={props.s._viewBannerCategory} />
-      </Suspense>
+      <LaterCode
+        code={carousel}
+        draw={(m) => <m.default banners={banners} onTap={props.s._viewBannerCategory} />}
+        waiting={<Loader />}
+        failed={(retry) => <StripFailure what="i banner" onRetry={retry} />}
+      />
     );
   return <div className={css.bannerBox}>{content}</div>;
 }

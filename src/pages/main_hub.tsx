@@ -4,6 +4,8 @@ import { home, informationCircleOutline, listOutline, person } from '../ui/shell
 import { IonContent, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '../ui/ionic';
 import { LaterCode } from '../ui/later_code';
 import { LoadFailure } from '../ui/load_failure';
+import { MainBackground } from '../ui/main_background';
+import layout from '../ui/layout.module.css';
 import { LazyModule, loadStyleSheet } from '../utils/lazy_module';
 import { PAGE_NOT_OPENED_TEXT } from '../utils/page_opener';
 import { useScreenState } from '../utils/screen_hook';
@@ -53,7 +55,7 @@ function showHomePopup(popup: HomePopup): void {
 }
 
 /** A tab other than the home tab: its page is built once its code has come; selected again after a failure, it asks again. */
-function LaterTab<M>(props: { tab: string; wanted: boolean; selected: boolean; code: LazyModule<M>; draw: (module: M) => ReactNode }) {
+function LaterTab<M>(props: { tab: string; title: string; wanted: boolean; selected: boolean; code: LazyModule<M>; draw: (module: M) => ReactNode }) {
   return (
     <IonTab tab={props.tab}>
       <LaterCode
@@ -63,8 +65,14 @@ function LaterTab<M>(props: { tab: string; wanted: boolean; selected: boolean; c
         draw={props.draw}
         failed={(retry) => (
           <div className="ion-page">
-            <IonContent className="ion-padding">
-              <LoadFailure text={PAGE_NOT_OPENED_TEXT} onRetry={retry} />
+            <IonContent scrollY={false} className={layout.tabContent}>
+              <MainBackground imagePath="resources/bg.jpg" fit="cover" />
+              <div className={layout.tabColumn}>
+                <h1 className={layout.tabHeading}>{props.title}</h1>
+                <div className={layout.tabPanel} style={{ padding: '0 15px' }}>
+                  <LoadFailure text={PAGE_NOT_OPENED_TEXT} onRetry={retry} />
+                </div>
+              </div>
             </IonContent>
           </div>
         )}
@@ -106,9 +114,9 @@ export function MainHUB(props: { showHomePopup: boolean }) {
       <IonTab tab="home">
         <Home stateKey={s.homeKey} />
       </IonTab>
-      <LaterTab tab="orders" wanted={wanted(1)} selected={s.selectedIndex === 1} code={tabCode.orders} draw={(m) => <m.OrderList stateKey={s.ordersKey} />} />
-      <LaterTab tab="profile" wanted={wanted(2)} selected={s.selectedIndex === 2} code={tabCode.profile} draw={(m) => <m.ProfileHUB stateKey={s.profileKey} />} />
-      <LaterTab tab="info" wanted={wanted(3)} selected={s.selectedIndex === 3} code={tabCode.info} draw={(m) => <m.Informations stateKey={s.infoKey} />} />
+      <LaterTab tab="orders" title={TABS[1].title} wanted={wanted(1)} selected={s.selectedIndex === 1} code={tabCode.orders} draw={(m) => <m.OrderList stateKey={s.ordersKey} />} />
+      <LaterTab tab="profile" title={TABS[2].title} wanted={wanted(2)} selected={s.selectedIndex === 2} code={tabCode.profile} draw={(m) => <m.ProfileHUB stateKey={s.profileKey} />} />
+      <LaterTab tab="info" title={TABS[3].title} wanted={wanted(3)} selected={s.selectedIndex === 3} code={tabCode.info} draw={(m) => <m.Informations stateKey={s.infoKey} />} />
       <IonTabBar slot="bottom" selectedTab={TABS[s.selectedIndex].tab}>
         {TABS.map((t, i) => (
           <IonTabButton key={t.tab} tab={t.tab} onClick={() => s._selectPage(i)}>

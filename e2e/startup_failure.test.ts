@@ -14,7 +14,7 @@ async function prepare(page: Page, shop: Shop): Promise<void> {
 }
 
 /** Makes the local store unreadable on the first load only: listing its entries fails, as a refused storage does. */
-async function storeUnreadableOnce(page: Page): Promise<() => Promise<void>> {
+async function storeUnreadableOnce(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('e2e.storeFailed')) return;
     sessionStorage.setItem('e2e.storeFailed', '1');
@@ -24,7 +24,6 @@ async function storeUnreadableOnce(page: Page): Promise<() => Promise<void>> {
       return keys(o);
     }) as typeof Object.keys;
   });
-  return async () => undefined;
 }
 
 /** Makes every script but those the page names itself fail to load, until the returned function lifts it. */
@@ -48,26 +47,38 @@ async function orderListFails(page: Page): Promise<() => Promise<void>> {
 }
 
 test.describe('a start that fails', () => {
-  for (const [name, cause] of [
-    ['the local store cannot be read', storeUnreadableOnce],
-    ['a part of the app cannot be loaded', chunksFail],
-    ['the order list cannot be loaded', orderListFails],
+  test('the local store cannot be read: a message and "Riprova", which starts the app again', async ({ page, shop }) => {
+    await prepare(page, shop);
+    await storeUnreadableOnce(page);
+    await page.goto('/');
+    const alert = page.getByRole('alert').filter({ hasText: MESSAGE });
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'Riprova' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(alert).toHaveCount(0);
+  });
+});
+
+// The code that comes after the first paint: the app starts all the same, the
+// part says so in its place, and its "Riprova" brings it once the code can be had.
+test.describe('a start whose later code cannot be had', () => {
+  for (const [name, cause, open, failure, shown] of [
+    ['every part after the first screen', chunksFail, null, 'Impossibile caricare la pagina, riprova', (page: Page) => page.getByTestId('new-arrivals').getByTestId('product-card').first()],
+    ['the order list', orderListFails, 'Ordini', 'Impossibile aprire la pagina: controlla la connessione e riprova.', (page: Page) => page.getByText('Accedi per visualizzare i tuoi ordini')],
   ] as const) {
-    test(`${name}: a message and "Riprova", which starts the app again`, async ({ page, shop }) => {
+    test(`${name}: the tabs show, the part says so, and "Riprova" brings it`, async ({ page, shop }) => {
       await prepare(page, shop);
       const lift = await cause(page);
       await page.goto('/');
-      const alert = page.getByRole('alert').filter({ hasText: MESSAGE });
-      const home = page.getByRole('tab', { name: 'Home' });
-      await expect(alert.or(home).first()).toBeVisible();
-      // A part loaded at start fails at once; one loaded on first use fails when it is first opened.
-      if (!(await alert.isVisible())) await page.getByRole('tab', { name: 'Ordini' }).click({ timeout: 3000 }).catch(() => undefined);
-      await expect(alert).toBeVisible();
+      if (open) await page.getByRole('tab', { name: open }).click();
+      const box = page.getByTestId('load-failure').filter({ hasText: failure });
+      await expect(box).toBeVisible();
+      await expect(page.getByRole('alert').filter({ hasText: MESSAGE })).toHaveCount(0);
 
       await lift();
-      await alert.getByRole('button', { name: 'Riprova' }).click();
-      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-      await expect(alert).toHaveCount(0);
+      await box.getByRole('button', { name: 'Riprova' }).click();
+      await expect(shown(page)).toBeVisible();
+      await expect(box).toHaveCount(0);
     });
   }
 });

@@ -63,5 +63,22 @@ describe('LazyModule', () => {
     expect(await code.load()).toBe(MODULE);
     expect(calls).toEqual(expected);
   });
-});
 
+  it.each<[string, boolean, boolean]>([
+    // The module answers: a piece it imports is what failed, kept so by the browser until a new start.
+    ['answers again: the app starts again', true, true],
+    // Still no network: the failure is said, and the next try asks again.
+    ['still does not answer: nothing more', false, false],
+  ])('a module asked afresh that fails again, whose address %s', async (_, reachable, restarts) => {
+    const restart = vi.fn();
+    const code = new LazyModule(() => Promise.reject(CHROMIUM_FAILURE), {
+      importAddress: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: https://shop.example/assets/view_info-B1x2.js?retry=1')),
+      reachable: (address) => (expect(address).toBe('https://shop.example/assets/view_info-B1x2.js?retry=1'), Promise.resolve(reachable)),
+      restart,
+    });
+    await expect(code.load()).rejects.toBe(CHROMIUM_FAILURE);
+    expect(restart).not.toHaveBeenCalled();
+    await expect(code.load()).rejects.toThrow('retry=1');
+    expect(restart).toHaveBeenCalledTimes(restarts ? 1 : 0);
+  });
+});

@@ -1,6 +1,8 @@
 // Code of the app's own that is fetched when first needed. A browser keeps a
 // module whose fetch failed as failed for the page's life under its address,
-// so a second try asks for it under a fresh one.
+// so a second try asks for it under a fresh one. A piece that module imports,
+// which failed with it, stays failed under its own address, which no fresh
+// address of the module changes: only a new start of the app clears it.
 
 /** The address a failed module or style sheet fetch names in its error, where the browser gives one. */
 export function failedAddress(error: unknown): string | null {
@@ -33,7 +35,17 @@ export interface LazyModuleOptions<M> {
   importAddress?: (address: string) => Promise<M>;
   /** Adds a style sheet whose first fetch failed again (a screen's own; other code has none). */
   loadStyleSheet?: (address: string) => Promise<void>;
+  /** Whether the address answers now (the network is back). */
+  reachable?: (address: string) => Promise<boolean>;
+  /** Starts the app again (the page reloaded). */
+  restart?: () => void;
 }
+
+const answers = (address: string): Promise<boolean> =>
+  fetch(address, { cache: 'no-store' }).then(
+    (r) => r.ok,
+    () => false,
+  );
 
 /**
  * A module of the app's own code (a screen's, a family of shop operations):
@@ -47,6 +59,8 @@ export class LazyModule<M> {
   private lastFailure: unknown = null;
   private readonly importAddress: (address: string) => Promise<M>;
   private readonly loadStyleSheet: ((address: string) => Promise<void>) | undefined;
+  private readonly reachable: (address: string) => Promise<boolean>;
+  private readonly restart: () => void;
 
   constructor(
     private readonly importer: () => Promise<M>,
@@ -54,6 +68,8 @@ export class LazyModule<M> {
   ) {
     this.importAddress = options.importAddress ?? ((address) => import(/* @vite-ignore */ address) as Promise<M>);
     this.loadStyleSheet = options.loadStyleSheet;
+    this.reachable = options.reachable ?? answers;
+    this.restart = options.restart ?? (() => window.location.reload());
   }
 
   /** The module once it has come. */
@@ -87,6 +103,13 @@ export class LazyModule<M> {
       await this.loadStyleSheet?.(address);
       return this.importer();
     }
-    return this.importAddress(freshAddress(address, this.failures));
+    const fresh = freshAddress(address, this.failures);
+    try {
+      return await this.importAddress(fresh);
+    } catch (e) {
+      // The module answers, yet its import fails: a piece of it is kept as failed (see above).
+      if (await this.reachable(fresh)) this.restart();
+      throw e;
+    }
   }
 }

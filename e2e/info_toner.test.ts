@@ -138,11 +138,11 @@ test.describe('toner finder', () => {
     const finder = await openFinder(page);
     await expect(finder.shown(0)).toHaveText('Seleziona una marca');
 
-    await finder.choose(0, 'KELVO');
+    await finder.pick(0, 'KELVO');
     await expect(finder.shown(1)).toHaveText('Seleziona una serie');
-    await finder.choose(1, 'KX COLOR');
+    await finder.pick(1, 'KX COLOR');
     await expect(finder.shown(2)).toHaveText('Seleziona un modello');
-    await finder.choose(2, 'KX COLOR 5600');
+    await finder.pick(2, 'KX COLOR 5600');
 
     await expect(finder.cards).toHaveCount(16);
     // The panel folded away to leave the room to the results.
@@ -182,11 +182,11 @@ test.describe('toner finder', () => {
     await finder.root.getByText('Parametri Ricerca').click();
     await expect(finder.dropdowns).toHaveCount(3);
     const asked = shop.requests('toner_finder').length;
-    await finder.choose(2, 'Seleziona un modello');
+    await finder.pick(2, 'Seleziona un modello');
     await expect(finder.cards).toHaveCount(0);
     await expect(finder.dropdowns.nth(2)).toBeVisible();
 
-    await finder.choose(0, 'Seleziona una marca');
+    await finder.pick(0, 'Seleziona una marca');
     await expect(finder.dropdowns).toHaveCount(1);
     await expect(finder.pagingBar).toHaveCount(0);
     expect(shop.requests('toner_finder')).toHaveLength(asked);
@@ -210,13 +210,13 @@ test.describe('toner finder', () => {
     const page = await openApp();
     const finder = await openFinder(page);
     fault('toner_finder', { kind: 'not_json', times: 1 });
-    await finder.choose(0, 'KELVO');
+    await finder.pick(0, 'KELVO');
     await expect.poll(() => shop.requests('toner_finder').length).toBe(2);
     await expect(waitingDialog(page)).toHaveCount(0);
     await expect(finder.dropdowns).toHaveCount(1);
     await expect(new AlertDialog(page).root).toHaveCount(0);
     // Choosing the brand again asks once more.
-    await finder.choose(0, 'KELVO');
+    await finder.pick(0, 'KELVO');
     await expect(finder.dropdowns).toHaveCount(2);
   });
 

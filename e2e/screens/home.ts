@@ -44,6 +44,11 @@ export class Home {
     return this.featured.getByRole('button', { name: title, exact: true });
   }
 
+  /** The cart icon once its badge counts this many lines. */
+  cartButtonCounting(lines: number): Locator {
+    return this.page.getByRole('button', { name: `Carrello, ${lines}` });
+  }
+
   /** The first new arrival is shown and the start's movements are over. */
   async ready(): Promise<void> {
     await expect(this.arrivalCards.first()).toBeVisible();

@@ -25,4 +25,22 @@ export class Screen {
     await expect(this.root).toHaveCount(0);
     await settled(this.page);
   }
+
+  /** A drop-down by its caption: its button is named by the caption and the entry it shows. */
+  dropdown(caption: string): Locator {
+    return this.root.locator('ion-select').filter({ has: this.page.getByRole('button', { name: new RegExp(`^${caption}, `) }) });
+  }
+
+  /** Picks an entry of the drop-down with this caption from the sheet it opens. */
+  async choose(caption: string, entry: string): Promise<void> {
+    const page = this.page;
+    await settled(page);
+    await this.dropdown(caption).click();
+    // The sheet that offers the entry, seen before the tap, so that waiting for it to go waits for something.
+    const sheet = page.locator('ion-action-sheet').filter({ has: page.getByRole('radio', { name: entry, exact: true }) });
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('radio', { name: entry, exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await settled(page);
+  }
 }

@@ -27,7 +27,7 @@ export class TonerFinder extends Screen {
   }
 
   /** Picks an entry of the drop-down at this level. */
-  async choose(level: number, label: string): Promise<void> {
+  async pick(level: number, label: string): Promise<void> {
     const page = this.page;
     // `settled` does not follow the choice sheets: wait until the last one has gone.
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
@@ -42,10 +42,10 @@ export class TonerFinder extends Screen {
   }
 
   async walk(brand: string, serie: string, model: string): Promise<void> {
-    await this.choose(0, brand);
+    await this.pick(0, brand);
     await expect(this.dropdowns).toHaveCount(2);
-    await this.choose(1, serie);
+    await this.pick(1, serie);
     await expect(this.dropdowns).toHaveCount(3);
-    await this.choose(2, model);
+    await this.pick(2, model);
   }
 }

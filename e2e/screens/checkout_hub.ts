@@ -12,6 +12,8 @@ export type AddressSection = 'checkout-delivery' | 'checkout-invoice';
 
 export class CheckoutHub extends Screen {
   readonly closeButton: Locator;
+  /** A guest's "Accedi" on the cart step. */
+  readonly loginButton: Locator;
   /** The cart step's lines. */
   readonly lines: Locator;
   readonly subtotal: Locator;
@@ -24,6 +26,7 @@ export class CheckoutHub extends Screen {
   constructor(page: Page) {
     super(page, route(page, 'checkout_hub'));
     this.closeButton = this.root.locator('ion-header').getByRole('button', { name: 'Chiudi' });
+    this.loginButton = this.root.getByRole('button', { name: 'Accedi' });
     this.lines = this.root.getByTestId('cart-line');
     this.subtotal = this.root.getByTestId('cart-subtotal');
     this.voucherField = this.root.getByPlaceholder('Inserisci il codice sconto');
@@ -64,6 +67,11 @@ export class CheckoutHub extends Screen {
   /** A payment method's card by the method's name as it shows on the card. */
   paymentCard(name: string): Locator {
     return this.step(3).getByTestId('payment-method-card').filter({ has: this.page.getByText(name, { exact: true }) });
+  }
+
+  /** Chooses a payment method by its card (or a button of the step named as the method). */
+  async choosePayment(name: string): Promise<void> {
+    await tap(this.page, this.button(3, name).or(this.paymentCard(name)));
   }
 
   /** A box of the summary, by its heading. */

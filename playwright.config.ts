@@ -26,8 +26,9 @@ export default defineConfig({
   retries: 0,
   timeout: 45000,
   expect: { timeout: 8000 },
-  // The second and third print the tables of the money matrix's cases and of the fault matrix's trials when they ran.
-  reporter: [['list'], ['./e2e/money_table.ts'], ['./e2e/fault_matrix_report.ts']],
+  // The tables of the money matrix's cases and of the fault matrix's trials when they ran; the list's summary of
+  // failed tests comes last, so that the end of a CI log names them.
+  reporter: [['./e2e/money_table.ts'], ['./e2e/fault_matrix_report.ts'], ['list']],
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,

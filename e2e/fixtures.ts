@@ -1,7 +1,7 @@
 // Browser-test fixtures: each worker runs its own stand-in shop; each test
 // starts from the seed data and a fresh browser profile, with the app pointed at
 // that shop.
-import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
 import { createShop, type Fault, type Shop } from '../devshop/shop';
 
 interface WorkerFixtures {
@@ -97,6 +97,7 @@ export async function startApp(page: Page, shop: Shop, options: StartOptions = {
     [shop.origin, store, options.timeoutMs ? String(options.timeoutMs) : ''] as const,
   );
   await page.addInitScript(trackTransitions);
+  trackLoads(page);
   await options.before?.(page);
   await page.goto(options.path ?? '/');
   if (options.path === undefined) await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
@@ -171,8 +172,9 @@ function atRest(stillToo: boolean): boolean {
 
 /**
  * Waits until nothing the app has set off is still going: the work its start
- * held back until the first paint all begun, no dialog or page moving and no
- * request to the shop under way, seen three times, each after a frame and a
+ * held back until the first paint all begun, no dialog or page moving, no
+ * request to the shop under way and no code still coming (a part whose code has
+ * not come has not sent its requests yet), seen three times, each after a frame and a
  * task (by then a tap's, a message's or a timer's handler has run and started
  * what it starts). For checks that something did not happen.
  */
@@ -184,12 +186,30 @@ export async function quiet(page: Page, timeout?: number): Promise<void> {
           requestAnimationFrame(() =>
             setTimeout(() => {
               const w = window as unknown as { __e2eMoving?: number; __e2eFetching?: number };
-              resolve(document.documentElement.dataset.started !== undefined && w.__e2eMoving === 0 && w.__e2eFetching === 0);
+              const codeComing = document.querySelector('[data-code-loading]') !== null;
+              resolve(document.documentElement.dataset.started !== undefined && !codeComing && w.__e2eMoving === 0 && w.__e2eFetching === 0);
             }, 0),
           ),
         ),
     );
-  await expect.poll(async () => (await calm()) && (await calm()) && (await calm()), { timeout }).toBe(true);
+  const idle = async () => (await calm()) && (loads.get(page)?.size ?? 0) === 0;
+  await expect.poll(async () => (await idle()) && (await idle()) && (await idle()), { timeout }).toBe(true);
+}
+
+/**
+ * The code and styles the page is fetching: a screen whose code is still on its
+ * way (a tab tapped before its code came) has not yet sent its requests. Seen
+ * from the browser's side, as the app's own `import()` cannot be counted in the page.
+ */
+const loads = new WeakMap<Page, Set<Request>>();
+const CODE = new Set(['script', 'stylesheet', 'fetch', 'xhr']);
+function trackLoads(page: Page): void {
+  if (loads.has(page)) return;
+  const set = new Set<Request>();
+  loads.set(page, set);
+  page.on('request', (r) => void (CODE.has(r.resourceType()) && set.add(r)));
+  page.on('requestfinished', (r) => void set.delete(r));
+  page.on('requestfailed', (r) => void set.delete(r));
 }
 
 /** The phone's or the browser's back action, once the app has handled it (its history step taken and any transition it set off over). */

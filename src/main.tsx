@@ -13,7 +13,7 @@ import { setSystemBars } from './platform/system_bars';
 import { PushService } from './platform/push';
 import { devLog } from './utils/log';
 import { installDialogs } from './utils/dialogs';
-import { toolkitDialogs } from './utils/alert';
+import { toolkitDialogs } from './utils/toolkit_dialogs';
 import { holdUntilFirstPaint } from './utils/after_paint';
 import { App } from './app';
 import { showStartupFailure } from './startup_failure';

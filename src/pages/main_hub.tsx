@@ -1,21 +1,27 @@
 // The root screen: four tabs kept alive side by side and the bottom bar.
-import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { home, informationCircleOutline, listOutline, person } from '../ui/shell_icons';
-import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '../ui/ionic';
+import { IonContent, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '../ui/ionic';
+import { LaterCode } from '../ui/later_code';
+import { LoadFailure } from '../ui/load_failure';
+import { LazyModule, loadStyleSheet } from '../utils/lazy_module';
+import { PAGE_NOT_OPENED_TEXT } from '../utils/page_opener';
 import { useScreenState } from '../utils/screen_hook';
 import { whenFirstPainted, whenIdle } from '../utils/after_paint';
 import { MainHUBStates } from './main_hub_states';
 import { Home } from './catalogue/home';
 import type { HomePopup } from '../classes/home_popup';
 import { Utils } from '../utils/utils';
-import { Alert } from '../utils/alert';
+import { Alert } from '../utils/dialogs';
 import { Constants } from '../utils/constants';
 
 // Only the home tab is in the first bundle; the other three are fetched once the
 // home page has been drawn, or at once when their tab is selected before that.
-const OrderList = lazy(() => import('./orders/order_list').then((m) => ({ default: m.OrderList })));
-const ProfileHUB = lazy(() => import('./customer/profile_hub').then((m) => ({ default: m.ProfileHUB })));
-const Informations = lazy(() => import('./information/informations').then((m) => ({ default: m.Informations })));
+const tabCode = {
+  orders: new LazyModule(() => import('./orders/order_list'), { loadStyleSheet }),
+  profile: new LazyModule(() => import('./customer/profile_hub'), { loadStyleSheet }),
+  info: new LazyModule(() => import('./information/informations'), { loadStyleSheet }),
+};
 
 const TABS = [
   { tab: 'home', title: 'Home', icon: home },
@@ -46,11 +52,23 @@ function showHomePopup(popup: HomePopup): void {
   void import('./dialogs/home_popup_dialog').then((m) => m.showHomePopupDialog(popup));
 }
 
-/** A tab other than the home tab: its page is built once its code has come. */
-function LaterTab(props: { tab: string; wanted: boolean; children: ReactNode }) {
+/** A tab other than the home tab: its page is built once its code has come; selected again after a failure, it asks again. */
+function LaterTab<M>(props: { tab: string; wanted: boolean; selected: boolean; code: LazyModule<M>; draw: (module: M) => ReactNode }) {
   return (
     <IonTab tab={props.tab}>
-      {props.wanted ? <Suspense fallback={null}>{props.children}</Suspense> : null}
+      <LaterCode
+        code={props.code}
+        wanted={props.wanted}
+        active={props.selected}
+        draw={props.draw}
+        failed={(retry) => (
+          <div className="ion-page">
+            <IonContent className="ion-padding">
+              <LoadFailure text={PAGE_NOT_OPENED_TEXT} onRetry={retry} />
+            </IonContent>
+          </div>
+        )}
+      />
     </IonTab>
   );
 }
@@ -88,15 +106,9 @@ export function MainHUB(props: { showHomePopup: boolean }) {
       <IonTab tab="home">
         <Home stateKey={s.homeKey} />
       </IonTab>
-      <LaterTab tab="orders" wanted={wanted(1)}>
-        <OrderList stateKey={s.ordersKey} />
-      </LaterTab>
-      <LaterTab tab="profile" wanted={wanted(2)}>
-        <ProfileHUB stateKey={s.profileKey} />
-      </LaterTab>
-      <LaterTab tab="info" wanted={wanted(3)}>
-        <Informations stateKey={s.infoKey} />
-      </LaterTab>
+      <LaterTab tab="orders" wanted={wanted(1)} selected={s.selectedIndex === 1} code={tabCode.orders} draw={(m) => <m.OrderList stateKey={s.ordersKey} />} />
+      <LaterTab tab="profile" wanted={wanted(2)} selected={s.selectedIndex === 2} code={tabCode.profile} draw={(m) => <m.ProfileHUB stateKey={s.profileKey} />} />
+      <LaterTab tab="info" wanted={wanted(3)} selected={s.selectedIndex === 3} code={tabCode.info} draw={(m) => <m.Informations stateKey={s.infoKey} />} />
       <IonTabBar slot="bottom" selectedTab={TABS[s.selectedIndex].tab}>
         {TABS.map((t, i) => (
           <IonTabButton key={t.tab} tab={t.tab} onClick={() => s._selectPage(i)}>

@@ -4,21 +4,9 @@
 // pushes the page. Each screen's module is fetched when one of its pages is
 // first opened; this table itself comes with the first opening.
 import { Constants } from '../utils/constants';
-import { LazyModule } from '../utils/lazy_module';
+import { LazyModule, loadStyleSheet } from '../utils/lazy_module';
 import { devLog } from '../utils/log';
 import type { Route } from '../utils/page_opener';
-
-/** Adds the style sheet again (its first link failed) and resolves once it has loaded. */
-export function loadStyleSheet(address: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = address;
-    link.addEventListener('load', () => resolve());
-    link.addEventListener('error', () => reject(new Error(`Unable to load CSS for ${address}`)));
-    document.head.appendChild(link);
-  });
-}
 
 /** A screen's module; a style sheet of it that failed is added again before the next try. */
 const screen = <M>(importer: () => Promise<M>) => new LazyModule(importer, { loadStyleSheet });

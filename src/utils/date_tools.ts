@@ -1,6 +1,8 @@
 // Dates: the shop writes "yyyy-MM-dd" (often with " HH:mm:ss"), the screens
 // show and edit "dd/MM/yyyy". Calendar dates are always built from their parts
 // in local time: new Date("2024-01-05") would be UTC midnight.
+import { LazyModule } from './lazy_module';
+import { loadOrAsk } from './dialog_code';
 
 /** A piece of a date text that is not a decimal number. */
 export class FormatError extends Error {
@@ -76,6 +78,11 @@ export function dayOfPickerValue(value: string): Date | null {
   return m ? localDate(Number(m[1]), Number(m[2]), Number(m[3])) : null;
 }
 
+export const PICKER_NOT_OPENED_TEXT = 'Impossibile aprire il calendario: controlla la connessione e riprova.';
+
+// The picker's code comes with its first opening.
+const pickerCode = new LazyModule(() => import('../ui/date_picker'));
+
 export class DateTools {
   /** "2024-1-5" → "05/01/2024"; with `hasTime` the time after the blank is dropped or, with `displayTime`, kept after " - ". */
   static YMDtoDMY(text: string, options: { hasTime?: boolean; displayTime?: boolean } = {}): string {
@@ -118,9 +125,9 @@ export class DateTools {
   static async getDate(fieldText: string): Promise<Date | null> {
     // Confirming the day shown first (clamped into the range) changes nothing.
     const start = clampToPicker(pickerInitialDate(fieldText, new Date()));
-    // The picker's code comes with its first opening.
-    const { openPicker } = await import('../ui/date_picker');
-    return pickerResult(start, await openPicker(start));
+    const picker = await loadOrAsk(pickerCode, PICKER_NOT_OPENED_TEXT);
+    if (picker === null) return null;
+    return pickerResult(start, await picker.openPicker(start));
   }
 }
 

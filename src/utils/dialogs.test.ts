@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { Alert, installDialogs } from './dialogs';
-import { recordDialogs } from './recording_dialogs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Alert, installDialogs, lazyDialogs } from './dialogs';
+import { RecordingDialogs, recordDialogs } from './recording_dialogs';
 import { LoginStates } from '../pages/customer/login_states';
 import { ProfileHUBStates } from '../pages/customer/profile_hub_states';
 
@@ -36,5 +36,45 @@ describe('the dialogs of the state classes', () => {
     } finally {
       installDialogs(before);
     }
+  });
+});
+
+describe('dialogs whose code comes on first use', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('show once the code has come; a waiting dialog closed before then never shows', async () => {
+    const real = new RecordingDialogs();
+    let arrive!: (d: RecordingDialogs) => void;
+    const code = new Promise<RecordingDialogs>((r) => (arrive = r));
+    const dialogs = lazyDialogs(() => code);
+    dialogs.alert('Prodotto aggiunto al carrello');
+    const early = dialogs.waitingDialog();
+    early.close();
+    const late = dialogs.waitingDialog();
+    arrive(real);
+    await settle();
+    expect([real.texts('alert'), real.waits, real.open]).toEqual([['Prodotto aggiunto al carrello'], 1, 1]);
+    late.close();
+    expect(real.open).toBe(0);
+  });
+
+  it("without their code, the message still reaches the customer through the system's alert and confirm", async () => {
+    const said: string[] = [];
+    const answers = [true, false];
+    vi.stubGlobal('window', { alert: (t: string) => said.push(`alert: ${t}`), confirm: (t: string) => (said.push(`confirm: ${t}`), answers.shift()) });
+    const taps: string[] = [];
+    const dialogs = lazyDialogs(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    dialogs.alert('Si è verificato un errore, riprova in seguito', { onTap: () => taps.push('ok') });
+    dialogs.dialog('Impossibile aprire la pagina', () => taps.push('riprova'), { onCancel: () => taps.push('annulla') });
+    dialogs.dialog('Impossibile aprire la pagina', () => taps.push('riprova'), { onCancel: () => taps.push('annulla') });
+    dialogs.waitingDialog().close();
+    await settle();
+    expect(said).toEqual([
+      'alert: Si è verificato un errore, riprova in seguito',
+      'confirm: Impossibile aprire la pagina',
+      'confirm: Impossibile aprire la pagina',
+    ]);
+    expect(taps).toEqual(['ok', 'riprova', 'annulla']);
   });
 });

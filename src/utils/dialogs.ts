@@ -2,6 +2,7 @@
 // the waiting dialog and a toast, behind an interface that knows no toolkit.
 // The app's start installs the toolkit's dialogs (utils/alert.tsx); unit tests
 // install a recording fake (utils/recording_dialogs.ts).
+import { devLog } from './log';
 
 /** The waiting dialog; close it however the request ends. Closing twice is harmless. */
 export interface WaitHandle {
@@ -53,3 +54,49 @@ export const Alert: Dialogs = {
   waitingDialog: () => current().waitingDialog(),
   toast: (text) => current().toast(text),
 };
+
+/**
+ * Dialogs whose code is fetched on first use (or ahead, at a quiet moment).
+ * Until it has come, a waiting dialog asked for shows once it comes, unless
+ * closed first. Where the code cannot be had, the message still reaches the
+ * customer through the system's own alert and confirm.
+ */
+export function lazyDialogs(load: () => Promise<Dialogs>): Dialogs {
+  const withDialogs = (use: (d: Dialogs) => void, fallback: () => void) =>
+    void load().then(use, (e: unknown) => {
+      devLog('the dialogs could not be loaded', String(e));
+      fallback();
+    });
+  return {
+    alert: (text, options = {}) =>
+      withDialogs(
+        (d) => d.alert(text, options),
+        () => {
+          window.alert(text);
+          options.onTap?.();
+        },
+      ),
+    dialog: (text, onConfirm, options = {}) =>
+      withDialogs(
+        (d) => d.dialog(text, onConfirm, options),
+        () => (window.confirm(text) ? onConfirm() : options.onCancel?.()),
+      ),
+    waitingDialog: () => {
+      let closed = false;
+      let shown: WaitHandle | null = null;
+      withDialogs(
+        (d) => {
+          if (!closed) shown = d.waitingDialog();
+        },
+        () => undefined,
+      );
+      return {
+        close() {
+          closed = true;
+          shown?.close();
+        },
+      };
+    },
+    toast: (text) => withDialogs((d) => d.toast(text), () => undefined),
+  };
+}

@@ -16,6 +16,18 @@ export function freshAddress(address: string, attempt: number): string {
   return url.href;
 }
 
+/** Adds the style sheet again (its first link failed) and resolves once it has loaded. */
+export function loadStyleSheet(address: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = address;
+    link.addEventListener('load', () => resolve());
+    link.addEventListener('error', () => reject(new Error(`Unable to load CSS for ${address}`)));
+    document.head.appendChild(link);
+  });
+}
+
 export interface LazyModuleOptions<M> {
   /** Imports the module again under another address (the browser's own import by default). */
   importAddress?: (address: string) => Promise<M>;

@@ -31,8 +31,11 @@ let modals: Promise<ModalController> | null = null;
 
 /** Ionic's modal controller with its element defined, fetched with the first dialog (the first paint needs neither). */
 export function loadModalController(): Promise<ModalController> {
-  return (modals ??= import('@ionic/core/components/ion-modal.js').then(({ defineCustomElement }) => {
+  modals ??= import('@ionic/core/components/ion-modal.js').then(({ defineCustomElement }) => {
     defineCustomElement();
     return import('@ionic/core/components').then(({ modalController }) => modalController);
-  }));
+  });
+  // A fetch that failed is tried again by the next dialog, not kept for good.
+  modals.catch(() => (modals = null));
+  return modals;
 }

@@ -4,7 +4,7 @@
 // nothing more. The routes themselves stand in pages/routes.ts, opened by
 // name through pages/open_page.ts.
 import type { ReactNode } from 'react';
-import { Alert } from './alert';
+import { Alert } from './dialogs';
 import { Nav, type GoToOptions } from './nav';
 import { Utils } from './utils';
 import { devLog } from './log';

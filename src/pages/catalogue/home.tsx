@@ -1,13 +1,14 @@
 // The "Home" tab: logo, the header with the category tree, the quick search
 // and the cart, and a panel with the banners, the new arrivals and the
 // featured categories (or the quick search's results while text is typed).
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { search } from '../../ui/shell_icons';
 import { HomeStates, type HomePages } from './home_states';
 import { HomeQuickSearch } from './home_quick_search';
 import { type GlobalKey } from '../../utils/screen_state';
 import { useScreenState } from '../../utils/screen_hook';
 import { openPage, prefetchPage } from '../open_page';
+import { prefetchDialogs } from '../../utils/toolkit_dialogs';
 import { Constants } from '../../utils/constants';
 import { IonContent } from '../../ui/ionic';
 import { MainBackground } from '../../ui/main_background';
@@ -17,6 +18,9 @@ import { loadModalController } from '../../utils/overlays';
 import { LabeledField } from '../../ui/labeled_field';
 import { ListLoader } from '../../ui/list_loader';
 import { LoadFailure, loadFailedText } from '../../ui/load_failure';
+import { LaterCode } from '../../ui/later_code';
+import { LazyModule, loadStyleSheet } from '../../utils/lazy_module';
+import { devLog } from '../../utils/log';
 import { SimpleDivider } from '../../ui/simple_divider';
 import { ProductCard } from '../../ui/product_card';
 import { CategoryCard } from '../../ui/category_card';
@@ -24,12 +28,13 @@ import layout from '../../ui/layout.module.css';
 import css from './home.module.css';
 
 // The carousel (and swiper) stays out of the first bundle.
-const loadCarousel = () => import('./home_banners');
-const BannerCarousel = lazy(loadCarousel);
+const carousel = new LazyModule(() => import('./home_banners'), { loadStyleSheet });
+const loadCarousel = () => carousel.load().catch((e: unknown) => devLog('carousel not fetched ahead', String(e)));
 const prefetchPages = () => {
   prefetchPage('categoryProducts');
   prefetchPage('product');
-  // The waiting dialog that a category's list opens with.
+  // The dialogs, and the waiting dialog that a category's list opens with.
+  prefetchDialogs();
   void loadModalController();
 };
 
@@ -64,9 +69,12 @@ function Banners(props: { s: HomeStates }) {
   else if (banners.length === 0) content = <img className={css.noBanner} src="resources/no_image.png" alt="" data-testid="no-banners" />;
   else
     content = (
-      <Suspense fallback={<Loader />}>
-        <BannerCarousel banners={banners} onTap={props.s._viewBannerCategory} />
-      </Suspense>
+      <LaterCode
+        code={carousel}
+        draw={(m) => <m.default banners={banners} onTap={props.s._viewBannerCategory} />}
+        waiting={<Loader />}
+        failed={(retry) => <StripFailure what="i banner" onRetry={retry} />}
+      />
     );
   return <div className={css.bannerBox}>{content}</div>;
 }

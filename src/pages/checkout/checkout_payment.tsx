@@ -1,8 +1,9 @@
 // Step 3 of the checkout: the payment method and the terms of sale.
+import { LazyModule } from '../../utils/lazy_module';
+import { loadOrAsk } from '../../utils/dialog_code';
 import { informationCircle } from 'ionicons/icons';
 import { Constants } from '../../utils/constants';
 import { cssColor } from '../../utils/colors';
-import { devLog } from '../../utils/log';
 import { type GlobalKey } from '../../utils/screen_state';
 import { useScreenState } from '../../utils/screen_hook';
 import { IonIcon } from '../../ui/ionic';
@@ -19,10 +20,10 @@ import css from './checkout_methods.module.css';
 
 const GREY = 0xff9e9e9e;
 
+const conditionsCode = new LazyModule(() => import('./checkout_conditions_dialog'));
+
 function openConditions(url: string): void {
-  import('./checkout_conditions_dialog')
-    .then(({ showCheckoutConditionsDialog }) => showCheckoutConditionsDialog(url))
-    .catch((e: unknown) => devLog('terms dialog not loaded', String(e)));
+  void loadOrAsk(conditionsCode, 'Impossibile aprire le condizioni di vendita: controlla la connessione e riprova.').then((code) => code?.showCheckoutConditionsDialog(url));
 }
 
 export function CheckoutPayment(props: { onNext: () => void; stateKey: GlobalKey<CheckoutPaymentStates> }) {

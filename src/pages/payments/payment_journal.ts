@@ -17,7 +17,7 @@ import { isObject, parseJson, stringifyJson, type JObject, type Json } from '../
 import { DataError, numberOf, parseIntText } from '../../utils/readers';
 import { int, real, Rec, text, type FieldTable, type Init } from '../../utils/record';
 import { PrestaShopCallManager } from '../../utils/ps_callManager';
-import type { WaitHandle } from '../../utils/alert';
+import type { WaitHandle } from '../../utils/dialogs';
 import type { PaymentRefused, PaymentValidated } from '../../utils/calls/payments';
 import type { Customer } from '../../classes/customer';
 import type { Order } from '../../classes/order';

@@ -76,42 +76,52 @@ test.describe('a page whose code does not come', () => {
 
 const ORDERS_TAB_CODE = /\/assets\/order_list-[\w-]+\.js(\?.*)?$/;
 const CAROUSEL_CODE = /\/assets\/home_banners-[\w-]+\.js(\?.*)?$/;
+/** Every fetch of the code fails until `restore`. */
+function cutCode(pattern: RegExp): { before: (page: Page) => Promise<void>; restore: () => void } {
+  let cut = true;
+  return {
+    before: async (page) => {
+      await page.route(pattern, (route) => (cut ? route.abort('connectionfailed') : route.fallback()));
+    },
+    restore: () => void (cut = false),
+  };
+}
 const tabNotOpened = (page: Page) => page.getByTestId('load-failure').filter({ hasText: 'Impossibile aprire la pagina: controlla la connessione e riprova.' });
 
 test.describe('a part of the first screen whose code does not come', () => {
   test('the Ordini tab says so in place while the rest of the app works; "Riprova", or selecting it again, builds it', async ({ openApp }) => {
-    let cut = true;
-    const page = await openApp({ before: (p) => p.route(ORDERS_TAB_CODE, (route) => (cut ? route.abort('connectionfailed') : route.fallback())) });
+    const code = cutCode(ORDERS_TAB_CODE);
+    const page = await openApp({ before: code.before });
     await settled(page);
     await page.getByRole('tab', { name: 'Ordini' }).click();
     await expect(tabNotOpened(page)).toBeVisible();
     // Selected again, the tab asks again by itself.
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.getByTestId('new-arrivals').getByTestId('product-card').first()).toBeVisible();
-    cut = false;
+    code.restore();
     await page.getByRole('tab', { name: 'Ordini' }).click();
     await expect(page.getByRole('heading', { name: 'I Miei Ordini' })).toBeVisible();
     await expect(tabNotOpened(page)).toHaveCount(0);
   });
 
   test('"Riprova" in the tab builds it once its code can be had', async ({ openApp }) => {
-    let cut = true;
-    const page = await openApp({ before: (p) => p.route(ORDERS_TAB_CODE, (route) => (cut ? route.abort('connectionfailed') : route.fallback())) });
+    const code = cutCode(ORDERS_TAB_CODE);
+    const page = await openApp({ before: code.before });
     await settled(page);
     await page.getByRole('tab', { name: 'Ordini' }).click();
     await expect(tabNotOpened(page)).toBeVisible();
-    cut = false;
+    code.restore();
     await tabNotOpened(page).getByRole('button', { name: 'Riprova' }).click();
     await expect(page.getByRole('heading', { name: 'I Miei Ordini' })).toBeVisible();
   });
 
   test('the banners say so in their place, the new arrivals still show, and "Riprova" brings the banners', async ({ openApp }) => {
-    let cut = true;
-    const page = await openApp({ before: (p) => p.route(CAROUSEL_CODE, (route) => (cut ? route.abort('connectionfailed') : route.fallback())) });
+    const code = cutCode(CAROUSEL_CODE);
+    const page = await openApp({ before: code.before });
     const failure = page.getByTestId('load-failure').filter({ hasText: 'Impossibile caricare i banner, riprova' });
     await expect(failure).toBeVisible();
     await expect(page.getByTestId('new-arrivals').getByTestId('product-card').first()).toBeVisible();
-    cut = false;
+    code.restore();
     await settled(page);
     await failure.getByRole('button', { name: 'Riprova' }).click();
     await expect(page.getByTestId('home-banners').locator('.swiper-slide')).toHaveCount(4);

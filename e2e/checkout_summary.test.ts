@@ -1,13 +1,19 @@
 // The checkout's order summary, the payment pages and the order confirmation,
 // as a customer uses them on a phone.
-import type { FrameLocator, Page } from '@playwright/test';
-import { expect, quiet, settled, test, modal } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, quiet, settled, tap, test, modal } from './fixtures';
 import { cartLines, GIULIA, loggedIn, openCart, SARA } from './accounts';
 import type { Shop } from '../devshop/shop';
 import { imageUrl } from '../devshop/methods/common';
+import { Home } from './screens/home';
+import { MainHub } from './screens/main_hub';
+import { CheckoutHub, TERMS } from './screens/checkout_hub';
+import { PaymentPage } from './screens/payment_page';
+import { OrderConfirmed } from './screens/checkout_conclude';
+import { OrderList } from './screens/order_list';
+import { AlertDialog } from './screens/dialogs';
 
 const GENERIC_ERROR = 'Si è verificato un errore, riprova in seguito';
-const TERMS = 'Accetto i termini del servizio e aderirò ad essi incondizionatamente';
 
 interface Choice {
   delivery?: number;
@@ -80,100 +86,72 @@ function checkoutStore(shop: Shop, email: string, choice: Choice = {}): Record<s
   return { ...store, cart: storedCart, checkoutData: record };
 }
 
-const hub = (page: Page) => page.locator('[data-route="/checkout_hub"]');
-const title = (page: Page) => hub(page).locator('ion-title');
-const summaryStep = (page: Page) => page.getByTestId('checkout-step-4');
-const section = (page: Page, name: string) => summaryStep(page).getByRole('region', { name, exact: true });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
 const sent = (shop: Shop, method: string) => shop.requests(method).at(-1);
 
-async function tap(page: Page, name: string | RegExp, within = page.locator('body')): Promise<void> {
-  await settled(page);
-  await within.getByRole('button', { name, exact: true }).click();
-}
-
-async function tapOk(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'OK' }).click();
-  await settled(page);
-}
-
 /** The home page's cart icon. */
-async function openCheckout(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /carrello/i }).first().click();
-  await expect(title(page)).toHaveText('Carrello');
-  await expect(page.getByTestId('cart-line').first()).toBeVisible();
+async function openCheckout(page: Page): Promise<CheckoutHub> {
+  const hub = new CheckoutHub(page);
+  await new Home(page).cartButton.click();
+  await expect(hub.title).toHaveText('Carrello');
+  await expect(hub.lines.first()).toBeVisible();
+  return hub;
 }
 
 /** From the cart step through the other three, with what they have stored, to the summary. */
-async function walkToSummary(page: Page): Promise<void> {
-  await tap(page, 'Acquista', page.getByTestId('checkout-step-0'));
-  await expect(title(page)).toHaveText('Indirizzo');
-  await tap(page, 'Avanti', page.getByTestId('checkout-step-1'));
-  await expect(title(page)).toHaveText('Spedizione');
-  await tap(page, 'Avanti', page.getByTestId('checkout-step-2'));
-  await expect(title(page)).toHaveText('Pagamento');
-  const payment = page.getByTestId('checkout-step-3');
-  await payment.getByRole('switch').click();
-  await tap(page, 'Avanti', payment);
-  await expect(title(page)).toHaveText('Riepilogo Ordine');
-  await expect(section(page, 'Totale Ordine')).toBeVisible();
+async function walkToSummary(hub: CheckoutHub): Promise<void> {
+  await hub.press(0, 'Acquista');
+  await expect(hub.title).toHaveText('Indirizzo');
+  await hub.press(1, 'Avanti');
+  await expect(hub.title).toHaveText('Spedizione');
+  await hub.press(2, 'Avanti');
+  await expect(hub.title).toHaveText('Pagamento');
+  await hub.step(3).getByRole('switch').click();
+  await hub.press(3, 'Avanti');
+  await expect(hub.title).toHaveText('Riepilogo Ordine');
+  await expect(hub.section('Totale Ordine')).toBeVisible();
 }
 
 /** Opens the app for this customer's checkout and goes to its summary. */
-async function summaryOf(openApp: (o: { store: Record<string, string> }) => Promise<Page>, shop: Shop, email: string, choice: Choice = {}): Promise<Page> {
+async function summaryOf(openApp: (o: { store: Record<string, string> }) => Promise<Page>, shop: Shop, email: string, choice: Choice = {}): Promise<{ page: Page; hub: CheckoutHub }> {
   const page = await openApp({ store: checkoutStore(shop, email, choice) });
-  await openCheckout(page);
-  await walkToSummary(page);
-  return page;
+  const hub = await openCheckout(page);
+  await walkToSummary(hub);
+  return { page, hub };
 }
-
-/** The payment page's frame, once the provider's page shows in it. */
-async function providerFrame(page: Page, titleText: string): Promise<FrameLocator> {
-  const payment = page.locator('[data-route="/payplug_payment"]');
-  await expect(payment.locator('ion-title')).toHaveText(titleText);
-  await expect(payment.locator('iframe')).toBeVisible();
-  const frame = payment.frameLocator('iframe');
-  await expect(frame.getByRole('button', { name: 'Paga' })).toBeVisible();
-  // A tap while the page still slides in does not reach the frame.
-  await settled(page);
-  return frame;
-}
-
-/** A row of the totals: its label and, beside it, the amount. */
-const rowOf = (page: Page, label: string) => section(page, 'Totale Ordine').getByText(label, { exact: true }).locator('xpath=..');
 
 test.describe('the order summary', () => {
   test('shows the products, the addresses, the carrier, the payment and the totals the shop computed', async ({ openApp, shop }) => {
-    const page = await summaryOf(openApp, shop, GIULIA, { delivery: 201, invoice: 204 });
+    const { page, hub } = await summaryOf(openApp, shop, GIULIA, { delivery: 201, invoice: 204 });
     // Giulia's cart 601 in the seed: 1 × 72.32 net and 5 × 6.90 net, both at 22 % VAT.
     // Products: 72.32 × 1.22 = 88.2304 → 88.23; 6.90 × 1.22 = 8.418 → 8.42, × 5 = 42.10; 130.33 in all.
     // Corriere Espresso: "Magazzino Centrale" at 88.23 falls in its 50–99.99 band (4.90), "Polo Nord-Est"
     // at 42.10 in its 0–79.99 band (12.00): 16.90. Order 147.23; net 106.82 + 16.90 / 1.22 = 13.85 → 120.67.
-    await expect(rowOf(page, 'Totale Prodotti')).toContainText('130.33 €');
-    await expect(rowOf(page, 'Totale Spedizione')).toContainText('16.9 €');
-    await expect(rowOf(page, 'Totale')).toContainText('147.23 €');
-    await expect(rowOf(page, 'Di cui IVA')).toContainText('26.56 €');
+    await expect(hub.totalRow('Totale Prodotti')).toContainText('130.33 €');
+    await expect(hub.totalRow('Totale Spedizione')).toContainText('16.9 €');
+    await expect(hub.totalRow('Totale')).toContainText('147.23 €');
+    await expect(hub.totalRow('Di cui IVA')).toContainText('26.56 €');
     // A private customer, a method without fee and no voucher: none of these rows.
-    for (const label of ['Totale IVA', 'Metodo di Pagamento', 'Sconto']) await expect(rowOf(page, label)).toHaveCount(0);
+    for (const label of ['Totale IVA', 'Metodo di Pagamento', 'Sconto']) await expect(hub.totalRow(label)).toHaveCount(0);
 
-    const products = section(page, 'Prodotti').getByTestId('summary-product-card');
+    const products = hub.section('Prodotti').getByTestId('summary-product-card');
     await expect(products).toHaveCount(2);
     await expect(products.first()).toContainText('Toner Kelvo KX-610AN nero');
     await expect(products.first()).toContainText('x1');
     await expect(products.nth(1)).toContainText('x5');
 
-    await expect(section(page, 'Indirizzo Spedizione')).toHaveText(/Giulia Rossi.*Scala B.*Italia/s);
-    const invoice = section(page, 'Indirizzo Fatturazione');
+    await expect(hub.section('Indirizzo Spedizione')).toHaveText(/Giulia Rossi.*Scala B.*Italia/s);
+    const invoice = hub.section('Indirizzo Fatturazione');
     await expect(invoice).toContainText('97455120158');
     await expect(invoice).toContainText('Associazione Carta Viva');
 
-    const shipping = section(page, 'Metodo Spedizione');
+    const shipping = hub.section('Metodo Spedizione');
     await expect(shipping).toContainText('Corriere Espresso');
     await expect(shipping).toContainText('Informazioni Aggiuntive: ');
     await expect(shipping).toContainText('Consegna in 24/48 ore lavorative, con tracciamento');
     await expect(shipping).toContainText('Prezzo: 16,90 €');
 
-    const payment = section(page, 'Metodo Pagamento');
+    const payment = hub.section('Metodo Pagamento');
     await expect(payment).toContainText('Bonifico bancario');
     await expect(payment).toContainText("Paga con bonifico: spediamo appena riceviamo l'accredito.");
     await expect(page.getByRole('button', { name: 'Conferma Ordine' })).toBeEnabled();
@@ -182,69 +160,69 @@ test.describe('the order summary', () => {
   test('a reseller who sees VAT gets the VAT row, the fee of PayPal and its voucher', async ({ openApp, shop }) => {
     const page = await openApp({ store: checkoutStore(shop, SARA, { module: 'paypalwithfee', lines: [[1007, 2]] }) });
     // The voucher is chosen on the cart step.
-    await openCheckout(page);
-    await page.getByPlaceholder('Inserisci il codice sconto').fill('BENVENUTO5');
-    await page.getByRole('button', { name: 'Verifica il codice sconto' }).click();
-    await expect(page.getByText('Codice coupon valido. Lo sconto verrà visualizzato nel riepilogo ordine')).toBeVisible();
-    await walkToSummary(page);
+    const hub = await openCheckout(page);
+    await hub.voucherField.fill('BENVENUTO5');
+    await hub.checkVoucher.click();
+    await expect(hub.voucherAccepted).toBeVisible();
+    await walkToSummary(hub);
 
     // Sara buys at the resellers' price, 2 × 61.47 = 122.94 net; with VAT 61.47 × 1.22 = 74.9934 → 74.99, × 2 = 149.98.
     // Her shipper's share (122.94, counted net) is past its free-shipping threshold of 100: no shipping.
     // BENVENUTO5 takes 5.00 off the gross and 5 × 122.94 / 149.98 = 4.10 off the net:
     // order 144.98 with VAT, 118.84 without, so 26.14 of VAT; with PayPal's fee of 1.50, 146.48.
-    await expect(rowOf(page, 'Totale IVA')).toContainText('26.14 €');
-    await expect(rowOf(page, 'Di cui IVA')).toContainText('26.14 €');
-    await expect(rowOf(page, 'Metodo di Pagamento')).toContainText('1.5 €');
-    await expect(rowOf(page, 'Sconto')).toContainText('5.0 €');
-    await expect(rowOf(page, 'Sconto')).not.toContainText('-');
-    await expect(rowOf(page, 'Totale')).toContainText('146.48 €');
+    await expect(hub.totalRow('Totale IVA')).toContainText('26.14 €');
+    await expect(hub.totalRow('Di cui IVA')).toContainText('26.14 €');
+    await expect(hub.totalRow('Metodo di Pagamento')).toContainText('1.5 €');
+    await expect(hub.totalRow('Sconto')).toContainText('5.0 €');
+    await expect(hub.totalRow('Sconto')).not.toContainText('-');
+    await expect(hub.totalRow('Totale')).toContainText('146.48 €');
   });
 
   test('a free carrier shows its own price text and no delivery note', async ({ openApp, shop }) => {
-    const page = await summaryOf(openApp, shop, GIULIA, { carrier: 7 });
-    await expect(rowOf(page, 'Totale Spedizione')).toContainText('Gratuito');
-    const shipping = section(page, 'Metodo Spedizione');
+    const { hub } = await summaryOf(openApp, shop, GIULIA, { carrier: 7 });
+    await expect(hub.totalRow('Totale Spedizione')).toContainText('Gratuito');
+    const shipping = hub.section('Metodo Spedizione');
     await expect(shipping).toContainText('Ritiro in magazzino');
     await expect(shipping).not.toContainText('Informazioni Aggiuntive');
     await expect(shipping).not.toContainText('Prezzo');
   });
 
   test('each pencil opens its step, and the step leads back to the summary', async ({ openApp, shop }) => {
-    const page = await summaryOf(openApp, shop, GIULIA);
-    const steps: [string, string, string][] = [
-      ['Metodo Spedizione', 'Spedizione', 'checkout-step-2'],
-      ['Indirizzo Fatturazione', 'Indirizzo', 'checkout-step-1'],
-      ['Metodo Pagamento', 'Pagamento', 'checkout-step-3'],
+    const { page, hub } = await summaryOf(openApp, shop, GIULIA);
+    const steps: [string, string, number][] = [
+      ['Metodo Spedizione', 'Spedizione', 2],
+      ['Indirizzo Fatturazione', 'Indirizzo', 1],
+      ['Metodo Pagamento', 'Pagamento', 3],
     ];
     for (const [name, stepTitle, step] of steps) {
-      await tap(page, `Modifica ${name}`, summaryStep(page));
-      await expect(title(page)).toHaveText(stepTitle);
-      await tap(page, 'Indietro', hub(page));
-      await expect(title(page)).toHaveText('Riepilogo Ordine');
-      await tap(page, `Modifica ${name}`, summaryStep(page));
-      if (step === 'checkout-step-3') await expect(page.getByTestId(step).getByRole('switch')).toBeChecked();
-      await tap(page, 'Avanti', page.getByTestId(step));
-      await expect(title(page)).toHaveText('Riepilogo Ordine');
+      await hub.press(4, `Modifica ${name}`);
+      await expect(hub.title).toHaveText(stepTitle);
+      await tap(page, hub.backButton);
+      await expect(hub.title).toHaveText('Riepilogo Ordine');
+      await hub.press(4, `Modifica ${name}`);
+      if (step === 3) await expect(hub.step(step).getByRole('switch')).toBeChecked();
+      await hub.press(step, 'Avanti');
+      await expect(hub.title).toHaveText('Riepilogo Ordine');
     }
-    await tap(page, 'Modifica Prodotti', summaryStep(page));
-    await expect(title(page)).toHaveText('Carrello');
-    await tap(page, 'Acquista', page.getByTestId('checkout-step-0'));
-    await expect(title(page)).toHaveText('Riepilogo Ordine');
-    await expect(section(page, 'Prodotti').getByTestId('summary-product-card')).toHaveCount(2);
+    await hub.press(4, 'Modifica Prodotti');
+    await expect(hub.title).toHaveText('Carrello');
+    await hub.press(0, 'Acquista');
+    await expect(hub.title).toHaveText('Riepilogo Ordine');
+    await expect(hub.section('Prodotti').getByTestId('summary-product-card')).toHaveCount(2);
   });
 
   test('the order cannot be placed without accepting the terms, which open in a dialog', async ({ openApp, shop }) => {
     const page = await openApp({ store: checkoutStore(shop, GIULIA) });
-    await openCheckout(page);
-    await tap(page, 'Acquista', page.getByTestId('checkout-step-0'));
-    await tap(page, 'Avanti', page.getByTestId('checkout-step-1'));
-    await tap(page, 'Avanti', page.getByTestId('checkout-step-2'));
-    await expect(title(page)).toHaveText('Pagamento');
-    const payment = page.getByTestId('checkout-step-3');
-    await tap(page, 'Avanti', payment);
+    const hub = await openCheckout(page);
+    await hub.press(0, 'Acquista');
+    await hub.press(1, 'Avanti');
+    await hub.press(2, 'Avanti');
+    await expect(hub.title).toHaveText('Pagamento');
+    const payment = hub.step(3);
+    await hub.press(3, 'Avanti');
     await expect(page.getByText('Bisogna accettare le "Condizioni Generali di Vendita" prima di procedere')).toBeVisible();
-    await tapOk(page);
-    await expect(title(page)).toHaveText('Pagamento');
+    await new AlertDialog(page).answer('OK');
+    await expect(hub.title).toHaveText('Pagamento');
 
     await payment.getByText(TERMS).click();
     const terms = modal(page, 'dialog', 'Condizioni Generali di Vendita');
@@ -259,15 +237,16 @@ test.describe('the order summary', () => {
 
 test.describe('placing the order', () => {
   test('without a web payment: the confirmation, then "Torna alla home" starts a fresh shop', async ({ openApp, shop }) => {
-    const page = await summaryOf(openApp, shop, GIULIA);
-    await section(page, 'Note Aggiuntive').getByRole('textbox').fill('Citofonare Rossi');
-    await tap(page, 'Conferma Ordine', summaryStep(page));
+    const { page, hub } = await summaryOf(openApp, shop, GIULIA);
+    const tabs = new MainHub(page);
+    await hub.section('Note Aggiuntive').getByRole('textbox').fill('Citofonare Rossi');
+    await hub.press(4, 'Conferma Ordine');
 
-    const conclude = page.locator('.ion-page', { has: page.getByText('Ordine Confermato') });
-    await expect(conclude.getByText('Il tuo ordine è stato confermato!')).toBeVisible();
-    await expect(conclude.getByText("Una email è stata inviata all'indirizzo giulia.rossi@example.com")).toBeVisible();
-    await expect(hub(page)).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+    const conclude = new OrderConfirmed(page);
+    await expect(conclude.message).toBeVisible();
+    await expect(conclude.root.getByText("Una email è stata inviata all'indirizzo giulia.rossi@example.com")).toBeVisible();
+    await expect(hub.root).toHaveCount(0);
+    await expect(tabs.tab('Home')).toHaveCount(0);
 
     const order = shop.state.db.orders.at(-1)!;
     expect(order).toMatchObject({ id_customer: 101, id_cart: 601, module: 'bankwire', paid: false, message: 'Citofonare Rossi', transaction_id: '' });
@@ -283,40 +262,40 @@ test.describe('placing the order', () => {
     // Nothing lies beneath the confirmation.
     await page.goBack();
     await settled(page);
-    await expect(conclude.getByText('Il tuo ordine è stato confermato!')).toBeVisible();
+    await expect(conclude.message).toBeVisible();
 
     const popups = shop.requests('get_home_popup').length;
-    await tap(page, 'Torna alla home', conclude);
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await tap(page, conclude.homeButton);
+    await expect(tabs.tab('Home')).toBeVisible();
     await expect(page.getByText('Ordine Confermato')).toHaveCount(0);
     expect(await stored(page, 'checkoutData')).toBeNull();
     expect(await stored(page, 'customer')).not.toBeNull();
     expect(shop.requests('get_home_popup')).toHaveLength(popups);
 
     // The order heads the order list, and the cart is empty.
-    await page.getByRole('tab', { name: 'Ordini' }).click();
-    await expect(page.getByTestId('orders-list').getByText(`Ordine N.${order.id} del`).first()).toBeVisible();
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByRole('button', { name: /carrello/i }).first().click();
+    await tabs.tab('Ordini').click();
+    await expect(new OrderList(page).list.getByText(`Ordine N.${order.id} del`).first()).toBeVisible();
+    await tabs.tab('Home').click();
+    await new Home(page).cartButton.click();
     await expect(page.getByText('Il tuo carrello è vuoto')).toBeVisible();
   });
 
   test('a double tap places one order', async ({ openApp, shop, fault }) => {
-    const page = await summaryOf(openApp, shop, GIULIA);
+    const { page, hub } = await summaryOf(openApp, shop, GIULIA);
     fault('add_order', { kind: 'delay', ms: 300 });
-    await summaryStep(page).getByRole('button', { name: 'Conferma Ordine' }).dblclick();
+    await hub.step(4).getByRole('button', { name: 'Conferma Ordine' }).dblclick();
     await expect(page.getByText('Il tuo ordine è stato confermato!')).toBeVisible();
     expect(shop.requests('add_order')).toHaveLength(1);
   });
 
   test('a failed order closes the checkout with the generic error and keeps the record', async ({ openApp, shop, fault }) => {
-    const page = await summaryOf(openApp, shop, GIULIA);
+    const { page, hub } = await summaryOf(openApp, shop, GIULIA);
     fault('add_order', { kind: 'fail', reason: 'CARRIER_NOT_FOUND' });
-    await tap(page, 'Conferma Ordine', summaryStep(page));
+    await hub.press(4, 'Conferma Ordine');
     await expect(page.getByText(GENERIC_ERROR)).toBeVisible();
-    await expect(hub(page)).toHaveCount(0);
-    await tapOk(page);
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(hub.root).toHaveCount(0);
+    await new AlertDialog(page).answer('OK');
+    await expect(new MainHub(page).tab('Home')).toBeVisible();
     expect(await stored(page, 'checkoutData')).not.toBeNull();
     expect(shop.state.cart(601)?.status).toBe('open');
   });
@@ -332,18 +311,19 @@ test.describe('the payment pages', () => {
 
   for (const [module, provider, pageTitle] of providers) {
     test(`${pageTitle}: "Annulla" goes back to the summary, "Paga" places the order marked as paid`, async ({ openApp, shop }) => {
-      const page = await summaryOf(openApp, shop, GIULIA, { module });
-      await tap(page, 'Conferma Ordine', summaryStep(page));
-      const cancelled = await providerFrame(page, pageTitle);
+      const { page, hub } = await summaryOf(openApp, shop, GIULIA, { module });
+      const paymentPage = new PaymentPage(page);
+      await hub.press(4, 'Conferma Ordine');
+      const cancelled = await paymentPage.provider(pageTitle);
       await cancelled.getByRole('button', { name: 'Annulla' }).click();
-      await expect(page.locator('[data-route="/payplug_payment"]')).toHaveCount(0);
-      await expect(title(page)).toHaveText('Riepilogo Ordine');
+      await expect(paymentPage.root).toHaveCount(0);
+      await expect(hub.title).toHaveText('Riepilogo Ordine');
       expect(shop.requests(`validate_payment_${provider}`)).toHaveLength(0);
       expect(shop.requests('add_order')).toHaveLength(0);
 
       // The next tap opens a new payment.
-      await tap(page, 'Conferma Ordine', summaryStep(page));
-      const frame = await providerFrame(page, pageTitle);
+      await hub.press(4, 'Conferma Ordine');
+      const frame = await paymentPage.provider(pageTitle);
       await frame.getByRole('button', { name: 'Paga' }).click();
       await expect(page.getByText('Il tuo ordine è stato confermato!')).toBeVisible();
 
@@ -364,9 +344,10 @@ test.describe('the payment pages', () => {
   }
 
   test('the back action is the page\'s "Chiudi", and a message that does not come from its frame is ignored', async ({ openApp, shop }) => {
-    const page = await summaryOf(openApp, shop, GIULIA, { module: 'satispay' });
-    await tap(page, 'Conferma Ordine', summaryStep(page));
-    await providerFrame(page, 'Paga con Satispay');
+    const { page, hub } = await summaryOf(openApp, shop, GIULIA, { module: 'satispay' });
+    const paymentPage = new PaymentPage(page);
+    await hub.press(4, 'Conferma Ordine');
+    await paymentPage.provider('Paga con Satispay');
     await page.evaluate(
       ([origin, id]) => window.postMessage({ type: 'vellora-payment-return', url: `${origin}/pay/return/satispay?success=1&paymentId=${id}` }, '*'),
       [shop.origin, shop.state.db.payments[0].id] as const,
@@ -379,37 +360,37 @@ test.describe('the payment pages', () => {
     await settled(page);
     await question.getByRole('button', { name: 'No' }).click();
     await expect(question).toHaveCount(0);
-    await expect(page.locator('[data-route="/payplug_payment"]')).toBeVisible();
+    await expect(paymentPage.root).toBeVisible();
   });
 
   test('a payment the shop cannot create shows its reason, and "OK" goes back to the summary', async ({ openApp, shop, fault }) => {
-    const page = await summaryOf(openApp, shop, GIULIA, { module: 'scalapay' });
+    const { page, hub } = await summaryOf(openApp, shop, GIULIA, { module: 'scalapay' });
     fault('create_payment_scalapay', { kind: 'fail', reason: 'CART_EMPTY', times: 1 });
-    await tap(page, 'Conferma Ordine', summaryStep(page));
+    await hub.press(4, 'Conferma Ordine');
     await expect(page.getByText('Errore durante il pagamento: CART_EMPTY')).toBeVisible();
-    await tapOk(page);
-    await expect(page.locator('[data-route="/payplug_payment"]')).toHaveCount(0);
-    await expect(title(page)).toHaveText('Riepilogo Ordine');
+    await new AlertDialog(page).answer('OK');
+    await expect(new PaymentPage(page).root).toHaveCount(0);
+    await expect(hub.title).toHaveText('Riepilogo Ordine');
     expect(shop.requests('add_order')).toHaveLength(0);
   });
 
   test('a paid order that fails stays in the checkout and is placed on the next tap without paying again', async ({ openApp, shop, fault }) => {
-    const page = await summaryOf(openApp, shop, GIULIA, { module: 'satispay' });
+    const { page, hub } = await summaryOf(openApp, shop, GIULIA, { module: 'satispay' });
     fault('add_order', { kind: 'fail', reason: 'ERROR', times: 1 });
-    await tap(page, 'Conferma Ordine', summaryStep(page));
-    const frame = await providerFrame(page, 'Paga con Satispay');
+    await hub.press(4, 'Conferma Ordine');
+    const frame = await new PaymentPage(page).provider('Paga con Satispay');
     await frame.getByRole('button', { name: 'Paga' }).click();
     const { amount, transaction_id: tx } = shop.state.db.payments[0];
     const refused =
       `Il negozio non ha accettato l'ordine (motivo: ERROR). Il pagamento di ${amount} € con Satispay (riferimento ${tx}) è stato effettuato: ` +
       'non pagare di nuovo. Contatta il servizio clienti indicando il riferimento del pagamento, oppure tocca "Conferma Ordine" per riprovare.';
     await expect(modal(page, 'alertdialog')).toContainText(refused);
-    await tapOk(page);
-    await expect(title(page)).toHaveText('Riepilogo Ordine');
-    await expect(section(page, 'Totale Ordine')).toBeVisible();
-    await expect(summaryStep(page).getByTestId('summary-payment-notice')).toHaveText(refused);
+    await new AlertDialog(page).answer('OK');
+    await expect(hub.title).toHaveText('Riepilogo Ordine');
+    await expect(hub.section('Totale Ordine')).toBeVisible();
+    await expect(hub.paymentNotice).toHaveText(refused);
 
-    await tap(page, 'Conferma Ordine', summaryStep(page));
+    await hub.press(4, 'Conferma Ordine');
     await expect(page.getByText('Il tuo ordine è stato confermato!')).toBeVisible();
     expect(shop.requests('create_payment_satispay')).toHaveLength(1);
     expect(shop.requests('validate_payment_satispay')).toHaveLength(1);

@@ -1,37 +1,24 @@
-import type { Locator, Page } from '@playwright/test';
-import { acknowledge, test, expect, settled, modal, pickDayOfThisMonth, systemBack } from './fixtures';
+import type { Page } from '@playwright/test';
+import { acknowledge, test, expect, settled, modal, systemBack, tap } from './fixtures';
 import { GIULIA, loggedIn, MARCO, PASSWORDS } from './accounts';
 import type { Shop } from '../devshop/shop';
+import { ProfileHub } from './screens/profile_hub';
+import { Login } from './screens/login';
+import { Registration } from './screens/registration';
+import { ResetPassword } from './screens/reset_password';
+import { Profile } from './screens/profile';
+import { AddressList } from './screens/address_list';
+import { Vouchers } from './screens/vouchers';
+import { ReturnList } from './screens/returns';
+import { OrderList } from './screens/order_list';
+import { waitingDialog } from './screens/dialogs';
 
 const LOGIN_ERROR = 'Indirizzo E-Mail o password errata, riprova';
 const GENERIC_ERROR = 'Si è verificato un errore, riprova in seguito';
 const REQUIRED = 'Assicurati di aver compilato tutti i campi richiesti prima di procedere';
 
-const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);
-const waiting = (page: Page) => page.getByRole('progressbar', { name: 'Attendere' });
-const header = (page: Page) => page.getByTestId('hub-header');
-
 /** The store as the app has written it through to the browser's storage. */
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
-
-async function openHub(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Profilo' }).click();
-  await expect(header(page)).toBeVisible();
-}
-
-async function openLogin(page: Page): Promise<Locator> {
-  await openHub(page);
-  await page.getByRole('button', { name: 'Accedi' }).click();
-  const login = route(page, 'login');
-  await expect(login).toBeVisible();
-  await settled(page);
-  return login;
-}
-
-async function fillLogin(login: Locator, email: string, password: string): Promise<void> {
-  await login.getByPlaceholder('Inserisci il tuo indirizzo E-Mail').fill(email);
-  await login.getByPlaceholder('Inserisci la password', { exact: true }).fill(password);
-}
 
 /** "2026-01-15 10:00:00" as the hub shows the day, the pieces as written. */
 const plainDmy = (serverDate: string) => serverDate.split(' ')[0].split('-').reverse().join('/');
@@ -45,20 +32,21 @@ function customerOf(shop: Shop, email: string) {
 test.describe('customer hub and login', () => {
   test('a guest logs in from "Profilo" and sees the name and the registration day', async ({ openApp, shop }) => {
     const page = await openApp();
-    await openHub(page);
-    await expect(header(page)).toContainText('Ospite');
-    await expect(header(page)).toContainText('Accedi per visualizzare i tuoi dati');
+    const hub = new ProfileHub(page);
+    await hub.open();
+    await expect(hub.header).toContainText('Ospite');
+    await expect(hub.header).toContainText('Accedi per visualizzare i tuoi dati');
 
-    const login = await openLogin(page);
-    await fillLogin(login, GIULIA, PASSWORDS[GIULIA]);
-    await login.getByRole('button', { name: 'Accedi' }).click();
-    await expect(login).toHaveCount(0);
+    const login = await hub.openLogin();
+    await login.fill(GIULIA, PASSWORDS[GIULIA]);
+    await login.submit.click();
+    await expect(login.root).toHaveCount(0);
 
     const giulia = customerOf(shop, GIULIA);
-    await expect(header(page)).toContainText(`${giulia.firstname} ${giulia.lastname}`);
-    await expect(header(page)).toContainText(`Iscritto dal ${plainDmy(giulia.date_add)}`);
+    await expect(hub.header).toContainText(`${giulia.firstname} ${giulia.lastname}`);
+    await expect(hub.header).toContainText(`Iscritto dal ${plainDmy(giulia.date_add)}`);
     for (const row of ['I miei dati personali', 'I miei indirizzi', 'I miei buoni', 'Gestione resi', 'Logout']) {
-      await expect(page.getByRole('button', { name: row })).toBeVisible();
+      await expect(hub.row(row)).toBeVisible();
     }
     const sent = shop.requests('get_customer_login')[0];
     // A browser has no push token.
@@ -68,11 +56,12 @@ test.describe('customer hub and login', () => {
 
   test('the password field sends the login from the keyboard', async ({ openApp }) => {
     const page = await openApp();
-    const login = await openLogin(page);
-    await fillLogin(login, MARCO, PASSWORDS[MARCO]);
-    await login.getByPlaceholder('Inserisci la password', { exact: true }).press('Enter');
-    await expect(login).toHaveCount(0);
-    await expect(header(page)).toContainText('Marco Bianchi');
+    const hub = new ProfileHub(page);
+    const login = await hub.openLogin();
+    await login.fill(MARCO, PASSWORDS[MARCO]);
+    await login.password.press('Enter');
+    await expect(login.root).toHaveCount(0);
+    await expect(hub.header).toContainText('Marco Bianchi');
   });
 
   for (const [name, email, password, sends] of [
@@ -82,62 +71,66 @@ test.describe('customer hub and login', () => {
   ] as const) {
     test(`${name} gives the login error and the page keeps what was typed`, async ({ openApp, shop }) => {
       const page = await openApp();
-      const login = await openLogin(page);
-      await fillLogin(login, email, password);
-      await login.getByRole('button', { name: 'Accedi' }).click();
+      const hub = new ProfileHub(page);
+      const login = await hub.openLogin();
+      await login.fill(email, password);
+      await login.submit.click();
       await acknowledge(page, LOGIN_ERROR);
-      await expect(waiting(page)).toHaveCount(0);
-      await expect(login).toBeVisible();
-      await expect(login.getByPlaceholder('Inserisci il tuo indirizzo E-Mail')).toHaveValue(email);
-      await expect(login.getByPlaceholder('Inserisci la password', { exact: true })).toHaveValue(password);
+      await expect(waitingDialog(page)).toHaveCount(0);
+      await expect(login.root).toBeVisible();
+      await expect(login.email).toHaveValue(email);
+      await expect(login.password).toHaveValue(password);
       expect(shop.requests('get_customer_login')).toHaveLength(sends ? 1 : 0);
     });
   }
 
   test('a broken connection at login closes the waiting dialog and shows the generic error', async ({ openApp, fault }) => {
     const page = await openApp();
-    const login = await openLogin(page);
+    const hub = new ProfileHub(page);
+    const login = await hub.openLogin();
     fault('get_customer_login', { kind: 'transport' });
-    await fillLogin(login, GIULIA, PASSWORDS[GIULIA]);
-    await login.getByRole('button', { name: 'Accedi' }).click();
+    await login.fill(GIULIA, PASSWORDS[GIULIA]);
+    await login.submit.click();
     await acknowledge(page, GENERIC_ERROR);
-    await expect(waiting(page)).toHaveCount(0);
-    await expect(login).toBeVisible();
-    await login.getByRole('button', { name: 'Indietro' }).click();
-    await expect(login).toHaveCount(0);
-    await expect(header(page)).toContainText('Ospite');
+    await expect(waitingDialog(page)).toHaveCount(0);
+    await expect(login.root).toBeVisible();
+    await login.backButton.click();
+    await expect(login.root).toHaveCount(0);
+    await expect(hub.header).toContainText('Ospite');
   });
 
   test('the waiting dialog stays through a tap outside and the browser\'s back until the answer is handled', async ({ openApp, fault }) => {
     const page = await openApp();
-    const login = await openLogin(page);
+    const hub = new ProfileHub(page);
+    const login = await hub.openLogin();
     let answer!: () => void;
     fault('get_customer_login', { kind: 'delay', until: new Promise<void>((r) => (answer = r)) });
-    await fillLogin(login, GIULIA, PASSWORDS[GIULIA]);
-    await login.getByRole('button', { name: 'Accedi' }).click();
-    await expect(waiting(page)).toBeVisible();
+    await login.fill(GIULIA, PASSWORDS[GIULIA]);
+    await login.submit.click();
+    await expect(waitingDialog(page)).toBeVisible();
     await settled(page);
     await page.mouse.click(10, 400);
     await systemBack(page);
-    await expect(waiting(page)).toBeVisible();
-    await expect(login).toBeVisible();
+    await expect(waitingDialog(page)).toBeVisible();
+    await expect(login.root).toBeVisible();
     answer();
     // The answer arrives: the dialog closes and so does the page, logged in.
-    await expect(waiting(page)).toHaveCount(0, { timeout: 8000 });
-    await expect(login).toHaveCount(0);
-    await expect(header(page)).toContainText('Giulia Rossi');
+    await expect(waitingDialog(page)).toHaveCount(0, { timeout: 8000 });
+    await expect(login.root).toHaveCount(0);
+    await expect(hub.header).toContainText('Giulia Rossi');
   });
 
   for (const [how, leave] of [
-    ['its back chevron', (page: Page) => route(page, 'login').getByRole('button', { name: 'Indietro' }).click()],
+    ['its back chevron', (page: Page) => new Login(page).backButton.click()],
     ['the browser\'s back', (page: Page) => page.evaluate(() => history.back())],
   ] as const) {
     test(`leaving the login page by ${how} brings back the hub, still a guest`, async ({ openApp, shop }) => {
       const page = await openApp();
-      const login = await openLogin(page);
+      const hub = new ProfileHub(page);
+      const login = await hub.openLogin();
       await leave(page);
-      await expect(login).toHaveCount(0);
-      await expect(header(page)).toContainText('Ospite');
+      await expect(login.root).toHaveCount(0);
+      await expect(hub.header).toContainText('Ospite');
       await expect(page.getByText('Accedi per visualizzare i tuoi dati').last()).toBeVisible();
       expect(shop.requests('get_customer_login')).toHaveLength(0);
     });
@@ -147,93 +140,76 @@ test.describe('customer hub and login', () => {
     const page = await openApp({
       store: { ...loggedIn(shop, GIULIA), firebaseToken: 'device-token', cart: JSON.stringify({ id: 601 }), checkoutData: '{"id":0}' },
     });
-    await openHub(page);
-    await expect(header(page)).toContainText('Giulia Rossi');
+    const hub = new ProfileHub(page);
+    await hub.open();
+    await expect(hub.header).toContainText('Giulia Rossi');
 
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await hub.logoutButton.click();
     const question = modal(page, 'alertdialog');
     await expect(question).toContainText('Vuoi effettuare il logout?');
     await settled(page);
     await question.getByRole('button', { name: 'ANNULLA' }).click();
     await expect(question).toHaveCount(0);
-    await expect(header(page)).toContainText('Giulia Rossi');
+    await expect(hub.header).toContainText('Giulia Rossi');
     await settled(page);
 
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await hub.logoutButton.click();
     await settled(page);
     await modal(page, 'alertdialog').getByRole('button', { name: 'CONFERMA' }).click();
-    await expect(header(page)).toContainText('Ospite');
+    await expect(hub.header).toContainText('Ospite');
     await expect.poll(() => Promise.all(['customer', 'cart', 'checkoutData'].map((k) => stored(page, k)))).toEqual([null, null, null]);
     expect(await stored(page, 'firebaseToken')).toBe('device-token');
     // The other tabs see the guest too.
-    await page.getByRole('tab', { name: 'Ordini' }).click();
-    await expect(page.getByText('Accedi per visualizzare i tuoi ordini')).toBeVisible();
+    const orders = new OrderList(page);
+    await orders.tab.click();
+    await expect(orders.guestInvitation).toBeVisible();
   });
 
   test('the account rows open their pages with the customer', async ({ openApp, shop }) => {
     const page = await openApp({ store: loggedIn(shop, GIULIA) });
-    await openHub(page);
-    for (const [row, name] of [
-      ['I miei dati personali', 'profile'],
-      ['I miei indirizzi', 'address_list'],
-      ['I miei buoni', 'vouchers'],
-      ['Gestione resi', 'returns'],
+    const hub = new ProfileHub(page);
+    await hub.open();
+    for (const [row, opened] of [
+      ['I miei dati personali', new Profile(page)],
+      ['I miei indirizzi', new AddressList(page)],
+      ['I miei buoni', new Vouchers(page)],
+      ['Gestione resi', new ReturnList(page)],
     ] as const) {
-      await page.getByRole('button', { name: row }).click();
-      const opened = route(page, name);
-      await expect(opened).toBeVisible();
-      await settled(page);
-      await opened.getByRole('button', { name: 'Indietro' }).first().click();
-      await expect(opened).toHaveCount(0);
+      await hub.row(row).click();
+      await expect(opened.root).toBeVisible();
+      await tap(page, opened.backButton);
+      await expect(opened.root).toHaveCount(0);
       await settled(page);
     }
   });
 });
 
 test.describe('registration', () => {
-  async function openRegistration(page: Page, loginPassword = ''): Promise<Locator> {
-    const login = await openLogin(page);
-    await login.getByPlaceholder('Inserisci la password', { exact: true }).fill(loginPassword);
-    await login.getByRole('button', { name: 'Registrati' }).click();
-    const form = route(page, 'registration');
-    await expect(form).toBeVisible();
+  async function openRegistration(page: Page, loginPassword = ''): Promise<Registration> {
+    const login = await new ProfileHub(page).openLogin();
+    await login.password.fill(loginPassword);
+    await login.registerButton.click();
+    const form = new Registration(page);
+    await expect(form.root).toBeVisible();
     await settled(page);
     return form;
-  }
-
-  /** Picks the 1st of this month in the birthday's picker; gives the day as the field shows it. */
-  async function pickBirthday(page: Page, form: Locator): Promise<string> {
-    const field = form.getByPlaceholder('Inserisci la tua data di nascita');
-    const shown = await pickDayOfThisMonth(page, field);
-    await expect(field).toHaveValue(shown);
-    return shown;
-  }
-
-  async function fillPerson(page: Page, form: Locator, email: string): Promise<string> {
-    await form.getByPlaceholder('Inserisci il tuo nome').fill('Anna');
-    await form.getByPlaceholder('Inserisci il tuo cognome').fill('Neri');
-    const birthday = await pickBirthday(page, form);
-    await form.getByPlaceholder('Inserisci il tuo indirizzo E-Mail').fill(email);
-    await form.getByPlaceholder('Inserisci la password', { exact: true }).fill('Segreta1!');
-    await form.getByPlaceholder('Reinserisci la password').fill('Segreta1!');
-    await form.getByRole('switch', { name: 'Ho letto e accetto i termini e le condizioni' }).click();
-    return birthday;
   }
 
   const ymd = (dmy: string) => dmy.split('/').reverse().join('-');
 
   test('a private customer registers and is back on the login page with the e-mail filled in', async ({ openApp, shop }) => {
     const page = await openApp();
+    const hub = new ProfileHub(page);
     const form = await openRegistration(page, 'kept');
     // The company fields are a reseller's.
-    await expect(form.getByPlaceholder('Inserisci la ragione sociale')).toHaveCount(0);
-    const birthday = await fillPerson(page, form, 'anna.neri@example.com');
-    await form.getByRole('button', { name: 'Conferma' }).click();
+    await expect(form.root.getByPlaceholder('Inserisci la ragione sociale')).toHaveCount(0);
+    const birthday = await form.fillPerson('anna.neri@example.com');
+    await form.confirmButton.click();
     await acknowledge(page, 'Registrazione completata, riceverai una mail di conferma');
-    await expect(form).toHaveCount(0);
-    const login = route(page, 'login');
-    await expect(login.getByPlaceholder('Inserisci il tuo indirizzo E-Mail')).toHaveValue('anna.neri@example.com');
-    await expect(login.getByPlaceholder('Inserisci la password', { exact: true })).toHaveValue('kept');
+    await expect(form.root).toHaveCount(0);
+    const login = new Login(page);
+    await expect(login.email).toHaveValue('anna.neri@example.com');
+    await expect(login.password).toHaveValue('kept');
 
     const sent = shop.requests('add_customer')[0];
     expect([...sent.keys()]).toEqual(['id_shop', 'id_gender', 'firstname', 'lastname', 'email', 'passwd', 'birthday', 'newsletter', 'token']);
@@ -248,40 +224,40 @@ test.describe('registration', () => {
     });
 
     // The new account logs in.
-    await login.getByPlaceholder('Inserisci la password', { exact: true }).fill('Segreta1!');
-    await login.getByRole('button', { name: 'Accedi' }).click();
-    await expect(login).toHaveCount(0);
-    await expect(header(page)).toContainText('Anna Neri');
+    await login.password.fill('Segreta1!');
+    await login.submit.click();
+    await expect(login.root).toHaveCount(0);
+    await expect(hub.header).toContainText('Anna Neri');
   });
 
   test('a reseller must give the company fields, then registers in the resellers\' shop', async ({ openApp, shop }) => {
     const page = await openApp();
     const form = await openRegistration(page);
-    await form.getByRole('button', { name: 'Rivenditore' }).click();
-    await fillPerson(page, form, 'forniture@example.com');
-    await form.getByRole('switch', { name: 'Iscriviti alla nostra Newsletter' }).click();
-    await form.getByRole('button', { name: 'Conferma' }).click();
+    await form.root.getByRole('button', { name: 'Rivenditore' }).click();
+    await form.fillPerson('forniture@example.com');
+    await form.root.getByRole('switch', { name: 'Iscriviti alla nostra Newsletter' }).click();
+    await form.confirmButton.click();
     await acknowledge(page, REQUIRED);
     expect(shop.requests('add_customer')).toHaveLength(0);
 
-    await form.getByPlaceholder('Inserisci la ragione sociale').fill('Neri Forniture srl');
-    await form.getByPlaceholder('Inserisci la Partita IVA').fill('012345678901');
-    await form.getByPlaceholder("Inserisci l'indirizzo della sede legale").fill('Via Roma 1');
-    await form.getByPlaceholder('Inserisci la città della sede legale').fill('Torino');
-    await form.getByPlaceholder('Inserisci il CAP della sede legale').fill('10100');
-    await form.getByRole('button', { name: 'Conferma' }).click();
+    await form.root.getByPlaceholder('Inserisci la ragione sociale').fill('Neri Forniture srl');
+    await form.root.getByPlaceholder('Inserisci la Partita IVA').fill('012345678901');
+    await form.root.getByPlaceholder("Inserisci l'indirizzo della sede legale").fill('Via Roma 1');
+    await form.root.getByPlaceholder('Inserisci la città della sede legale').fill('Torino');
+    await form.root.getByPlaceholder('Inserisci il CAP della sede legale').fill('10100');
+    await form.confirmButton.click();
     await acknowledge(page, "Il campo 'Partita IVA' deve avere una lunghezza massima di 11 caratteri");
-    await form.getByPlaceholder('Inserisci la Partita IVA').fill('01234567890');
+    await form.root.getByPlaceholder('Inserisci la Partita IVA').fill('01234567890');
 
     // Chosen, dropped and chosen again: what was typed stays.
-    await form.getByRole('button', { name: 'Cliente' }).click();
-    await expect(form.getByPlaceholder('Inserisci la ragione sociale')).toHaveCount(0);
-    await form.getByRole('button', { name: 'Rivenditore' }).click();
-    await expect(form.getByPlaceholder('Inserisci la ragione sociale')).toHaveValue('Neri Forniture srl');
+    await form.root.getByRole('button', { name: 'Cliente' }).click();
+    await expect(form.root.getByPlaceholder('Inserisci la ragione sociale')).toHaveCount(0);
+    await form.root.getByRole('button', { name: 'Rivenditore' }).click();
+    await expect(form.root.getByPlaceholder('Inserisci la ragione sociale')).toHaveValue('Neri Forniture srl');
 
-    await form.getByRole('button', { name: 'Conferma' }).click();
+    await form.confirmButton.click();
     await acknowledge(page, 'Registrazione completata, riceverai una mail di conferma');
-    await expect(route(page, 'login').getByPlaceholder('Inserisci il tuo indirizzo E-Mail')).toHaveValue('forniture@example.com');
+    await expect(new Login(page).email).toHaveValue('forniture@example.com');
     const sent = shop.requests('add_customer')[0];
     expect([sent.get('id_shop'), sent.get('newsletter'), sent.get('company'), sent.get('partita_iva'), sent.get('indirizzo'), sent.get('citta'), sent.get('cap')]).toEqual([
       '3',
@@ -298,9 +274,9 @@ test.describe('registration', () => {
   test('the shop\'s refusals get their messages and the form keeps what was typed', async ({ openApp, shop, fault }) => {
     const page = await openApp();
     const form = await openRegistration(page);
-    await fillPerson(page, form, GIULIA);
-    const email = form.getByPlaceholder('Inserisci il tuo indirizzo E-Mail');
-    const firstname = form.getByPlaceholder('Inserisci il tuo nome');
+    await form.fillPerson(GIULIA);
+    const email = form.email;
+    const firstname = form.root.getByPlaceholder('Inserisci il tuo nome');
     const cases: [string, () => Promise<void>, string][] = [
       ['an address already registered', async () => undefined, 'Indirizzo E-Mail già esistente'],
       ['an address that is not one', () => email.fill('anna.neri'), "L'indirizzo E-Mail inserito non è valido, riprova"],
@@ -325,29 +301,29 @@ test.describe('registration', () => {
     ];
     for (const [, change, message] of cases) {
       await change();
-      await form.getByRole('button', { name: 'Conferma' }).click();
+      await form.confirmButton.click();
       await acknowledge(page, message);
-      await expect(waiting(page)).toHaveCount(0);
-      await expect(form).toBeVisible();
+      await expect(waitingDialog(page)).toHaveCount(0);
+      await expect(form.root).toBeVisible();
     }
     expect(shop.requests('add_customer')).toHaveLength(cases.length);
     await expect(firstname).toHaveValue('Anna');
-    await expect(form.getByPlaceholder('Inserisci la password', { exact: true })).toHaveValue('Segreta1!');
-    await expect(form.getByRole('switch', { name: 'Ho letto e accetto i termini e le condizioni' })).toHaveAttribute('aria-checked', 'true');
+    await expect(form.password).toHaveValue('Segreta1!');
+    await expect(form.terms).toHaveAttribute('aria-checked', 'true');
   });
 
   test('the local checks come before anything is sent', async ({ openApp, shop }) => {
     const page = await openApp();
     const form = await openRegistration(page);
-    await form.getByRole('button', { name: 'Conferma' }).click();
+    await form.confirmButton.click();
     await acknowledge(page, REQUIRED);
-    await fillPerson(page, form, 'anna.neri@example.com');
-    await form.getByPlaceholder('Reinserisci la password').fill('Diversa1!');
-    await form.getByRole('button', { name: 'Conferma' }).click();
+    await form.fillPerson('anna.neri@example.com');
+    await form.passwordAgain.fill('Diversa1!');
+    await form.confirmButton.click();
     await acknowledge(page, 'Le password inserite non corrispondono');
-    await form.getByPlaceholder('Reinserisci la password').fill('Segreta1!');
-    await form.getByRole('switch', { name: 'Ho letto e accetto i termini e le condizioni' }).click();
-    await form.getByRole('button', { name: 'Conferma' }).click();
+    await form.passwordAgain.fill('Segreta1!');
+    await form.terms.click();
+    await form.confirmButton.click();
     await acknowledge(page, 'Bisogna accettare i termini e le condizioni per procedere');
     expect(shop.requests('add_customer')).toHaveLength(0);
   });
@@ -356,48 +332,50 @@ test.describe('registration', () => {
 test.describe('password reset', () => {
   test('without an answer: the generic error, the page stays as typed, and "Conferma" can send again', async ({ openApp, shop }) => {
     const page = await openApp();
-    const login = await openLogin(page);
-    await login.getByRole('button', { name: 'Password dimenticata?' }).click();
-    const reset = route(page, 'reset_password');
-    await expect(reset).toBeVisible();
+    const hub = new ProfileHub(page);
+    const login = await hub.openLogin();
+    await login.forgotButton.click();
+    const reset = new ResetPassword(page);
+    await expect(reset.root).toBeVisible();
     await settled(page);
-    await reset.getByPlaceholder('Inserisci il tuo indirizzo E-Mail').fill(GIULIA);
+    await reset.email.fill(GIULIA);
     // The e-mail goes out, and the answer is lost.
     shop.faults.set('reset_password', { kind: 'commit_then_drop', lost: 'not_json', times: 1 });
-    await reset.getByRole('button', { name: 'Conferma' }).click();
+    await reset.confirmButton.click();
     await acknowledge(page, GENERIC_ERROR);
-    await expect(reset.getByPlaceholder('Inserisci il tuo indirizzo E-Mail')).toHaveValue(GIULIA);
-    await reset.getByRole('button', { name: 'Conferma' }).click();
+    await expect(reset.email).toHaveValue(GIULIA);
+    await reset.confirmButton.click();
     await acknowledge(page, 'Password reimpostata, riceverai una email con i prossimi passi');
     expect(shop.state.db.outbox.filter((m) => m.to === GIULIA)).toHaveLength(2);
   });
 
   test('an unknown address is refused, a known one is sent, and the login page is as it was', async ({ openApp, shop }) => {
     const page = await openApp();
-    const login = await openLogin(page);
-    await login.getByPlaceholder('Inserisci il tuo indirizzo E-Mail').fill('typed@example.com');
-    await login.getByRole('button', { name: 'Password dimenticata?' }).click();
-    const reset = route(page, 'reset_password');
-    await expect(reset).toBeVisible();
+    const hub = new ProfileHub(page);
+    const login = await hub.openLogin();
+    await login.email.fill('typed@example.com');
+    await login.forgotButton.click();
+    const reset = new ResetPassword(page);
+    await expect(reset.root).toBeVisible();
     await settled(page);
-    const email = reset.getByPlaceholder('Inserisci il tuo indirizzo E-Mail');
+    const email = reset.email;
     await expect(email).toHaveValue('');
 
-    await reset.getByRole('button', { name: 'Conferma' }).click();
+    await reset.confirmButton.click();
     await acknowledge(page, REQUIRED);
 
     await email.fill('nessuno@example.com');
-    await reset.getByRole('button', { name: 'Conferma' }).click();
+    await reset.confirmButton.click();
     await acknowledge(page, 'Indirizzo E-Mail non trovato');
-    await expect(reset).toBeVisible();
+    await expect(reset.root).toBeVisible();
     await expect(email).toHaveValue('nessuno@example.com');
 
     await email.fill(GIULIA);
-    await reset.getByRole('button', { name: 'Conferma' }).click();
+    await reset.confirmButton.click();
     await acknowledge(page, 'Password reimpostata, riceverai una email con i prossimi passi');
-    await expect(reset).toHaveCount(0);
-    await expect(login).toBeVisible();
-    await expect(login.getByPlaceholder('Inserisci il tuo indirizzo E-Mail')).toHaveValue('typed@example.com');
+    await expect(reset.root).toHaveCount(0);
+    await expect(login.root).toBeVisible();
+    await expect(login.email).toHaveValue('typed@example.com');
     expect(shop.requests('reset_password').map((r) => r.get('email'))).toEqual(['nessuno@example.com', GIULIA]);
     expect(shop.state.db.outbox.at(-1)?.to).toBe(GIULIA);
   });

@@ -2,10 +2,16 @@
 // way to try again; nothing reads "nothing found" before an answer; long words
 // wrap; the login and registration fields tell the phone what to fill in.
 import type { Page } from '@playwright/test';
-import { expect, settled, test } from './fixtures';
+import { expect, tap, test } from './fixtures';
 import { GIULIA, loggedIn } from './accounts';
+import { Home } from './screens/home';
+import { CategoryProducts } from './screens/category_products';
+import { ProductPage } from './screens/product_page';
+import { ProfileHub } from './screens/profile_hub';
+import { Login } from './screens/login';
+import { Registration } from './screens/registration';
+import { waitingDialog } from './screens/dialogs';
 
-const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);
 const spinners = (page: Page) => page.getByRole('progressbar');
 
 test.describe('the home page', () => {
@@ -14,20 +20,20 @@ test.describe('the home page', () => {
     await expect(page.getByText('Impossibile caricare la pagina, riprova')).toBeVisible();
     await expect(spinners(page)).toHaveCount(0);
     shop.faults.clear();
-    await settled(page);
-    await page.getByRole('button', { name: 'Riprova' }).click();
-    await expect(page.getByTestId('new-arrivals').getByTestId('product-card').first()).toBeVisible();
-    await expect(page.getByTestId('featured-categories').getByRole('button').first()).toBeVisible();
+    await tap(page, page.getByRole('button', { name: 'Riprova' }));
+    const home = new Home(page);
+    await expect(home.arrivalCards.first()).toBeVisible();
+    await expect(home.featured.getByRole('button').first()).toBeVisible();
     await expect(page.getByText('Impossibile caricare la pagina, riprova')).toHaveCount(0);
   });
 
   test('a strip that alone failed says so in its place, the rest shown', async ({ openApp, shop }) => {
     const page = await openApp({ before: async () => void shop.faults.set('get_best_categories', { kind: 'not_json', times: 1 }) });
+    const home = new Home(page);
     await expect(page.getByText('Impossibile caricare le categorie, riprova')).toBeVisible();
-    await expect(page.getByTestId('new-arrivals').getByTestId('product-card').first()).toBeVisible();
-    await settled(page);
-    await page.getByRole('button', { name: 'Riprova' }).click();
-    await expect(page.getByTestId('featured-categories').getByRole('button').first()).toBeVisible();
+    await expect(home.arrivalCards.first()).toBeVisible();
+    await tap(page, page.getByRole('button', { name: 'Riprova' }));
+    await expect(home.featured.getByRole('button').first()).toBeVisible();
   });
 });
 
@@ -37,13 +43,12 @@ test('a list still loading shows no "Nessun prodotto trovato" under the waiting 
   let answer!: () => void;
   // Aimed at the list's own request: the home page's new arrivals may still be asking for products.
   shop.faults.set('get_products', { kind: 'delay', until: new Promise<void>((r) => (answer = r)), times: 1, where: { id_category: '12' } });
-  await settled(page);
-  await page.getByRole('button', { name: 'TONER COMPATIBILI', exact: true }).click();
-  const list = route(page, 'categories');
-  await expect(page.getByRole('progressbar', { name: 'Attendere' })).toBeVisible();
-  await expect(list.getByText('Nessun prodotto trovato')).toHaveCount(0);
+  await tap(page, new Home(page).featuredCategory('TONER COMPATIBILI'));
+  const list = new CategoryProducts(page);
+  await expect(waitingDialog(page)).toBeVisible();
+  await expect(list.root.getByText('Nessun prodotto trovato')).toHaveCount(0);
   answer();
-  await expect(list.getByTestId('product-card').first()).toBeVisible();
+  await expect(list.cards.first()).toBeVisible();
 });
 
 test.describe('long unbroken words', () => {
@@ -53,18 +58,18 @@ test.describe('long unbroken words', () => {
   test('a name of 3,000 letters wraps, and every button of the profile tab stays in reach', async ({ openApp, shop }) => {
     shop.state.db.customers.find((c) => c.email === GIULIA)!.firstname = word;
     const page = await openApp({ store: loggedIn(shop, GIULIA) });
-    await page.getByRole('tab', { name: 'Profilo' }).click();
-    await expect(page.getByTestId('hub-header')).toContainText('AAAA');
+    const hub = new ProfileHub(page);
+    await hub.tab.click();
+    await expect(hub.header).toContainText('AAAA');
     const [scroll, inner] = await widths(page);
     expect(scroll).toBeLessThanOrEqual(inner);
     for (const name of ['I miei dati personali', 'I miei indirizzi', 'I miei buoni', 'Gestione resi', 'Logout']) {
-      const box = await page.getByRole('button', { name }).boundingBox();
+      const box = await hub.row(name).boundingBox();
       expect(box, name).not.toBeNull();
       expect(box!.x).toBeGreaterThanOrEqual(0);
       expect(box!.x + box!.width).toBeLessThanOrEqual(inner);
     }
-    await settled(page);
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await tap(page, hub.logoutButton);
     await expect(page.getByText('Vuoi effettuare il logout?')).toBeVisible();
   });
 
@@ -72,30 +77,30 @@ test.describe('long unbroken words', () => {
     const page = await openApp({ store: loggedIn(shop, GIULIA) });
     const first = shop.state.catalogue.products.find((p) => p.id === 1007)!;
     first.name = word;
-    await page.getByPlaceholder('Ricerca per nome, tipologia...').fill('AAAAAAAA');
-    await page.getByTestId('quick-search-results').getByText('AAAA', { exact: false }).first().click();
-    const product = route(page, 'view_product');
-    await expect(product.getByText('Riferimento:')).toBeVisible();
+    const home = new Home(page);
+    await home.searchField.fill('AAAAAAAA');
+    await home.quickSearchResults.getByText('AAAA', { exact: false }).first().click();
+    const product = new ProductPage(page);
+    await expect(product.reference).toBeVisible();
     const [scroll, inner] = await widths(page);
     expect(scroll).toBeLessThanOrEqual(inner);
-    const add = await product.getByRole('button', { name: 'Aggiungi al carrello' }).boundingBox();
+    const add = await product.addButton.boundingBox();
     expect(add!.x + add!.width).toBeLessThanOrEqual(inner);
   });
 });
 
 test('login offers the saved e-mail and password; registration asks for a new password', async ({ openApp }) => {
   const page = await openApp();
-  await page.getByRole('tab', { name: 'Profilo' }).click();
-  await settled(page);
-  await page.getByRole('button', { name: 'Accedi' }).click();
-  const login = route(page, 'login');
-  await expect(login.getByPlaceholder('Inserisci il tuo indirizzo E-Mail')).toHaveAttribute('autocomplete', 'username');
-  await expect(login.getByPlaceholder('Inserisci la password', { exact: true })).toHaveAttribute('autocomplete', 'current-password');
-  await settled(page);
-  await login.getByRole('button', { name: 'Registrati' }).click();
-  const registration = route(page, 'registration');
-  await expect(registration.getByPlaceholder('Inserisci il tuo indirizzo E-Mail')).toHaveAttribute('autocomplete', 'email');
+  const hub = new ProfileHub(page);
+  await hub.tab.click();
+  await tap(page, hub.loginButton);
+  const login = new Login(page);
+  await expect(login.email).toHaveAttribute('autocomplete', 'username');
+  await expect(login.password).toHaveAttribute('autocomplete', 'current-password');
+  await tap(page, login.registerButton);
+  const registration = new Registration(page);
+  await expect(registration.email).toHaveAttribute('autocomplete', 'email');
   for (const placeholder of ['Inserisci la password', 'Reinserisci la password']) {
-    await expect(registration.getByPlaceholder(placeholder, { exact: true })).toHaveAttribute('autocomplete', 'new-password');
+    await expect(registration.root.getByPlaceholder(placeholder, { exact: true })).toHaveAttribute('autocomplete', 'new-password');
   }
 });

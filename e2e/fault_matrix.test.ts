@@ -8,10 +8,29 @@
 // one is due), lost data, false success, stuck (a waiting dialog or a loader
 // that never ends). The table per fault kind is printed at the end of the run.
 import type { Locator, Page } from '@playwright/test';
-import { expect, quiet, settled, test, modal } from './fixtures';
+import { expect, modal, quiet, settled, tap, test } from './fixtures';
 import { fillReturnCart, GIULIA, LUCA, loggedIn, PASSWORDS, withCart } from './accounts';
 import type { Fault, Shop } from '../devshop/shop';
 import { MATRIX_TRIAL, OUTCOMES, type FaultName, type Outcome, type Trial } from './fault_matrix_report';
+import { AddressForm, AddressList } from './screens/address_list';
+import { CategoryList } from './screens/category_list';
+import { CategoryProducts } from './screens/category_products';
+import { CheckoutHub, QuantityDialog } from './screens/checkout_hub';
+import { AlertDialog, waitingDialog } from './screens/dialogs';
+import { Home } from './screens/home';
+import { Informations } from './screens/information';
+import { Login } from './screens/login';
+import { OrderList } from './screens/order_list';
+import { ProductPage } from './screens/product_page';
+import { Profile } from './screens/profile';
+import { ProfileHub, type AccountRow } from './screens/profile_hub';
+import { ResetPassword } from './screens/reset_password';
+import { AddReturnProduct, ReturnCart, ReturnList, ReturnPage } from './screens/returns';
+import type { Screen } from './screens/screen';
+import { SearchProducts } from './screens/search_products';
+import { TonerFinder } from './screens/search_toner';
+import { OrderPage } from './screens/view_order';
+import { Vouchers } from './screens/vouchers';
 
 const FAULTS: Record<FaultName, Fault> = {
   delay: { kind: 'delay', ms: 1200 },
@@ -66,10 +85,10 @@ interface Row {
   faults?: FaultName[];
 }
 
-const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);
-const waitingDialog = (page: Page) => page.getByRole('progressbar', { name: 'Attendere' });
 const loader = (page: Page) => page.getByRole('progressbar', { name: 'Caricamento' });
-const alertDialog = (page: Page) => modal(page, 'alertdialog');
+const alertDialog = (page: Page) => new AlertDialog(page).root;
+/** The alert's button, tapped. */
+const answerAlert = (page: Page, name: string) => tap(page, new AlertDialog(page).button(name));
 
 async function visible(l: Locator): Promise<boolean> {
   const n = await l.count();
@@ -77,41 +96,35 @@ async function visible(l: Locator): Promise<boolean> {
   return false;
 }
 
-async function tap(page: Page, target: Locator): Promise<void> {
-  await settled(page);
-  await target.click();
-}
-
-async function fromHub(page: Page, row: string, name: string): Promise<void> {
-  await tap(page, page.getByRole('tab', { name: 'Profilo' }));
-  await tap(page, page.getByRole('button', { name: row }));
-  await expect(route(page, name)).toBeVisible();
+/** One of the account's pages, opened from its row of "Profilo"; not waited for at rest. */
+async function fromHub(page: Page, row: AccountRow, screen: Screen): Promise<void> {
+  const hub = new ProfileHub(page);
+  await tap(page, hub.tab);
+  await tap(page, hub.row(row));
+  await expect(screen.root).toBeVisible();
 }
 
 /** The login page opened from "Profilo", Giulia's e-mail and password typed. */
 async function fillLogin(page: Page): Promise<void> {
-  await tap(page, page.getByRole('tab', { name: 'Profilo' }));
-  await tap(page, page.getByRole('button', { name: 'Accedi' }));
-  const login = route(page, 'login');
-  await login.getByPlaceholder('Inserisci il tuo indirizzo E-Mail').fill(GIULIA);
-  await login.getByPlaceholder('Inserisci la password', { exact: true }).fill(PASSWORDS[GIULIA]);
+  const hub = new ProfileHub(page);
+  await tap(page, hub.tab);
+  await tap(page, hub.loginButton);
+  await new Login(page).fill(GIULIA, PASSWORDS[GIULIA]);
 }
 
-async function homeReady(page: Page): Promise<void> {
-  await expect(page.getByTestId('new-arrivals').getByTestId('product-card').first()).toBeVisible();
-  await settled(page);
-}
+const homeReady = (page: Page) => new Home(page).ready();
+const tapFeatured = (page: Page, title: string) => tap(page, new Home(page).featuredCategory(title));
 
 async function openCategory(page: Page): Promise<void> {
   await homeReady(page);
-  await tap(page, page.getByRole('button', { name: 'TONER COMPATIBILI', exact: true }));
-  await expect(route(page, 'categories').getByTestId('product-card').first()).toBeVisible();
+  await tapFeatured(page, 'TONER COMPATIBILI');
+  await expect(new CategoryProducts(page).cards.first()).toBeVisible();
 }
 
 async function openProduct(page: Page): Promise<void> {
   await openCategory(page);
-  await tap(page, route(page, 'categories').getByTestId('product-card').first());
-  await expect(route(page, 'view_product').getByText('Riferimento:')).toBeVisible();
+  await tap(page, new CategoryProducts(page).cards.first());
+  await expect(new ProductPage(page).reference).toBeVisible();
   await settled(page);
 }
 
@@ -121,8 +134,7 @@ const unitsInCart = (shop: Shop, customer: number, product: number) =>
   shop.state.openCartOf(customer)?.lines.filter((l) => l.id_product === product).reduce((n, l) => n + l.quantity, 0) ?? 0;
 
 async function openCheckout(page: Page): Promise<void> {
-  await tap(page, page.getByRole('button', { name: /^Carrello(, \d+)?$/ }));
-  await expect(route(page, 'checkout_hub').locator('ion-title')).toHaveText('Carrello');
+  await new Home(page).openCheckout();
 }
 
 const storedCustomer = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.customer'));
@@ -133,26 +145,27 @@ async function afterStart(page: Page, fault: FaultName): Promise<void> {
 }
 
 async function openReturns(page: Page): Promise<void> {
-  await fromHub(page, 'Gestione resi', 'returns');
+  await fromHub(page, 'Gestione resi', new ReturnList(page));
 }
 
 async function openOrder306(page: Page): Promise<void> {
-  await tap(page, page.getByRole('tab', { name: 'Ordini' }));
-  await tap(page, page.getByTestId('order-card').filter({ hasText: 'Ordine N.306 ' }));
-  await expect(route(page, 'view_order').getByTestId('order-product-card').first()).toBeVisible();
+  const orders = new OrderList(page);
+  await tap(page, orders.tab);
+  await tap(page, orders.card(306));
+  await expect(new OrderPage(page).lines.first()).toBeVisible();
 }
 
 const pendingReturn = (shop: Shop) => shop.state.db.returns.find((r) => r.id_customer === 101 && r.pending);
 
 async function openReturnCart(page: Page): Promise<void> {
   await openReturns(page);
-  await tap(page, route(page, 'returns').getByRole('button', { name: 'Carrello Resi' }));
-  await expect(route(page, 'return_cart').getByTestId('return-product-card').first()).toBeVisible();
+  await tap(page, new ReturnList(page).cartButton);
+  await expect(new ReturnCart(page).lines.first()).toBeVisible();
   await settled(page);
 }
 
 /** A page that closed once its work was done. */
-const closed = (name: string) => async (p: Page) => (await route(p, name).count()) === 0;
+const closed = (screen: (p: Page) => Screen) => async (p: Page) => (await screen(p).root.count()) === 0;
 
 const giulia = (shop: Shop) => loggedIn(shop, GIULIA);
 const giuliaCart = (shop: Shop) => withCart(shop, GIULIA, [[1007, 1], [1194, 5]]);
@@ -162,19 +175,19 @@ const ALL: FaultName[] = [...READ_FAULTS, 'lost_after_work', 'cut_after_work'];
 
 const ROWS: Row[] = [
   // Home, at start.
-  { name: 'home: banners', method: 'get_banners', atStart: true, normal: (p) => p.getByTestId('home-banners') },
-  { name: 'home: featured categories', method: 'get_best_categories', atStart: true, normal: (p) => p.getByTestId('featured-categories').getByRole('button') },
-  { name: 'home: new arrivals', method: 'get_products', atStart: true, normal: (p) => p.getByTestId('new-arrivals').getByTestId('product-card') },
-  { name: 'home: customer refresh', method: 'get_customers', atStart: true, store: giulia, normal: (p) => p.getByTestId('cart-badge') },
-  { name: 'home: cart badge', method: 'get_cart', atStart: true, store: giulia, normal: (p) => p.getByTestId('cart-badge'), quiet: ALL },
+  { name: 'home: banners', method: 'get_banners', atStart: true, normal: (p) => new Home(p).banners },
+  { name: 'home: featured categories', method: 'get_best_categories', atStart: true, normal: (p) => new Home(p).featured.getByRole('button') },
+  { name: 'home: new arrivals', method: 'get_products', atStart: true, normal: (p) => new Home(p).arrivalCards },
+  { name: 'home: customer refresh', method: 'get_customers', atStart: true, store: giulia, normal: (p) => new Home(p).badge },
+  { name: 'home: cart badge', method: 'get_cart', atStart: true, store: giulia, normal: (p) => new Home(p).badge, quiet: ALL },
   { name: 'home: pop-up', method: 'get_home_popup', atStart: true, normal: (p) => modal(p, 'dialog', /natale/i), quiet: ALL },
   {
     name: 'home: category tree',
     method: 'get_categories',
     atStart: true,
     arrive: homeReady,
-    trigger: (p) => tap(p, p.getByRole('button', { name: 'Categorie', exact: true })),
-    normal: (p) => route(p, 'categories').getByText('Ricerca Toner, Cartucce, Nastri ed Etichette'),
+    trigger: (p) => tap(p, new Home(p).categoriesButton),
+    normal: (p) => new CategoryList(p).root.getByText('Ricerca Toner, Cartucce, Nastri ed Etichette'),
   },
   {
     name: 'home: quick search',
@@ -182,49 +195,49 @@ const ROWS: Row[] = [
     arrive: homeReady,
     // The search goes out after the typing pause: the trial rests from then on.
     trigger: async (p, shop) => {
-      await p.getByPlaceholder('Ricerca per nome, tipologia...').fill('toner');
+      await new Home(p).searchField.fill('toner');
       await expect.poll(() => shop.requests('fast_search_products').length).toBeGreaterThan(0);
     },
-    normal: (p) => p.getByTestId('quick-search-results'),
+    normal: (p) => new Home(p).quickSearchResults,
   },
   // Catalogue.
   {
     name: 'category products',
     method: 'get_products',
     arrive: homeReady,
-    trigger: (p) => tap(p, p.getByRole('button', { name: 'TONER COMPATIBILI', exact: true })),
-    normal: (p) => route(p, 'categories').getByTestId('product-card'),
+    trigger: (p) => tapFeatured(p, 'TONER COMPATIBILI'),
+    normal: (p) => new CategoryProducts(p).cards,
   },
   {
     name: 'search results',
     method: 'search_products',
     arrive: homeReady,
     trigger: async (p) => {
-      await p.getByPlaceholder('Ricerca per nome, tipologia...').fill('kx');
-      await p.getByPlaceholder('Ricerca per nome, tipologia...').press('Enter');
+      await new Home(p).searchField.fill('kx');
+      await new Home(p).searchField.press('Enter');
     },
-    normal: (p) => route(p, 'search_products').getByTestId('product-card'),
+    normal: (p) => new SearchProducts(p).cards,
   },
   {
     name: 'toner finder: brands',
     method: 'toner_finder',
     arrive: homeReady,
-    trigger: (p) => tap(p, p.getByRole('button', { name: 'RICERCA PER STAMPANTE', exact: true })),
-    normal: (p) => route(p, 'search_toner').getByText('Seleziona una marca'),
+    trigger: (p) => tapFeatured(p, 'RICERCA PER STAMPANTE'),
+    normal: (p) => new TonerFinder(p).root.getByText('Seleziona una marca'),
   },
   {
     name: 'product page',
     method: 'get_products',
     arrive: openCategory,
-    trigger: (p) => tap(p, route(p, 'categories').getByTestId('product-card').first()),
-    normal: (p) => route(p, 'view_product').getByText('Riferimento:'),
+    trigger: (p) => tap(p, new CategoryProducts(p).cards.first()),
+    normal: (p) => new ProductPage(p).reference,
   },
   {
     name: 'product page: add to a new cart',
     method: 'add_cart',
     store: (shop) => loggedIn(shop, LUCA),
     arrive: openProduct,
-    trigger: (p) => tap(p, route(p, 'view_product').getByRole('button', { name: 'Aggiungi al carrello' })),
+    trigger: (p) => tap(p, new ProductPage(p).addButton),
     write: {
       made: (shop) => unitsInCart(shop, 104, shownProduct(shop)) > 0,
       done: (p) => visible(alertDialog(p).getByText('Prodotto aggiunto al carrello')),
@@ -236,7 +249,7 @@ const ROWS: Row[] = [
     method: 'update_cart',
     store: (shop) => withCart(shop, GIULIA, [[1194, 5]]),
     arrive: openProduct,
-    trigger: (p) => tap(p, route(p, 'view_product').getByRole('button', { name: 'Aggiungi al carrello' })),
+    trigger: (p) => tap(p, new ProductPage(p).addButton),
     write: {
       made: (shop) => unitsInCart(shop, 101, shownProduct(shop)) > 0,
       done: (p) => visible(alertDialog(p).getByText('Prodotto aggiunto al carrello')),
@@ -249,7 +262,7 @@ const ROWS: Row[] = [
     method: 'get_cart',
     store: (shop) => withCart(shop, GIULIA, [[1194, 5]]),
     arrive: openProduct,
-    trigger: (p) => tap(p, route(p, 'view_product').getByRole('button', { name: 'Aggiungi al carrello' })),
+    trigger: (p) => tap(p, new ProductPage(p).addButton),
     write: { made: (shop) => unitsInCart(shop, 101, shownProduct(shop)) > 0, done: (p) => visible(alertDialog(p).getByText('Prodotto aggiunto al carrello')) },
     faults: READ_FAULTS,
   },
@@ -258,34 +271,34 @@ const ROWS: Row[] = [
     name: 'information pages',
     method: 'get_pages',
     atStart: true,
-    trigger: (p) => tap(p, p.getByRole('tab', { name: 'Info' })),
-    normal: (p) => p.getByTestId('info-pages').getByRole('button'),
+    trigger: (p) => tap(p, new Informations(p).tab),
+    normal: (p) => new Informations(p).entries,
   },
   // Customer area.
   {
     name: 'login',
     method: 'get_customer_login',
     arrive: fillLogin,
-    trigger: (p) => tap(p, route(p, 'login').getByRole('button', { name: 'Accedi' })),
-    normal: (p) => p.getByTestId('hub-header').getByText('Giulia Rossi'),
+    trigger: (p) => tap(p, new Login(p).submit),
+    normal: (p) => new ProfileHub(p).header.getByText('Giulia Rossi'),
   },
   {
     name: 'login: the cart after it',
     method: 'get_cart',
     arrive: fillLogin,
-    trigger: (p) => tap(p, route(p, 'login').getByRole('button', { name: 'Accedi' })),
-    normal: (p) => p.getByTestId('hub-header').getByText('Giulia Rossi'),
+    trigger: (p) => tap(p, new Login(p).submit),
+    normal: (p) => new ProfileHub(p).header.getByText('Giulia Rossi'),
   },
   {
     name: 'password reset',
     method: 'reset_password',
     arrive: async (p) => {
-      await tap(p, p.getByRole('tab', { name: 'Profilo' }));
-      await tap(p, p.getByRole('button', { name: 'Accedi' }));
-      await tap(p, route(p, 'login').getByRole('button', { name: 'Password dimenticata?' }));
-      await route(p, 'reset_password').getByPlaceholder('Inserisci il tuo indirizzo E-Mail').fill(GIULIA);
+      await tap(p, new ProfileHub(p).tab);
+      await tap(p, new ProfileHub(p).loginButton);
+      await tap(p, new Login(p).forgotButton);
+      await new ResetPassword(p).email.fill(GIULIA);
     },
-    trigger: (p) => tap(p, route(p, 'reset_password').getByRole('button', { name: 'Conferma' })),
+    trigger: (p) => tap(p, new ResetPassword(p).confirmButton),
     write: { made: (shop) => outbox(shop, GIULIA) > 0, done: (p) => visible(alertDialog(p).getByText('Password reimpostata')), harmlessAgain: true },
     faults: WRITE_FAULTS,
   },
@@ -294,10 +307,10 @@ const ROWS: Row[] = [
     method: 'update_customer',
     store: giulia,
     arrive: async (p) => {
-      await fromHub(p, 'I miei dati personali', 'profile');
-      await route(p, 'profile').getByLabel('Nome:', { exact: true }).fill('Giuliana');
+      await fromHub(p, 'I miei dati personali', new Profile(p));
+      await new Profile(p).root.getByLabel('Nome:', { exact: true }).fill('Giuliana');
     },
-    trigger: (p) => tap(p, route(p, 'profile').getByRole('button', { name: 'Salva' })),
+    trigger: (p) => tap(p, new Profile(p).saveButton),
     write: {
       made: (shop) => shop.state.db.customers.find((c) => c.id === 101)?.firstname === 'Giuliana',
       done: (p) => visible(alertDialog(p).getByText('Dati salvati correttamente')),
@@ -309,10 +322,10 @@ const ROWS: Row[] = [
     name: 'profile: password reset e-mail',
     method: 'change_password',
     store: giulia,
-    arrive: (p) => fromHub(p, 'I miei dati personali', 'profile'),
+    arrive: (p) => fromHub(p, 'I miei dati personali', new Profile(p)),
     trigger: async (p) => {
-      await tap(p, route(p, 'profile').getByRole('button', { name: 'Reimposta la password' }));
-      await tap(p, alertDialog(p).getByRole('button', { name: 'CONFERMA' }));
+      await tap(p, new Profile(p).resetPasswordButton);
+      await answerAlert(p, 'CONFERMA');
     },
     write: { made: (shop) => outbox(shop, GIULIA) > 0, done: (p) => visible(alertDialog(p).getByText('Richiesta completata, controlla la tua casella mail')) },
     quiet: NO_ANSWER,
@@ -322,12 +335,12 @@ const ROWS: Row[] = [
     name: 'profile: delete the account',
     method: 'delete_customer',
     store: giulia,
-    arrive: (p) => fromHub(p, 'I miei dati personali', 'profile'),
+    arrive: (p) => fromHub(p, 'I miei dati personali', new Profile(p)),
     trigger: async (p) => {
-      await tap(p, route(p, 'profile').getByRole('button', { name: 'Elimina Account' }));
-      await tap(p, alertDialog(p).getByRole('button', { name: 'CONFERMA' }));
+      await tap(p, new Profile(p).deleteButton);
+      await answerAlert(p, 'CONFERMA');
     },
-    write: { made: (shop) => !shop.state.customer(101), done: (p) => visible(p.getByTestId('hub-header').getByText('Ospite')) },
+    write: { made: (shop) => !shop.state.customer(101), done: (p) => visible(new ProfileHub(p).header.getByText('Ospite')) },
     quiet: NO_ANSWER,
     faults: WRITE_FAULTS,
   },
@@ -335,24 +348,24 @@ const ROWS: Row[] = [
     name: 'address book',
     method: 'get_addresses',
     store: giulia,
-    trigger: (p) => fromHub(p, 'I miei indirizzi', 'address_list'),
-    normal: (p) => route(p, 'address_list').getByTestId('address-card'),
+    trigger: (p) => fromHub(p, 'I miei indirizzi', new AddressList(p)),
+    normal: (p) => new AddressList(p).cards,
   },
   {
     name: 'address book: delete',
     method: 'delete_address',
     store: giulia,
     arrive: async (p) => {
-      await fromHub(p, 'I miei indirizzi', 'address_list');
-      await expect(route(p, 'address_list').getByTestId('address-card')).toHaveCount(4);
+      await fromHub(p, 'I miei indirizzi', new AddressList(p));
+      await expect(new AddressList(p).cards).toHaveCount(4);
     },
     trigger: async (p) => {
-      await tap(p, route(p, 'address_list').getByTestId('address-card').nth(2).getByRole('button', { name: 'Elimina indirizzo' }));
-      await tap(p, alertDialog(p).getByRole('button', { name: 'Conferma' }));
+      await tap(p, new AddressList(p).cards.nth(2).getByRole('button', { name: 'Elimina indirizzo' }));
+      await answerAlert(p, 'Conferma');
     },
     write: {
       made: (shop) => addresses(shop).length === 3,
-      done: async (p) => (await route(p, 'address_list').getByTestId('address-card').count()) === 3,
+      done: async (p) => (await new AddressList(p).cards.count()) === 3,
     },
     quiet: NO_ANSWER,
     faults: WRITE_FAULTS,
@@ -362,9 +375,9 @@ const ROWS: Row[] = [
     method: 'add_address',
     store: giulia,
     arrive: async (p) => {
-      await fromHub(p, 'I miei indirizzi', 'address_list');
-      await tap(p, route(p, 'address_list').getByRole('button', { name: 'Nuovo indirizzo' }));
-      const form = route(p, 'view_address');
+      await fromHub(p, 'I miei indirizzi', new AddressList(p));
+      await tap(p, new AddressList(p).newButton);
+      const form = new AddressForm(p).root;
       await expect(form).toBeVisible();
       await settled(p);
       for (const [placeholder, text] of [
@@ -382,7 +395,7 @@ const ROWS: Row[] = [
         await form.getByPlaceholder(placeholder, { exact: true }).fill(text);
       }
     },
-    trigger: (p) => tap(p, route(p, 'view_address').getByRole('button', { name: 'Salva' })),
+    trigger: (p) => tap(p, new AddressForm(p).saveButton),
     write: {
       made: (shop) => addresses(shop).some((a) => a.alias === 'Ufficio'),
       done: (p) => visible(alertDialog(p).getByText('Dati salvati correttamente')),
@@ -396,13 +409,13 @@ const ROWS: Row[] = [
     method: 'update_address',
     store: giulia,
     arrive: async (p) => {
-      await fromHub(p, 'I miei indirizzi', 'address_list');
-      await tap(p, route(p, 'address_list').getByTestId('address-card').first());
-      const form = route(p, 'view_address');
+      await fromHub(p, 'I miei indirizzi', new AddressList(p));
+      await tap(p, new AddressList(p).cards.first());
+      const form = new AddressForm(p).root;
       await expect(form.getByPlaceholder('Inserisci un alias', { exact: true })).not.toHaveValue('');
       await form.getByPlaceholder('Inserisci un alias', { exact: true }).fill('Ufficio');
     },
-    trigger: (p) => tap(p, route(p, 'view_address').getByRole('button', { name: 'Salva' })),
+    trigger: (p) => tap(p, new AddressForm(p).saveButton),
     write: { made: (shop) => addresses(shop).some((a) => a.alias === 'Ufficio'), done: (p) => visible(alertDialog(p).getByText('Dati salvati correttamente')) },
     quiet: NO_ANSWER,
     faults: WRITE_FAULTS,
@@ -411,8 +424,8 @@ const ROWS: Row[] = [
     name: 'vouchers',
     method: 'get_vouchers',
     store: giulia,
-    trigger: (p) => fromHub(p, 'I miei buoni', 'vouchers'),
-    normal: (p) => route(p, 'vouchers').getByTestId('voucher-card'),
+    trigger: (p) => fromHub(p, 'I miei buoni', new Vouchers(p)),
+    normal: (p) => new Vouchers(p).cards,
   },
   // Orders and returns.
   {
@@ -420,17 +433,17 @@ const ROWS: Row[] = [
     method: 'get_orders',
     store: giulia,
     atStart: true,
-    trigger: (p) => tap(p, p.getByRole('tab', { name: 'Ordini' })),
-    normal: (p) => p.getByTestId('order-card'),
+    trigger: (p) => tap(p, new OrderList(p).tab),
+    normal: (p) => new OrderList(p).cards,
   },
-  { name: 'order list: states for the filter', method: 'get_order_states', store: giulia, atStart: true, trigger: (p) => tap(p, p.getByRole('tab', { name: 'Ordini' })), normal: (p) => p.getByTestId('order-card'), quiet: ALL },
+  { name: 'order list: states for the filter', method: 'get_order_states', store: giulia, atStart: true, trigger: (p) => tap(p, new OrderList(p).tab), normal: (p) => new OrderList(p).cards, quiet: ALL },
   {
     name: 'return line: reasons',
     method: 'get_return_order_types',
     store: giulia,
     arrive: openOrder306,
-    trigger: (p) => tap(p, route(p, 'view_order').getByTestId('return-icon').first()),
-    normal: (p) => route(p, 'add_return_product').getByText('Motivazione:'),
+    trigger: (p) => tap(p, new OrderPage(p).returnIcons.first()),
+    normal: (p) => new AddReturnProduct(p).root.getByText('Motivazione:'),
     quiet: ALL,
   },
   {
@@ -439,10 +452,10 @@ const ROWS: Row[] = [
     store: giulia,
     arrive: async (p) => {
       await openOrder306(p);
-      await tap(p, route(p, 'view_order').getByTestId('return-icon').first());
-      await expect(route(p, 'add_return_product').getByText('Motivazione:')).toBeVisible();
+      await tap(p, new OrderPage(p).returnIcons.first());
+      await expect(new AddReturnProduct(p).root.getByText('Motivazione:')).toBeVisible();
     },
-    trigger: (p) => tap(p, route(p, 'add_return_product').getByRole('button', { name: 'Conferma' })),
+    trigger: (p) => tap(p, new AddReturnProduct(p).confirmButton),
     write: {
       made: (shop) => (pendingReturn(shop)?.lines.length ?? 0) > 0,
       done: (p) => visible(alertDialog(p).getByText('Il prodotto è stato aggiunto al Carrello Resi')),
@@ -460,10 +473,10 @@ const ROWS: Row[] = [
     prepare: (shop) => fillReturnCart(shop, 2),
     arrive: async (p) => {
       await openReturns(p);
-      await expect(route(p, 'returns').getByTestId('return-order-card').first()).toBeVisible();
+      await expect(new ReturnList(p).cards.first()).toBeVisible();
     },
-    trigger: (p) => tap(p, route(p, 'returns').getByRole('button', { name: 'Carrello Resi' })),
-    normal: (p) => route(p, 'return_cart').getByTestId('return-product-card'),
+    trigger: (p) => tap(p, new ReturnList(p).cartButton),
+    normal: (p) => new ReturnCart(p).lines,
   },
   {
     name: 'return cart: delete a line',
@@ -471,10 +484,10 @@ const ROWS: Row[] = [
     store: giulia,
     prepare: (shop) => fillReturnCart(shop, 2),
     arrive: openReturnCart,
-    trigger: (p) => tap(p, route(p, 'return_cart').getByTestId('return-product-card').first().getByRole('button', { name: 'Elimina' })),
+    trigger: (p) => tap(p, new ReturnCart(p).lines.first().getByRole('button', { name: 'Elimina' })),
     write: {
       made: (shop) => pendingReturn(shop)?.lines.length === 1,
-      done: async (p) => (await route(p, 'return_cart').getByTestId('return-product-card').count()) === 1,
+      done: async (p) => (await new ReturnCart(p).lines.count()) === 1,
     },
     quiet: NO_ANSWER,
     faults: WRITE_FAULTS,
@@ -486,10 +499,10 @@ const ROWS: Row[] = [
     prepare: (shop) => fillReturnCart(shop, 2),
     arrive: openReturnCart,
     trigger: async (p) => {
-      await tap(p, route(p, 'return_cart').getByRole('button', { name: 'Svuota il carrello resi' }));
-      await tap(p, alertDialog(p).getByRole('button', { name: 'CONFERMA' }));
+      await tap(p, new ReturnCart(p).emptyButton);
+      await answerAlert(p, 'CONFERMA');
     },
-    write: { made: (shop) => !pendingReturn(shop), done: closed('return_cart') },
+    write: { made: (shop) => !pendingReturn(shop), done: closed((p) => new ReturnCart(p)) },
     quiet: NO_ANSWER,
     faults: WRITE_FAULTS,
   },
@@ -500,10 +513,10 @@ const ROWS: Row[] = [
     prepare: (shop) => fillReturnCart(shop, 2),
     arrive: async (p) => {
       await openReturnCart(p);
-      await tap(p, route(p, 'return_cart').getByRole('switch'));
+      await tap(p, new ReturnCart(p).terms);
     },
-    trigger: (p) => tap(p, route(p, 'return_cart').getByRole('button', { name: 'Conferma' })),
-    write: { made: (shop) => !pendingReturn(shop), done: closed('return_cart') },
+    trigger: (p) => tap(p, new ReturnCart(p).confirmButton),
+    write: { made: (shop) => !pendingReturn(shop), done: closed((p) => new ReturnCart(p)) },
     quiet: NO_ANSWER,
     faults: WRITE_FAULTS,
   },
@@ -512,23 +525,23 @@ const ROWS: Row[] = [
     method: 'get_return_orders',
     store: giulia,
     trigger: openReturns,
-    normal: (p) => route(p, 'returns').getByTestId('return-order-card'),
+    normal: (p) => new ReturnList(p).cards,
   },
-  { name: 'returns list: states for the filter', method: 'get_return_order_states', store: giulia, trigger: openReturns, normal: (p) => route(p, 'returns').getByTestId('return-order-card'), quiet: ALL },
+  { name: 'returns list: states for the filter', method: 'get_return_order_states', store: giulia, trigger: openReturns, normal: (p) => new ReturnList(p).cards, quiet: ALL },
   {
     name: 'sent return: withdraw it',
     method: 'delete_return_order',
     store: giulia,
     arrive: async (p) => {
       await openReturns(p);
-      await tap(p, route(p, 'returns').getByTestId('return-order-card').filter({ hasText: 'Reso N.402 ' }));
-      await expect(route(p, 'view_return').getByTestId('return-state')).toBeVisible();
+      await tap(p, new ReturnList(p).card(402));
+      await expect(new ReturnPage(p).state).toBeVisible();
     },
     trigger: async (p) => {
-      await tap(p, route(p, 'view_return').getByRole('button', { name: 'Elimina reso' }));
-      await tap(p, alertDialog(p).getByRole('button', { name: 'CONFERMA' }));
+      await tap(p, new ReturnPage(p).deleteButton);
+      await answerAlert(p, 'CONFERMA');
     },
-    write: { made: (shop) => !shop.state.db.returns.some((r) => r.id === 402), done: closed('view_return') },
+    write: { made: (shop) => !shop.state.db.returns.some((r) => r.id === 402), done: closed((p) => new ReturnPage(p)) },
     quiet: NO_ANSWER,
     faults: WRITE_FAULTS,
   },
@@ -539,7 +552,7 @@ const ROWS: Row[] = [
     store: giuliaCart,
     arrive: homeReady,
     trigger: openCheckout,
-    normal: (p) => p.getByTestId('cart-line').nth(1),
+    normal: (p) => new CheckoutHub(p).lines.nth(1),
   },
   {
     name: 'cart step: a new quantity',
@@ -547,14 +560,14 @@ const ROWS: Row[] = [
     store: giuliaCart,
     arrive: async (p) => {
       await openCheckout(p);
-      await expect(p.getByTestId('cart-line')).toHaveCount(2);
-      await tap(p, p.getByTestId('cart-line').first().getByTestId('qty-box'));
-      await modal(p, 'dialog', 'Modifica Quantità').getByRole('button', { name: 'Aumenta' }).click();
+      await expect(new CheckoutHub(p).lines).toHaveCount(2);
+      await tap(p, new CheckoutHub(p).quantityBox(0));
+      await new QuantityDialog(p).increase.click();
     },
-    trigger: (p) => modal(p, 'dialog', 'Modifica Quantità').getByRole('button', { name: 'Conferma' }).click(),
+    trigger: (p) => new QuantityDialog(p).confirm.click(),
     write: {
       made: (shop) => unitsInCart(shop, 101, 1007) === 2,
-      done: async (p) => (await p.getByTestId('cart-line').first().getByTestId('qty-box').textContent()) === '2' && !(await visible(alertDialog(p))),
+      done: async (p) => (await new CheckoutHub(p).quantityBox(0).textContent()) === '2' && !(await visible(alertDialog(p))),
       lost: (shop) => unitsInCart(shop, 101, 1194) !== 5,
     },
     faults: ALL,
@@ -565,12 +578,12 @@ const ROWS: Row[] = [
     store: (shop) => withCart(shop, GIULIA, [[1007, 1]]),
     arrive: async (p) => {
       await openCheckout(p);
-      await expect(p.getByTestId('cart-line')).toHaveCount(1);
-      await tap(p, p.getByTestId('cart-line').first().getByTestId('qty-box'));
-      await modal(p, 'dialog', 'Modifica Quantità').getByRole('button', { name: 'Diminuisci' }).click();
+      await expect(new CheckoutHub(p).lines).toHaveCount(1);
+      await tap(p, new CheckoutHub(p).quantityBox(0));
+      await new QuantityDialog(p).decrease.click();
     },
-    trigger: (p) => modal(p, 'dialog', 'Modifica Quantità').getByRole('button', { name: 'Conferma' }).click(),
-    write: { made: (shop) => !shop.state.openCartOf(101), done: closed('checkout_hub') },
+    trigger: (p) => new QuantityDialog(p).confirm.click(),
+    write: { made: (shop) => !shop.state.openCartOf(101), done: closed((p) => new CheckoutHub(p)) },
     faults: WRITE_FAULTS,
   },
   {
@@ -579,11 +592,11 @@ const ROWS: Row[] = [
     store: giuliaCart,
     arrive: async (p) => {
       await openCheckout(p);
-      await expect(p.getByTestId('cart-line')).toHaveCount(2);
-      await p.getByPlaceholder('Inserisci il codice sconto').fill('GIULIA10');
+      await expect(new CheckoutHub(p).lines).toHaveCount(2);
+      await new CheckoutHub(p).voucherField.fill('GIULIA10');
     },
-    trigger: (p) => tap(p, p.getByRole('button', { name: 'Verifica il codice sconto' })),
-    normal: (p) => p.getByText('Codice coupon valido. Lo sconto verrà visualizzato nel riepilogo ordine'),
+    trigger: (p) => tap(p, new CheckoutHub(p).checkVoucher),
+    normal: (p) => new CheckoutHub(p).voucherAccepted,
   },
   // Reference lists fetched at start, met by the first screen that needs them.
   {
@@ -593,11 +606,11 @@ const ROWS: Row[] = [
     atStart: true,
     trigger: async (p, _shop, fault) => {
       await afterStart(p, fault);
-      if (fault !== 'token_expired') return fromHub(p, 'I miei indirizzi', 'address_list');
-      await tap(p, p.getByRole('tab', { name: 'Profilo' }));
-      await expect(p.getByTestId('hub-header').getByText('Ospite')).toBeVisible();
+      if (fault !== 'token_expired') return fromHub(p, 'I miei indirizzi', new AddressList(p));
+      await tap(p, new ProfileHub(p).tab);
+      await expect(new ProfileHub(p).header.getByText('Ospite')).toBeVisible();
     },
-    normal: (p) => route(p, 'address_list').getByTestId('address-card'),
+    normal: (p) => new AddressList(p).cards,
   },
   {
     name: 'start-up: shipping rules, for the cart hints',

@@ -112,6 +112,23 @@ export function modal(page: Page, role: 'dialog' | 'alertdialog', name?: string 
   return page.locator('ion-modal').filter({ has: page.getByRole(role, name === undefined ? {} : { name, exact: true }) });
 }
 
+/** A page of the app's navigation, by the route it was opened with: `route(page, 'login')`; the tab shell is `route(page, '')`. */
+export function route(page: Page, name: string): Locator {
+  return page.locator(`[data-route="/${name}"]`);
+}
+
+/**
+ * A person's tap: once the screen has settled (a tap while a page or a dialog
+ * still slides lands where the moving thing was), on the target. What the tap
+ * sets off is the test's to wait for, by the state it expects: a wait for rest
+ * here would also let pass what shows only for a moment (a waiting dialog, a
+ * toast).
+ */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  await settled(page);
+  await target.click();
+}
+
 /** The methods the shop was asked for, in order. */
 export function methodsCalled(shop: Shop): string[] {
   return shop.log.map((r) => r.method);

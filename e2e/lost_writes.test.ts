@@ -3,33 +3,32 @@
 // second time on a fresh connection. After the tap, and after a retry, the
 // shop's cart holds exactly what the customer asked for, and the screen says
 // what the shop holds.
-import type { Locator, Page } from '@playwright/test';
-import { expect, settled, test, modal } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, settled, tap, test } from './fixtures';
 import { GIULIA, LUCA, loggedIn, withCart } from './accounts';
 import type { Fault, Shop } from '../devshop/shop';
+import { CategoryProducts } from './screens/category_products';
+import { CheckoutHub, QuantityDialog } from './screens/checkout_hub';
+import { AlertDialog } from './screens/dialogs';
+import { Home } from './screens/home';
+import { ProductPage } from './screens/product_page';
 
 const GIULIA_ID = 101;
 const LUCA_ID = 104;
 const GENERIC_ERROR = 'Si è verificato un errore, riprova in seguito';
 const UNKNOWN = 'Impossibile verificare il carrello, riprova';
 
-const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);
-const alert = (page: Page) => modal(page, 'alertdialog');
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  await settled(page);
-  await target.click();
-}
+const alert = (page: Page) => new AlertDialog(page).root;
 
 /** The first product of "Toner compatibili", opened from the home page; its id and the quantity its picker offers. */
-async function openProduct(page: Page, shop: Shop): Promise<{ product: Locator; id: number; quantity: number }> {
-  await tap(page, page.getByRole('button', { name: 'TONER COMPATIBILI', exact: true }));
-  await tap(page, route(page, 'categories').getByTestId('product-card').first());
-  const product = route(page, 'view_product');
-  await expect(product.getByText('Riferimento:')).toBeVisible();
+async function openProduct(page: Page, shop: Shop): Promise<{ product: ProductPage; id: number; quantity: number }> {
+  await tap(page, new Home(page).featuredCategory('TONER COMPATIBILI'));
+  await tap(page, new CategoryProducts(page).cards.first());
+  const product = new ProductPage(page);
+  await expect(product.reference).toBeVisible();
   await settled(page);
   const id = Number(shop.requests('get_products').at(-1)?.get('id'));
-  const quantity = Number(await product.getByTestId('picker-value').textContent());
+  const quantity = Number(await product.quantity.textContent());
   return { product, id, quantity };
 }
 
@@ -42,13 +41,13 @@ async function storedQuantity(page: Page, product: number): Promise<number> {
   return (cart?.products ?? []).filter((l) => l.product?.id === product).reduce((n, l) => n + l.quantity, 0);
 }
 
-async function add(page: Page, product: Locator): Promise<void> {
-  await tap(page, product.getByRole('button', { name: 'Aggiungi al carrello' }));
+async function add(page: Page, product: ProductPage): Promise<void> {
+  await tap(page, product.addButton);
 }
 
 async function added(page: Page): Promise<void> {
   await expect(alert(page)).toContainText('Prodotto aggiunto al carrello');
-  await tap(page, alert(page).getByRole('button', { name: 'Chiudi' }));
+  await tap(page, new AlertDialog(page).button('Chiudi'));
 }
 
 // The first answer cut: Chromium sends the request again at once and the second one is answered
@@ -109,7 +108,7 @@ test.describe('"Aggiungi al carrello" whose answer is lost', () => {
       await add(page, product);
       await expect(alert(page)).toContainText(UNKNOWN);
       shop.faults.clear();
-      await tap(page, alert(page).getByRole('button', { name: 'OK' }));
+      await tap(page, new AlertDialog(page).button('OK'));
       await add(page, product);
       await added(page);
       expect(inShop(shop, GIULIA_ID, id)).toBe(quantity);
@@ -122,21 +121,18 @@ test.describe('two additions in doubt at once', () => {
   const cartMethods = (shop: Shop, from: number) => shop.log.slice(from).map((r) => r.method).filter((m) => m.endsWith('_cart'));
 
   /** The n-th product of "Toner compatibili", opened from the list (the list opened from the home page when not shown). */
-  async function openNth(page: Page, shop: Shop, n: number): Promise<{ product: Locator; id: number; quantity: number }> {
-    const list = route(page, 'categories');
-    if ((await list.count()) === 0) await tap(page, page.getByRole('button', { name: 'TONER COMPATIBILI', exact: true }));
-    await tap(page, list.getByTestId('product-card').nth(n));
-    const product = route(page, 'view_product');
-    await expect(product.getByText('Riferimento:')).toBeVisible();
+  async function openNth(page: Page, shop: Shop, n: number): Promise<{ product: ProductPage; id: number; quantity: number }> {
+    const list = new CategoryProducts(page);
+    if ((await list.root.count()) === 0) await tap(page, new Home(page).featuredCategory('TONER COMPATIBILI'));
+    await tap(page, list.cards.nth(n));
+    const product = new ProductPage(page);
+    await expect(product.reference).toBeVisible();
     await settled(page);
     const id = Number(shop.requests('get_products').at(-1)?.get('id'));
-    return { product, id, quantity: Number(await product.getByTestId('picker-value').textContent()) };
+    return { product, id, quantity: Number(await product.quantity.textContent()) };
   }
 
-  async function back(page: Page): Promise<void> {
-    await tap(page, route(page, 'view_product').locator('ion-header').getByRole('button', { name: 'Indietro' }));
-    await expect(route(page, 'view_product')).toHaveCount(0);
-  }
+  const back = (page: Page) => new ProductPage(page).back();
 
   test('A, then B, each made with its answer lost and the cart unreadable; each retry says added and the shop holds each once', async ({ openApp, shop }) => {
     const page = await openApp({ store: withCart(shop, GIULIA, [[1194, 5]]) });
@@ -149,7 +145,7 @@ test.describe('two additions in doubt at once', () => {
     await add(page, a.product);
     await expect(alert(page)).toContainText(UNKNOWN);
     expect(cartMethods(shop, from)).toEqual(['update_cart', 'get_cart']);
-    await tap(page, alert(page).getByRole('button', { name: 'OK' }));
+    await tap(page, new AlertDialog(page).button('OK'));
     await back(page);
 
     const b = await openNth(page, shop, 1);
@@ -160,7 +156,7 @@ test.describe('two additions in doubt at once', () => {
     await add(page, b.product);
     await expect(alert(page)).toContainText(UNKNOWN);
     expect(cartMethods(shop, from)).toEqual(['get_cart', 'update_cart', 'get_cart']);
-    await tap(page, alert(page).getByRole('button', { name: 'OK' }));
+    await tap(page, new AlertDialog(page).button('OK'));
     await back(page);
     const asked = [
       [1194, 5],
@@ -184,11 +180,10 @@ test.describe('two additions in doubt at once', () => {
 });
 
 test.describe('the cart step, when the answer to a change is lost', () => {
-  const lines = (page: Page) => page.getByTestId('cart-line');
+  const lines = (page: Page) => new CheckoutHub(page).lines;
 
   async function openCheckout(page: Page): Promise<void> {
-    await tap(page, page.getByRole('button', { name: /carrello/i }).first());
-    await expect(route(page, 'checkout_hub').locator('ion-title')).toHaveText('Carrello');
+    await new Home(page).openCheckout();
     await settled(page);
   }
 
@@ -198,12 +193,12 @@ test.describe('the cart step, when the answer to a change is lost', () => {
       await openCheckout(page);
       await expect(lines(page)).toHaveCount(2);
       shop.faults.set('update_cart', fault);
-      await tap(page, lines(page).first().getByTestId('qty-box'));
-      const dialog = modal(page, 'dialog', 'Modifica Quantità');
-      await dialog.getByRole('button', { name: 'Aumenta' }).click();
-      await dialog.getByRole('button', { name: 'Aumenta' }).click();
-      await dialog.getByRole('button', { name: 'Conferma' }).click();
-      await expect(lines(page).first().getByTestId('qty-box')).toHaveText('3');
+      await tap(page, new CheckoutHub(page).quantityBox(0));
+      const dialog = new QuantityDialog(page);
+      await dialog.increase.click();
+      await dialog.increase.click();
+      await dialog.confirm.click();
+      await expect(new CheckoutHub(page).quantityBox(0)).toHaveText('3');
       await settled(page);
       await expect(alert(page)).toHaveCount(0);
       expect(inShop(shop, GIULIA_ID, 1007)).toBe(3);
@@ -215,12 +210,12 @@ test.describe('the cart step, when the answer to a change is lost', () => {
     await openCheckout(page);
     await expect(lines(page)).toHaveCount(1);
     shop.faults.set('delete_cart', { kind: 'commit_then_drop', lost: 'transport', times: 1 });
-    await tap(page, lines(page).first().getByTestId('qty-box'));
-    const dialog = modal(page, 'dialog', 'Modifica Quantità');
-    await dialog.getByRole('button', { name: 'Diminuisci' }).click();
-    await expect(dialog.getByTestId('picker-value')).toHaveText('0');
-    await dialog.getByRole('button', { name: 'Conferma' }).click();
-    await expect(route(page, 'checkout_hub')).toHaveCount(0);
+    await tap(page, new CheckoutHub(page).quantityBox(0));
+    const dialog = new QuantityDialog(page);
+    await dialog.decrease.click();
+    await expect(dialog.value).toHaveText('0');
+    await dialog.confirm.click();
+    await expect(new CheckoutHub(page).root).toHaveCount(0);
     await expect(page.getByText(GENERIC_ERROR)).toHaveCount(0);
     expect(shop.state.openCartOf(GIULIA_ID)).toBeUndefined();
   });

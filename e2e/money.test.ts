@@ -8,11 +8,17 @@
 // order is placed twice, no order goes out with "paid" "1" without the shop's
 // validation of that payment since the app started, and no page is left
 // without a way out. The reporter e2e/money_table.ts prints the table.
-import { devices, type Browser, type Locator, type Page } from '@playwright/test';
-import { acknowledge, expect, modal, settled, startApp, test } from './fixtures';
+import { devices, type Browser, type Page } from '@playwright/test';
+import { acknowledge, expect, modal, settled, startApp, tap, test } from './fixtures';
 import { GIULIA, PASSWORDS, loggedIn } from './accounts';
 import { MONEY_ROW, type MoneyRow } from './money_table';
 import type { LedgerEntry, Shop } from '../devshop/shop';
+import { Home } from './screens/home';
+import { MainHub } from './screens/main_hub';
+import { ProfileHub } from './screens/profile_hub';
+import { Login } from './screens/login';
+import { CheckoutHub } from './screens/checkout_hub';
+import { PaymentPage } from './screens/payment_page';
 
 const GENERIC_ERROR = 'Si è verificato un errore, riprova in seguito';
 const CONFIRMED = 'Il tuo ordine è stato confermato!';
@@ -108,82 +114,60 @@ const withRecorder = async (p: Page): Promise<void> => {
   await p.addInitScript(recordAlerts);
 };
 
-const hub = (page: Page) => page.locator('[data-route="/checkout_hub"]');
-const title = (page: Page) => hub(page).locator('ion-title');
-const step = (page: Page, i: number) => hub(page).getByTestId(`checkout-step-${i}`);
-const paymentPage = (page: Page) => page.locator('[data-route="/payplug_payment"]');
-const notices = (page: Page) => step(page, 4).getByTestId('summary-payment-notice');
-
-async function tap(page: Page, name: string, within = page.locator('body')): Promise<void> {
-  await settled(page);
-  await within.getByRole('button', { name, exact: true }).or(methodCard(within, name)).click();
-}
-
-/** A method's card, named by the method's name and what the card shows after it. */
-const methodCard = (within: Locator, name: string) => within.getByTestId('payment-method-card').filter({ has: within.page().getByText(name, { exact: true }) });
+const checkout = (page: Page) => new CheckoutHub(page);
+const paymentPage = (page: Page) => new PaymentPage(page);
 
 async function openCart(page: Page): Promise<void> {
-  await settled(page);
-  await page.getByRole('button', { name: /carrello/i }).first().click();
-  await expect(title(page)).toHaveText('Carrello');
-  await expect(page.getByTestId('cart-line').first()).toBeVisible();
+  await tap(page, new Home(page).cartButton);
+  await expect(checkout(page).title).toHaveText('Carrello');
+  await expect(checkout(page).lines.first()).toBeVisible();
 }
 
 /** From the home page through the four steps to the summary, as the stored record preselects them. */
 async function walkToSummary(page: Page, m: Method): Promise<void> {
+  const hub = checkout(page);
   await openCart(page);
-  await tap(page, 'Acquista', step(page, 0));
-  await expect(title(page)).toHaveText('Indirizzo');
-  await tap(page, 'Avanti', step(page, 1));
-  await expect(title(page)).toHaveText('Spedizione');
-  await tap(page, 'Avanti', step(page, 2));
-  await expect(title(page)).toHaveText('Pagamento');
-  await expect(methodCard(step(page, 3), m.name)).toBeVisible();
-  await step(page, 3).getByRole('switch').click();
-  await tap(page, 'Avanti', step(page, 3));
+  await hub.press(0, 'Acquista');
+  await expect(hub.title).toHaveText('Indirizzo');
+  await hub.press(1, 'Avanti');
+  await expect(hub.title).toHaveText('Spedizione');
+  await hub.press(2, 'Avanti');
+  await expect(hub.title).toHaveText('Pagamento');
+  await expect(hub.paymentCard(m.name)).toBeVisible();
+  await hub.step(3).getByRole('switch').click();
+  await hub.press(3, 'Avanti');
   await atSummary(page);
 }
 
 /** The same walk on a phone with no checkout record: both addresses picked, the method chosen. */
 async function walkFresh(page: Page, m: Method): Promise<void> {
+  const hub = checkout(page);
   await openCart(page);
-  await tap(page, 'Acquista', step(page, 0));
-  await expect(title(page)).toHaveText('Indirizzo');
-  for (const section of ['checkout-delivery', 'checkout-invoice']) {
-    await tap(page, 'Seleziona', step(page, 1).getByTestId(section));
-    const picker = page.locator('[data-route="/address_list"]');
-    await expect(picker.getByTestId('address-card').first()).toBeVisible();
-    await settled(page);
-    await picker.getByRole('button', { name: 'Casa', exact: true }).click();
-    await expect(picker).toHaveCount(0);
-  }
-  await tap(page, 'Avanti', step(page, 1));
-  await expect(title(page)).toHaveText('Spedizione');
-  await tap(page, 'Avanti', step(page, 2));
-  await expect(title(page)).toHaveText('Pagamento');
-  await tap(page, m.name, step(page, 3));
-  await step(page, 3).getByRole('switch').click();
-  await tap(page, 'Avanti', step(page, 3));
+  await hub.press(0, 'Acquista');
+  await expect(hub.title).toHaveText('Indirizzo');
+  await hub.pick('checkout-delivery', 'Casa');
+  await hub.pick('checkout-invoice', 'Casa');
+  await hub.press(1, 'Avanti');
+  await expect(hub.title).toHaveText('Spedizione');
+  await hub.press(2, 'Avanti');
+  await expect(hub.title).toHaveText('Pagamento');
+  await hub.choosePayment(m.name);
+  await hub.step(3).getByRole('switch').click();
+  await hub.press(3, 'Avanti');
   await atSummary(page);
 }
 
 async function atSummary(page: Page): Promise<void> {
-  await expect(title(page)).toHaveText('Riepilogo Ordine');
-  await expect(step(page, 4).getByRole('region', { name: 'Totale Ordine', exact: true })).toBeVisible();
+  await expect(checkout(page).title).toHaveText('Riepilogo Ordine');
+  await expect(checkout(page).section('Totale Ordine')).toBeVisible();
 }
 
 async function confirmOrder(page: Page): Promise<void> {
-  await tap(page, 'Conferma Ordine', step(page, 4));
+  await checkout(page).press(4, 'Conferma Ordine');
 }
 
 /** The provider's page in the payment page's frame, ready for a tap. */
-async function providerPage(page: Page, m: Method) {
-  await expect(paymentPage(page).locator('ion-title')).toHaveText('title' in m ? m.title : '');
-  const frame = paymentPage(page).frameLocator('iframe');
-  await expect(frame.getByRole('button', { name: 'Paga' })).toBeVisible();
-  await settled(page);
-  return frame;
-}
+const providerPage = (page: Page, m: Method) => paymentPage(page).provider('title' in m ? m.title : '');
 
 async function payOnPage(page: Page, m: Method): Promise<void> {
   await (await providerPage(page, m)).getByRole('button', { name: 'Paga' }).click();
@@ -191,7 +175,7 @@ async function payOnPage(page: Page, m: Method): Promise<void> {
 
 /** The customer's close action on the payment page, and "Si" to leaving. */
 async function leavePage(page: Page): Promise<void> {
-  await tap(page, 'Chiudi', paymentPage(page));
+  await tap(page, paymentPage(page).closeButton);
   await answer(page, 'Vuoi uscire dalla pagina di pagamento?', 'Si');
 }
 
@@ -251,7 +235,7 @@ interface Ctx {
 async function restartApp(c: Ctx, startText?: string | RegExp, walk: (p: Page, m: Method) => Promise<void> = walkToSummary): Promise<void> {
   c.starts.push(c.shop.log.length);
   await c.page.reload();
-  await expect(c.page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(new MainHub(c.page).tab('Home')).toBeVisible();
   if (startText) await acknowledge(c.page, startText);
   await walk(c.page, c.method);
 }
@@ -339,7 +323,7 @@ const POINTS: FaultPoint[] = [
       } else {
         // Not paid: nothing is kept on the summary; the next payment first names the earlier one.
         await atSummary(page);
-        await expect(notices(page)).toHaveCount(0);
+        await expect(checkout(page).paymentNotice).toHaveCount(0);
         await anotherPayment(page, m);
       }
       await payOnPage(page, m);
@@ -397,7 +381,7 @@ const POINTS: FaultPoint[] = [
         once(shop, 'add_order', { kind: 'fail', reason: 'ORDER_NOT_CREATED' });
         await confirmOrder(page);
         await acknowledge(page, GENERIC_ERROR);
-        await expect(hub(page)).toHaveCount(0);
+        await expect(checkout(page).root).toHaveCount(0);
         return;
       }
       await paidOrderRefused(c);
@@ -415,7 +399,7 @@ const POINTS: FaultPoint[] = [
       await payOnPage(page, m);
       await expect.poll(() => shop.requests(validateOf(m)).length).toBe(1);
       await restartApp(c, /risulta effettuato, ma l'ordine non è ancora stato inviato/);
-      await expect(notices(page)).toContainText('per questo carrello: "Conferma Ordine" invia l\'ordine con questo pagamento');
+      await expect(checkout(page).paymentNotice).toContainText('per questo carrello: "Conferma Ordine" invia l\'ordine con questo pagamento');
       await confirmOrder(page);
       await confirmed(page);
     },
@@ -445,7 +429,7 @@ const POINTS: FaultPoint[] = [
       await payOnPage(page, m);
       await expect(modal(page, 'alertdialog')).toContainText(/Il negozio non ha accettato l'ordine/);
       await restartApp(c, /Il negozio non ha accettato l'ordine \(motivo: ORDER_NOT_CREATED\)/);
-      await expect(notices(page)).toContainText("Il negozio non ha accettato l'ordine (motivo: ORDER_NOT_CREATED)");
+      await expect(checkout(page).paymentNotice).toContainText("Il negozio non ha accettato l'ordine (motivo: ORDER_NOT_CREATED)");
       await confirmOrder(page);
       await confirmed(page);
     },
@@ -456,12 +440,11 @@ const POINTS: FaultPoint[] = [
     run: async (c) => {
       const { page } = c;
       await paidOrderRefused(c);
-      await tap(page, 'Modifica Prodotti', step(page, 4));
-      await expect(title(page)).toHaveText('Carrello');
-      await settled(page);
-      await step(page, 0).getByTestId('qty-box').first().click();
+      await checkout(page).press(4, 'Modifica Prodotti');
+      await expect(checkout(page).title).toHaveText('Carrello');
+      await tap(page, checkout(page).quantityBox(0));
       await acknowledge(page, /È registrato un pagamento di .* \(riferimento .*\) per questo carrello\. Finché l'ordine non è inviato/);
-      await tap(page, 'Acquista', step(page, 0));
+      await checkout(page).press(0, 'Acquista');
       await atSummary(page);
       await confirmOrder(page);
       await confirmed(page);
@@ -473,13 +456,13 @@ const POINTS: FaultPoint[] = [
     run: async (c) => {
       const { page, method: m } = c;
       await paidOrderRefused(c);
-      await tap(page, 'Modifica Metodo Pagamento', step(page, 4));
-      await expect(title(page)).toHaveText('Pagamento');
-      await tap(page, 'Bonifico bancario', step(page, 3));
-      await tap(page, 'Avanti', step(page, 3));
+      await checkout(page).press(4, 'Modifica Metodo Pagamento');
+      await expect(checkout(page).title).toHaveText('Pagamento');
+      await checkout(page).choosePayment('Bonifico bancario');
+      await checkout(page).press(3, 'Avanti');
       await acknowledge(page, /È registrato un pagamento di .* \(riferimento .*\) per questo carrello\. Finché l'ordine non è inviato/);
-      await tap(page, m.name, step(page, 3));
-      await tap(page, 'Avanti', step(page, 3));
+      await checkout(page).choosePayment(m.name);
+      await checkout(page).press(3, 'Avanti');
       await atSummary(page);
       await confirmOrder(page);
       await confirmed(page);
@@ -538,20 +521,19 @@ const CASES: Case[] = [
     run: async (c) => {
       const { page } = c;
       await paidOrderRefused(c);
-      await tap(page, 'Chiudi', hub(page));
+      await tap(page, checkout(page).closeButton);
       await answer(page, 'Sei sicuro di voler tornare allo shop?', 'Si');
-      await page.getByRole('tab', { name: 'Profilo' }).click();
-      await tap(page, 'Logout');
+      await new MainHub(page).tab('Profilo').click();
+      await tap(page, new ProfileHub(page).logoutButton);
       await answer(page, /Vuoi effettuare il logout\? Il pagamento di .* con Satispay \(riferimento .*\) resta registrato su questo telefono/, 'CONFERMA');
-      await tap(page, 'Accedi');
-      const login = page.locator('[data-route="/login"]');
-      await login.getByPlaceholder('Inserisci il tuo indirizzo E-Mail').fill(GIULIA);
-      await login.getByPlaceholder('Inserisci la password', { exact: true }).fill(PASSWORDS[GIULIA]);
-      await tap(page, 'Accedi', login);
-      await expect(login).toHaveCount(0);
-      await page.getByRole('tab', { name: 'Home' }).click();
+      await tap(page, new ProfileHub(page).loginButton);
+      const login = new Login(page);
+      await login.fill(GIULIA, PASSWORDS[GIULIA]);
+      await tap(page, login.submit);
+      await expect(login.root).toHaveCount(0);
+      await new MainHub(page).tab('Home').click();
       await walkFresh(page, c.method);
-      await expect(notices(page)).toContainText("Il negozio non ha accettato l'ordine (motivo: ORDER_NOT_CREATED)");
+      await expect(checkout(page).paymentNotice).toContainText("Il negozio non ha accettato l'ordine (motivo: ORDER_NOT_CREATED)");
       await confirmOrder(page);
       await confirmed(page);
     },
@@ -568,7 +550,7 @@ const CASES: Case[] = [
         localStorage.setItem(key, localStorage.getItem(key)!.replace(/"total_order_wt":[0-9.]+/, '"total_order_wt":"0"'));
       });
       await restartApp(c, /Il negozio non ha accettato l'ordine \(motivo: ORDER_NOT_CREATED\)/, walkFresh);
-      await expect(notices(c.page)).toContainText("Il negozio non ha accettato l'ordine (motivo: ORDER_NOT_CREATED)");
+      await expect(checkout(c.page).paymentNotice).toContainText("Il negozio non ha accettato l'ordine (motivo: ORDER_NOT_CREATED)");
       await confirmOrder(c.page);
       await confirmed(c.page);
     },
@@ -582,7 +564,7 @@ const CASES: Case[] = [
       const tab = await secondTab(c, 'tab 2');
       await acknowledge(tab, /Il negozio non ha accettato l'ordine \(motivo: ORDER_NOT_CREATED\)/);
       await walkToSummary(tab, c.method);
-      await expect(notices(tab)).toContainText("Il negozio non ha accettato l'ordine (motivo: ORDER_NOT_CREATED)");
+      await expect(checkout(tab).paymentNotice).toContainText("Il negozio non ha accettato l'ordine (motivo: ORDER_NOT_CREATED)");
       await confirmOrder(tab);
       await confirmed(tab);
     },
@@ -678,7 +660,7 @@ const CASES: Case[] = [
         `Il negozio non ha accettato l'ordine (motivo: PAYMENT_AMOUNT_MISMATCH). Il pagamento di ${p.amount} € con Satispay (riferimento ${p.transaction_id}) ` +
         'è stato effettuato: non pagare di nuovo. Contatta il servizio clienti indicando il riferimento del pagamento, oppure tocca "Conferma Ordine" per riprovare.';
       await acknowledge(page, refused);
-      await expect(notices(page)).toHaveText(refused);
+      await expect(checkout(page).paymentNotice).toHaveText(refused);
       // Tried again, the shop says the same: the same words, never a new payment.
       await confirmOrder(page);
       await acknowledge(page, refused);
@@ -696,13 +678,13 @@ const CASES: Case[] = [
     run: async (c) => {
       const { page, shop } = c;
       await paidOrderRefused(c);
-      await tap(page, 'Modifica Prodotti', step(page, 4));
-      await expect(title(page)).toHaveText('Carrello');
-      await deleteLine(page, 0);
+      await checkout(page).press(4, 'Modifica Prodotti');
+      await expect(checkout(page).title).toHaveText('Carrello');
+      await checkout(page).deleteLine(0);
       await acknowledge(page, /È registrato un pagamento di .* \(riferimento .*\) per questo carrello\. Finché l'ordine non è inviato/);
       expect(shop.requests('delete_cart')).toHaveLength(0);
-      await expect(page.getByTestId('cart-line')).toHaveCount(1);
-      await tap(page, 'Acquista', step(page, 0));
+      await expect(checkout(page).lines).toHaveCount(1);
+      await checkout(page).press(0, 'Acquista');
       await atSummary(page);
       await confirmOrder(page);
       await confirmed(page);
@@ -717,10 +699,10 @@ const CASES: Case[] = [
       await providerPage(page, SATISPAY);
       await leavePage(page);
       await atSummary(page);
-      await expect(notices(page)).toHaveCount(0);
-      await tap(page, 'Modifica Metodo Pagamento', step(page, 4));
-      await tap(page, 'Bonifico bancario', step(page, 3));
-      await tap(page, 'Avanti', step(page, 3));
+      await expect(checkout(page).paymentNotice).toHaveCount(0);
+      await checkout(page).press(4, 'Modifica Metodo Pagamento');
+      await checkout(page).choosePayment('Bonifico bancario');
+      await checkout(page).press(3, 'Avanti');
       await atSummary(page);
       await anotherPayment(page, BANKWIRE);
       await confirmed(page);
@@ -735,7 +717,7 @@ const CASES: Case[] = [
       await providerPage(page, PAYPAL);
       await leavePage(page);
       await acknowledge(page, APPROVAL_LOST);
-      await expect(notices(page)).toHaveCount(0);
+      await expect(checkout(page).paymentNotice).toHaveCount(0);
       expect(shop.requests('validate_payment_paypal')).toEqual([]);
       await confirmOrder(page);
       await payOnPage(page, PAYPAL);
@@ -807,7 +789,7 @@ const CASES: Case[] = [
       await settled(page);
       await page.goBack();
       await expect(question).toHaveCount(0);
-      await expect(paymentPage(page)).toBeVisible();
+      await expect(paymentPage(page).root).toBeVisible();
       await leavePage(page);
       await atSummary(page);
       // An alert of the page closed by the back action closes the page too.
@@ -816,7 +798,7 @@ const CASES: Case[] = [
       await expect(modal(page, 'alertdialog')).toContainText('Errore durante il pagamento: PROVIDER_DOWN');
       await settled(page);
       await page.goBack();
-      await expect(paymentPage(page)).toHaveCount(0);
+      await expect(paymentPage(page).root).toHaveCount(0);
       await atSummary(page);
     },
   },
@@ -833,21 +815,6 @@ const CASES: Case[] = [
     },
   },
 ];
-
-/** Swipes a cart line from its end side, as a thumb does, and taps "Elimina". */
-async function deleteLine(page: Page, index: number): Promise<void> {
-  await settled(page);
-  const line = page.getByTestId('cart-line').nth(index);
-  const box = await line.boundingBox();
-  if (!box) throw new Error('the line is not shown');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
-  await page.mouse.move(box.x + 10, y, { steps: 8 });
-  await page.mouse.up();
-  await line.getByRole('button', { name: 'Elimina' }).click();
-}
 
 // ---------------------------------------------------------------------------
 // What every test checks at its end, and the row it gives the table.
@@ -885,8 +852,8 @@ async function judge(c: Ctx, row: Omit<MoneyRow, 'created' | 'taken' | 'orders' 
   const ways = await Promise.all(
     phones.map(async ([, p]) =>
       (await p.getByText(CONFIRMED).isVisible()) ||
-      ((await paymentPage(p).count()) === 0 && (await p.locator('ion-modal').count()) === 0 &&
-        ((await step(p, 4).getByRole('button', { name: 'Conferma Ordine' }).isVisible()) || (await p.getByRole('tab', { name: 'Home' }).isVisible()))),
+      ((await paymentPage(p).root.count()) === 0 && (await p.locator('ion-modal').count()) === 0 &&
+        ((await checkout(p).step(4).getByRole('button', { name: 'Conferma Ordine' }).isVisible()) || (await new MainHub(p).tab('Home').isVisible()))),
     ),
   );
   const checks = {

@@ -1,22 +1,20 @@
 // A page whose code cannot be fetched at the first tap: the customer is told,
 // and can try again; a second tap while the code is on its way opens one page.
 import type { Page, Route } from '@playwright/test';
-import { test, expect, settled, modal } from './fixtures';
+import { test, expect, settled, modal, tap } from './fixtures';
+import { Home } from './screens/home';
+import { InfoPage, Informations } from './screens/information';
+import { ProductInfo, ProductPage } from './screens/product_page';
 
-const infoTab = (page: Page) => page.getByRole('tab', { name: 'Info' });
-const infoEntry = (page: Page) => page.getByTestId('info-pages').getByRole('button', { name: 'Chi siamo' });
-const infoPage = (page: Page) => page.locator('[data-route="/view_information"]');
+const infoEntry = (page: Page) => new Informations(page).entry('Chi siamo');
 const notOpened = (page: Page) => modal(page, 'alertdialog', 'Avviso').filter({ hasText: 'Impossibile aprire la pagina: controlla la connessione e riprova.' });
-
-const productPage = (page: Page) => page.locator('[data-route="/view_product"]');
-const productInfo = (page: Page) => page.locator('[data-route="/view_product_info"]');
 
 /** A page's own script (not its style sheet), as the build names it. */
 const INFO_CODE = /\/assets\/view_info-[\w-]+\.js(\?.*)?$/;
 const PRODUCT_INFO_CODE = /\/assets\/view_product_info-[\w-]+\.js(\?.*)?$/;
 
 async function openInfoTab(page: Page): Promise<void> {
-  await infoTab(page).click();
+  await new Informations(page).tab.click();
   await expect(infoEntry(page)).toBeVisible();
   await settled(page);
 }
@@ -24,15 +22,15 @@ async function openInfoTab(page: Page): Promise<void> {
 test.describe('a page whose code does not come', () => {
   test('tells the customer, and "Riprova" opens the page', async ({ openApp }) => {
     const page = await openApp();
+    const infoPage = new InfoPage(page);
     await page.route(INFO_CODE, (route) => route.abort('connectionfailed'), { times: 1 });
     await openInfoTab(page);
     await infoEntry(page).click();
     await expect(notOpened(page)).toBeVisible();
-    await expect(infoPage(page)).toHaveCount(0);
-    await settled(page);
-    await notOpened(page).getByRole('button', { name: 'Riprova' }).click();
+    await expect(infoPage.root).toHaveCount(0);
+    await tap(page, notOpened(page).getByRole('button', { name: 'Riprova' }));
     await expect(notOpened(page)).toHaveCount(0);
-    await expect(infoPage(page).locator('ion-title')).toHaveText('Chi siamo');
+    await expect(infoPage.title).toHaveText('Chi siamo');
   });
 
   for (const [how, leave] of [
@@ -46,24 +44,23 @@ test.describe('a page whose code does not come', () => {
         },
       });
       await page.route(PRODUCT_INFO_CODE, (route) => route.abort('connectionfailed'), { times: 1 });
-      await page.getByTestId('new-arrivals').getByTestId('product-card').first().click();
-      const preview = productPage(page).getByTestId('product-description-preview');
+      await new Home(page).arrivalCards.first().click();
+      const preview = new ProductPage(page).descriptionPreview;
       await expect(preview).toBeVisible();
-      await settled(page);
-      await preview.click();
+      await tap(page, preview);
       await expect(notOpened(page)).toBeVisible();
       await settled(page);
       await leave(page);
       await expect(notOpened(page)).toHaveCount(0);
       await expect(preview).toBeVisible();
-      await settled(page);
-      await preview.click();
-      await expect(productInfo(page).getByText('Info Prodotto')).toBeVisible();
+      await tap(page, preview);
+      await expect(new ProductInfo(page).root.getByText('Info Prodotto')).toBeVisible();
     });
   }
 
   test('a second tap while the code is on its way opens one page', async ({ openApp }) => {
     const page = await openApp();
+    const infoPage = new InfoPage(page);
     const held: Route[] = [];
     await page.route(INFO_CODE, (route) => void held.push(route));
     await openInfoTab(page);
@@ -71,9 +68,9 @@ test.describe('a page whose code does not come', () => {
     await expect.poll(() => held.length).toBe(1);
     await infoEntry(page).click();
     await held[0].continue();
-    await expect(infoPage(page).locator('ion-title')).toHaveText('Chi siamo');
+    await expect(infoPage.title).toHaveText('Chi siamo');
     await settled(page);
-    await expect(infoPage(page)).toHaveCount(1);
+    await expect(infoPage.root).toHaveCount(1);
   });
 });
 

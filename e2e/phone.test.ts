@@ -1,30 +1,25 @@
 // What the app asks of the phone: the system bars, the keyboard's resize mode,
 // the push permission and the terms of sale, with Capacitor's plugins faked in
 // the page (see phone.ts).
-import type { Locator, Page } from '@playwright/test';
-import { expect, modal, quiet, settled, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, modal, quiet, settled, tap, test } from './fixtures';
 import { GIULIA, loggedIn } from './accounts';
 import { asPhone, callsOf, phoneCalls, type PhoneSystem } from './phone';
+import { CategoryProducts } from './screens/category_products';
+import { CheckoutHub, TERMS } from './screens/checkout_hub';
+import { FilterPage } from './screens/filters';
+import { Home } from './screens/home';
+import { Login } from './screens/login';
+import { MainHub } from './screens/main_hub';
+import { OrderList } from './screens/order_list';
+import { ProfileHub } from './screens/profile_hub';
 
 const SYSTEMS: PhoneSystem[] = ['android', 'ios'];
 
-async function tap(page: Page, target: Locator): Promise<void> {
-  await settled(page);
-  await target.click();
-  await settled(page);
-}
-
 /** The start is over: the home page shows the shop's products and nothing is under way. */
 async function started(page: Page): Promise<void> {
-  await expect(page.getByTestId('new-arrivals').getByTestId('product-card').first()).toBeVisible();
+  await expect(new Home(page).arrivalCards.first()).toBeVisible();
   await quiet(page);
-}
-
-/** Leaves the page on top by its back chevron. */
-async function back(page: Page, route: string): Promise<void> {
-  const screen = page.locator(`[data-route="/${route}"]`);
-  await tap(page, screen.getByLabel('Indietro', { exact: true }));
-  await expect(screen).toHaveCount(0);
 }
 
 const statusBar = async (page: Page) =>
@@ -52,21 +47,25 @@ test.describe('the phone apps: system bars', () => {
       const [start] = await statusBar(page);
 
       // The catalogue's filter page, from a featured category's list.
-      await tap(page, page.getByRole('button', { name: 'TONER COMPATIBILI', exact: true }));
-      await expect(page.locator('[data-route="/categories"]').getByTestId('product-card').first()).toBeVisible();
-      await tap(page, page.getByRole('button', { name: 'Filtri', exact: true }).last());
-      await expect(page.locator('[data-route="/categories_filter"]')).toBeVisible();
+      const list = new CategoryProducts(page);
+      await tap(page, new Home(page).featuredCategory('TONER COMPATIBILI'));
+      await expect(list.cards.first()).toBeVisible();
+      await tap(page, list.filtersButton);
+      const filters = new FilterPage(page, 'categories_filter');
+      await expect(filters.root).toBeVisible();
       await expect.poll(() => statusBar(page)).toEqual([start, 'setStyle LIGHT']);
-      await back(page, 'categories_filter');
+      await filters.back();
       await expect.poll(() => statusBar(page)).toEqual([start, 'setStyle LIGHT', 'setStyle DARK']);
-      await back(page, 'categories');
+      await list.back();
 
       // The order list's filter page.
-      await tap(page, page.getByRole('tab', { name: 'Ordini' }));
-      await tap(page, page.getByRole('button', { name: 'Filtri', exact: true }));
-      await expect(page.locator('[data-route="/orders_filter"]')).toBeVisible();
+      const orders = new OrderList(page);
+      await tap(page, orders.tab);
+      await tap(page, orders.filtersButton);
+      const orderFilters = new FilterPage(page, 'orders_filter');
+      await expect(orderFilters.root).toBeVisible();
       await expect.poll(() => statusBar(page)).toEqual([start, 'setStyle LIGHT', 'setStyle DARK', 'setStyle LIGHT']);
-      await back(page, 'orders_filter');
+      await orderFilters.back();
       await expect.poll(() => statusBar(page)).toEqual([start, 'setStyle LIGHT', 'setStyle DARK', 'setStyle LIGHT', 'setStyle DARK']);
     });
   }
@@ -80,32 +79,36 @@ test.describe('the phone apps: the keyboard', () => {
     await started(page);
     expect(await modes()).toEqual([]);
 
-    await tap(page, page.getByRole('tab', { name: 'Profilo' }));
+    const hub = new ProfileHub(page);
+    const login = new Login(page);
+    await tap(page, hub.tab);
     await expect.poll(modes).toEqual(['native']);
-    await tap(page, page.getByRole('tab', { name: 'Ordini' }));
+    await tap(page, new OrderList(page).tab);
     await expect.poll(modes).toEqual(['native', 'none']);
 
     // Login from the order tab: it keeps its size, and its closing leaves the tab covering.
-    await tap(page, page.getByRole('button', { name: 'Accedi' }));
-    await back(page, 'login');
+    await tap(page, new OrderList(page).loginButton);
+    await login.back();
     await quiet(page);
     expect(await modes()).toEqual(['native', 'none']);
 
     // Login from "Profilo": covering while it is open, shrinking again once it closes.
-    await tap(page, page.getByRole('tab', { name: 'Profilo' }));
-    await tap(page, page.getByRole('button', { name: 'Accedi' }));
-    await expect(page.locator('[data-route="/login"]')).toBeVisible();
+    await tap(page, hub.tab);
+    await tap(page, hub.loginButton);
+    await expect(login.root).toBeVisible();
     await expect.poll(modes).toEqual(['native', 'none', 'native', 'none']);
-    await back(page, 'login');
+    await login.back();
     await expect.poll(modes).toEqual(['native', 'none', 'native', 'none', 'native']);
   });
 
   test('Android: the mode is never changed while the app runs', async ({ openApp }) => {
     const page = await openApp({ before: (p) => asPhone(p, 'android') });
-    await tap(page, page.getByRole('tab', { name: 'Profilo' }));
-    await tap(page, page.getByRole('button', { name: 'Accedi' }));
-    await back(page, 'login');
-    await tap(page, page.getByRole('tab', { name: 'Home' }));
+    const hub = new ProfileHub(page);
+    await tap(page, hub.tab);
+    await tap(page, hub.loginButton);
+    await new Login(page).back();
+    await new MainHub(page).open('Home');
+    await settled(page);
     expect(await callsOf(page, 'Keyboard.setResizeMode', 'mode')).toEqual([]);
   });
 });
@@ -138,19 +141,16 @@ test.describe('the phone apps: the terms of sale', () => {
     cart.lines = [{ id_product: 1007, quantity: 1, id_address_delivery: 0, id_product_attribute: 0 }];
     const store = { ...loggedIn(shop, GIULIA), cart: JSON.stringify({ id: cart.id, secure_key: cart.secure_key }) };
     const page = await openApp({ store, before: (p) => asPhone(p, 'android') });
-    const hub = page.locator('[data-route="/checkout_hub"]');
-    const step = (i: number) => hub.getByTestId(`checkout-step-${i}`);
+    const hub = new CheckoutHub(page);
 
-    await tap(page, page.getByRole('button', { name: /carrello/i }).first());
-    await expect(step(0).getByTestId('cart-line')).toHaveCount(1);
-    await tap(page, step(0).getByRole('button', { name: 'Acquista' }));
-    for (const section of ['checkout-delivery', 'checkout-invoice']) {
-      await tap(page, step(1).getByTestId(section).getByRole('button', { name: 'Seleziona' }));
-      await tap(page, page.locator('[data-route="/address_list"]').getByRole('button', { name: 'Casa', exact: true }));
-    }
-    await tap(page, step(1).getByRole('button', { name: 'Avanti' }));
-    await tap(page, step(2).getByRole('button', { name: 'Avanti' }));
-    await tap(page, step(3).getByRole('button', { name: 'Accetto i termini del servizio e aderirò ad essi incondizionatamente' }));
+    await tap(page, new Home(page).cartButton);
+    await expect(hub.lines).toHaveCount(1);
+    await hub.press(0, 'Acquista');
+    await hub.pick('checkout-delivery', 'Casa');
+    await hub.pick('checkout-invoice', 'Casa');
+    await hub.press(1, 'Avanti');
+    await hub.press(2, 'Avanti');
+    await hub.press(3, TERMS);
 
     const terms = modal(page, 'dialog', 'Condizioni Generali di Vendita');
     await expect(terms.locator('iframe')).toHaveAttribute('src', `${shop.origin}/content/termini-e-condizioni-di-uso.html?content_only=1`);

@@ -1,17 +1,17 @@
 // The category lists, the keyword search's results, their filter pages and the
 // product page, as a person uses them.
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, settled, modal } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, settled, tap } from './fixtures';
 import { GIULIA, LUCA, MARCO, loggedIn } from './accounts';
 import { productLink } from '../devshop/methods/common';
 import type { Shop } from '../devshop/shop';
-
-const listPage = (page: Page) => page.locator('[data-route="/categories"]');
-const searchPage = (page: Page) => page.locator('[data-route="/search_products"]');
-const productPage = (page: Page) => page.locator('[data-route="/view_product"]');
-const cards = (screen: Locator) => screen.getByTestId('product-card');
-const pageButton = (screen: Locator, name: 'Indietro' | 'Avanti') => screen.getByTestId('paging-bar').getByRole('button', { name });
-const alert = (page: Page) => modal(page, 'alertdialog');
+import { Home } from './screens/home';
+import { CategoryProducts } from './screens/category_products';
+import { SearchProducts } from './screens/search_products';
+import { FilterPage, type FilterRoute } from './screens/filters';
+import { ProductInfo, ProductPage } from './screens/product_page';
+import { CheckoutHub } from './screens/checkout_hub';
+import { AlertDialog, waitingDialog } from './screens/dialogs';
 
 /** The product-list fields of each "get_products" a list sent, without the token. */
 function listRequests(shop: Shop): [string, string][][] {
@@ -19,18 +19,13 @@ function listRequests(shop: Shop): [string, string][][] {
 }
 
 /** Taps a featured category of the home page, by its title as the card shows it. */
-async function openFeatured(page: Page, title: string): Promise<Locator> {
-  await page.getByRole('button', { name: title.toUpperCase(), exact: true }).click();
-  const screen = listPage(page);
-  await expect(screen.locator('ion-title')).toHaveText(title.toUpperCase());
+async function openFeatured(page: Page, title: string): Promise<CategoryProducts> {
+  await new Home(page).featuredCategory(title.toUpperCase()).click();
+  const screen = new CategoryProducts(page);
+  await expect(screen.title).toHaveText(title.toUpperCase());
   await settled(page);
-  await expect(page.getByRole('progressbar', { name: 'Attendere' })).toHaveCount(0);
+  await expect(waitingDialog(page)).toHaveCount(0);
   return screen;
-}
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  await settled(page);
-  await target.click();
 }
 
 /**
@@ -42,33 +37,19 @@ async function tap(page: Page, target: Locator): Promise<void> {
 const FIRST_COMPATIBLE = { id: 1079, guest: '33.53', reseller: '23.36' };
 
 /** Opens the product of the first card of "Toner compatibili" and returns its page. */
-async function openFirstCompatible(page: Page): Promise<Locator> {
+async function openFirstCompatible(page: Page): Promise<ProductPage> {
   const list = await openFeatured(page, 'Toner compatibili');
-  await tap(page, cards(list).first());
-  const screen = productPage(page);
-  await expect(screen.getByText('Riferimento:')).toBeVisible();
+  await tap(page, list.cards.first());
+  const screen = new ProductPage(page);
+  await expect(screen.reference).toBeVisible();
   await settled(page);
   return screen;
 }
 
-/** A drop-down of a filter page by its caption: its button is named by the caption and the entry it shows. */
-const dropdown = (page: Page, caption: string) => page.locator('ion-select').filter({ has: page.getByRole('button', { name: new RegExp(`^${caption}, `) }) });
-
-async function choose(page: Page, caption: string, entry: string): Promise<void> {
-  await settled(page);
-  await dropdown(page, caption).click();
-  // The sheet that offers the entry, seen before the tap, so that waiting for it to go waits for something.
-  const sheet = page.locator('ion-action-sheet').filter({ has: page.getByRole('radio', { name: entry, exact: true }) });
-  await expect(sheet).toBeVisible();
-  await sheet.getByRole('radio', { name: entry, exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-  await settled(page);
-}
-
-async function openFilters(page: Page, route: string): Promise<Locator> {
-  await tap(page, page.getByRole('button', { name: 'Filtri', exact: true }).last());
-  const screen = page.locator(`[data-route="/${route}"]`);
-  await expect(screen.getByText('Filtri Ricerca')).toBeVisible();
+async function openFilters(page: Page, from: CategoryProducts | SearchProducts, name: FilterRoute): Promise<FilterPage> {
+  await tap(page, from.filtersButton);
+  const screen = new FilterPage(page, name);
+  await expect(screen.heading).toBeVisible();
   await settled(page);
   return screen;
 }
@@ -77,18 +58,18 @@ test.describe('category product lists', () => {
   test('a guest pages through a category of 33: "Avanti" only after a full page, "Indietro" never on page 0', async ({ openApp, shop }) => {
     const page = await openApp();
     const list = await openFeatured(page, 'Toner compatibili');
-    const state = async () => [await cards(list).count(), await pageButton(list, 'Indietro').isEnabled(), await pageButton(list, 'Avanti').isEnabled()];
+    const state = async () => [await list.cards.count(), await list.pageButton('Indietro').isEnabled(), await list.pageButton('Avanti').isEnabled()];
 
-    await expect(cards(list)).toHaveCount(16);
+    await expect(list.cards).toHaveCount(16);
     expect(await state()).toEqual([16, false, true]);
-    await tap(page, pageButton(list, 'Avanti'));
-    await expect(pageButton(list, 'Indietro')).toBeEnabled();
+    await tap(page, list.pageButton('Avanti'));
+    await expect(list.pageButton('Indietro')).toBeEnabled();
     expect(await state()).toEqual([16, true, true]);
-    await tap(page, pageButton(list, 'Avanti'));
-    await expect(cards(list)).toHaveCount(1);
+    await tap(page, list.pageButton('Avanti'));
+    await expect(list.cards).toHaveCount(1);
     expect(await state()).toEqual([1, true, false]);
-    await tap(page, pageButton(list, 'Indietro'));
-    await expect(cards(list)).toHaveCount(16);
+    await tap(page, list.pageButton('Indietro'));
+    await expect(list.cards).toHaveCount(16);
 
     expect(listRequests(shop).map((r) => new Map(r).get('offset'))).toEqual(['0', '1', '2', '1']);
     expect(listRequests(shop)[0]).toEqual([['id_category', '12'], ['offset', '0'], ['limit', '16']]);
@@ -97,23 +78,23 @@ test.describe('category product lists', () => {
   test('a category of exactly 16 leads to an empty page, from which "Indietro" goes back', async ({ openApp, shop }) => {
     const page = await openApp({ before: async () => void shop.state.shop.best_categories.push({ id_categories: 13, title: 'Toner rigenerati', image: '' }) });
     const list = await openFeatured(page, 'Toner rigenerati');
-    await expect(cards(list)).toHaveCount(16);
-    await tap(page, pageButton(list, 'Avanti'));
-    await expect(list.getByText('Nessun prodotto trovato')).toBeVisible();
-    await expect(pageButton(list, 'Avanti')).toBeDisabled();
-    await tap(page, pageButton(list, 'Indietro'));
-    await expect(cards(list)).toHaveCount(16);
+    await expect(list.cards).toHaveCount(16);
+    await tap(page, list.pageButton('Avanti'));
+    await expect(list.root.getByText('Nessun prodotto trovato')).toBeVisible();
+    await expect(list.pageButton('Avanti')).toBeDisabled();
+    await tap(page, list.pageButton('Indietro'));
+    await expect(list.cards).toHaveCount(16);
   });
 
   test('the stamps send "name" "personalizzato" until filters are confirmed', async ({ openApp, shop }) => {
     const page = await openApp();
     const list = await openFeatured(page, 'Timbri personalizzati');
-    await expect(cards(list)).toHaveCount(16);
+    await expect(list.cards).toHaveCount(16);
     expect(listRequests(shop)[0]).toEqual([['id_category', '51'], ['offset', '0'], ['limit', '16'], ['name', 'personalizzato']]);
 
-    const filter = await openFilters(page, 'categories_filter');
-    await tap(page, filter.getByRole('button', { name: 'Azzera filtri' }));
-    await expect(filter).toHaveCount(0);
+    const filter = await openFilters(page, list, 'categories_filter');
+    await tap(page, filter.resetButton);
+    await expect(filter.root).toHaveCount(0);
     await expect.poll(() => listRequests(shop).length).toBe(2);
     expect(new Map(listRequests(shop)[1]).get('name')).toBe('personalizzato');
   });
@@ -121,16 +102,16 @@ test.describe('category product lists', () => {
   test('a failed load says so, never "Nessun prodotto trovato", and "Riprova" loads the page', async ({ openApp, fault, shop }) => {
     const page = await openApp();
     // The home page's own "get_products" (its new arrivals) has been answered: the fault is for the list's.
-    await expect(page.getByTestId('new-arrivals').getByTestId('product-card').first()).toBeVisible();
+    await expect(new Home(page).arrivalCards.first()).toBeVisible();
     fault('get_products', { kind: 'not_json', times: 1 });
     const list = await openFeatured(page, 'Cartucce compatibili');
-    await expect(list.getByText('Impossibile caricare i prodotti, riprova')).toBeVisible();
-    await expect(list.getByText('Nessun prodotto trovato')).toHaveCount(0);
-    await expect(alert(page)).toHaveCount(0);
+    await expect(list.root.getByText('Impossibile caricare i prodotti, riprova')).toBeVisible();
+    await expect(list.root.getByText('Nessun prodotto trovato')).toHaveCount(0);
+    await expect(new AlertDialog(page).root).toHaveCount(0);
     shop.faults.clear();
-    await tap(page, list.getByRole('button', { name: 'Riprova' }));
-    await expect(cards(list).first()).toBeVisible();
-    await expect(list.getByText('Impossibile caricare i prodotti, riprova')).toHaveCount(0);
+    await tap(page, list.root.getByRole('button', { name: 'Riprova' }));
+    await expect(list.cards.first()).toBeVisible();
+    await expect(list.root.getByText('Impossibile caricare i prodotti, riprova')).toHaveCount(0);
   });
 });
 
@@ -138,18 +119,18 @@ test.describe('filter pages', () => {
   test('the category filter narrows by manufacturer and price order, is restored when reopened, and the reset clears it', async ({ openApp, shop }) => {
     const page = await openApp();
     const list = await openFeatured(page, 'Etichette adesive');
-    await expect(cards(list)).toHaveCount(14);
+    await expect(list.cards).toHaveCount(14);
 
-    let filter = await openFilters(page, 'categories_filter');
+    let filter = await openFilters(page, list, 'categories_filter');
     // The page's products come from Etikplus and from a maker without a name, who is not offered.
-    await expect(filter.getByText('Marca:')).toBeVisible();
-    await expect(filter.getByRole('checkbox')).toHaveText(['Etikplus']);
-    await choose(page, 'Prezzo:', 'Dal meno caro al più caro');
-    await filter.getByRole('checkbox', { name: 'Etikplus' }).click();
-    await tap(page, filter.getByRole('button', { name: 'Conferma' }));
-    await expect(filter).toHaveCount(0);
+    await expect(filter.root.getByText('Marca:')).toBeVisible();
+    await expect(filter.root.getByRole('checkbox')).toHaveText(['Etikplus']);
+    await filter.choose('Prezzo:', 'Dal meno caro al più caro');
+    await filter.checkbox('Etikplus').click();
+    await tap(page, filter.confirmButton);
+    await expect(filter.root).toHaveCount(0);
 
-    await expect(cards(list)).toHaveCount(12);
+    await expect(list.cards).toHaveCount(12);
     expect(listRequests(shop).at(-1)).toEqual([
       ['id_category', '41'],
       ['offset', '0'],
@@ -159,26 +140,26 @@ test.describe('filter pages', () => {
       ['order_price', 'ASC'],
       ['id_manufacturers', '16'],
     ]);
-    const prices = (await list.getByTestId('product-price').allTextContents()).map((t) => parseFloat(t));
+    const prices = (await list.root.getByTestId('product-price').allTextContents()).map((t) => parseFloat(t));
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
 
-    filter = await openFilters(page, 'categories_filter');
-    await expect(dropdown(page, 'Prezzo:').getByRole('button')).toHaveAccessibleName('Prezzo:, Dal meno caro al più caro');
-    await expect(filter.getByRole('checkbox', { name: 'Etikplus' })).toBeChecked();
-    await tap(page, filter.getByRole('button', { name: 'Azzera filtri' }));
-    await expect(cards(list)).toHaveCount(14);
+    filter = await openFilters(page, list, 'categories_filter');
+    await expect(filter.dropdown('Prezzo:').getByRole('button')).toHaveAccessibleName('Prezzo:, Dal meno caro al più caro');
+    await expect(filter.checkbox('Etikplus')).toBeChecked();
+    await tap(page, filter.resetButton);
+    await expect(list.cards).toHaveCount(14);
     expect(listRequests(shop).at(-1)).toEqual([['id_category', '41'], ['offset', '0'], ['limit', '16']]);
   });
 
   test('leaving the filter page by its chevron reloads nothing and keeps the ticks out of the next page', async ({ openApp, shop }) => {
     const page = await openApp();
     const list = await openFeatured(page, 'Toner compatibili');
-    const filter = await openFilters(page, 'categories_filter');
-    await filter.getByRole('checkbox', { name: 'Vellora' }).click();
-    await tap(page, filter.getByRole('button', { name: 'Indietro' }));
-    await expect(filter).toHaveCount(0);
+    const filter = await openFilters(page, list, 'categories_filter');
+    await filter.checkbox('Vellora').click();
+    await tap(page, filter.backButton);
+    await expect(filter.root).toHaveCount(0);
     expect(listRequests(shop)).toHaveLength(1);
-    await tap(page, pageButton(list, 'Avanti'));
+    await tap(page, list.pageButton('Avanti'));
     await expect.poll(() => listRequests(shop).length).toBe(2);
     expect(listRequests(shop)[1]).toEqual([['id_category', '12'], ['offset', '1'], ['limit', '16']]);
   });
@@ -186,34 +167,34 @@ test.describe('filter pages', () => {
   test('"Invio" in the name field confirms it', async ({ openApp, shop }) => {
     const page = await openApp();
     const list = await openFeatured(page, 'Toner compatibili');
-    const filter = await openFilters(page, 'categories_filter');
-    await filter.getByLabel('Nome', { exact: true }).fill('ciano');
-    await filter.getByLabel('Nome', { exact: true }).press('Enter');
-    await expect(filter).toHaveCount(0);
+    const filter = await openFilters(page, list, 'categories_filter');
+    await filter.root.getByLabel('Nome', { exact: true }).fill('ciano');
+    await filter.root.getByLabel('Nome', { exact: true }).press('Enter');
+    await expect(filter.root).toHaveCount(0);
     await expect.poll(() => listRequests(shop).length).toBe(2);
     expect(new Map(listRequests(shop)[1]).get('name')).toBe('ciano');
-    for (const card of await cards(list).allTextContents()) expect(card).toContain('ciano');
+    for (const card of await list.cards.allTextContents()) expect(card).toContain('ciano');
   });
 
   test('the search results\' filter has no text fields and sends the sort and the manufacturers only', async ({ openApp, shop }) => {
     const page = await openApp();
-    const field = page.getByPlaceholder('Ricerca per nome, tipologia...');
+    const field = new Home(page).searchField;
     await field.fill('toner nero');
     await field.press('Enter');
-    const results = searchPage(page);
-    await expect(cards(results).first()).toBeVisible();
-    await expect(results.getByRole('textbox')).toHaveValue('toner nero');
+    const results = new SearchProducts(page);
+    await expect(results.cards.first()).toBeVisible();
+    await expect(results.root.getByRole('textbox')).toHaveValue('toner nero');
 
-    const filter = await openFilters(page, 'products_filter');
-    await expect(filter.getByRole('textbox')).toHaveCount(0);
-    await dropdown(page, 'Prezzo:').click();
+    const filter = await openFilters(page, results, 'products_filter');
+    await expect(filter.root.getByRole('textbox')).toHaveCount(0);
+    await filter.dropdown('Prezzo:').click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByRole('radio')).toHaveText(['Seleziona un ordine', 'Dal più basso al più alto', 'Dal più alto al più basso']);
     await sheet.getByRole('radio', { name: 'Dal più alto al più basso' }).click();
     await expect(sheet).toHaveCount(0);
-    await filter.getByRole('checkbox', { name: 'Kelvo' }).click();
-    await tap(page, filter.getByRole('button', { name: 'Conferma' }));
-    await expect(filter).toHaveCount(0);
+    await filter.checkbox('Kelvo').click();
+    await tap(page, filter.confirmButton);
+    await expect(filter.root).toHaveCount(0);
 
     await expect.poll(() => shop.requests('search_products').length).toBe(2);
     expect([...shop.requests('search_products')[1].entries()].filter(([k]) => k !== 'token')).toEqual([
@@ -224,7 +205,7 @@ test.describe('filter pages', () => {
       ['id_manufacturers', '3'],
       ['search', 'toner nero'],
     ]);
-    await expect(cards(results).first()).toBeVisible();
+    await expect(results.cards.first()).toBeVisible();
   });
 });
 
@@ -233,63 +214,65 @@ test.describe('product page', () => {
     const page = await openApp();
     const product = await openFirstCompatible(page);
     expect(new Map(shop.requests('get_products').at(-1)!).get('id')).toBe(String(FIRST_COMPATIBLE.id));
-    await expect(product.getByTestId('product-price')).toHaveText(`${FIRST_COMPATIBLE.guest} EUR Iva Incl.`);
-    await expect(product.getByText('DISPONIBILE', { exact: true })).toBeVisible();
-    await expect(product.getByText('Accedi per acquistare il prodotto')).toBeVisible();
-    await expect(product.getByTestId('number-picker')).toHaveCount(0);
-    await expect(product.getByRole('button', { name: 'Aggiungi al carrello' })).toHaveCount(0);
+    await expect(product.price).toHaveText(`${FIRST_COMPATIBLE.guest} EUR Iva Incl.`);
+    await expect(product.root.getByText('DISPONIBILE', { exact: true })).toBeVisible();
+    await expect(product.root.getByText('Accedi per acquistare il prodotto')).toBeVisible();
+    await expect(product.picker).toHaveCount(0);
+    await expect(product.addButton).toHaveCount(0);
   });
 
   test('a reseller sees the net price with "Iva Escl."', async ({ openApp, shop }) => {
     const page = await openApp({ store: loggedIn(shop, MARCO) });
     const product = await openFirstCompatible(page);
     expect(new Map(shop.requests('get_products').at(-1)!).get('id')).toBe(String(FIRST_COMPATIBLE.id));
-    await expect(product.getByTestId('product-price')).toHaveText(`${FIRST_COMPATIBLE.reseller} EUR Iva Escl.`);
+    await expect(product.price).toHaveText(`${FIRST_COMPATIBLE.reseller} EUR Iva Escl.`);
   });
 
   test('the picker offers only the whole steps the stock holds: 12 labels in packs of 5 stop at 10', async ({ openApp, shop }) => {
     // 1192 is sold in fives and not without stock; 12 are left.
     shop.state.db.stock['1192'] = 12;
     const page = await openApp({ store: loggedIn(shop, LUCA) });
-    await page.getByPlaceholder('Ricerca per nome, tipologia...').fill('210x297');
-    await tap(page, page.getByTestId('quick-search-row').filter({ hasText: 'Etichette adesive 210x297 mm, 100 fogli A4' }));
-    const product = productPage(page);
-    await expect(product.getByText('Riferimento:')).toBeVisible();
-    const value = product.getByTestId('picker-value');
+    const home = new Home(page);
+    await home.searchField.fill('210x297');
+    await tap(page, home.quickSearchRows.filter({ hasText: 'Etichette adesive 210x297 mm, 100 fogli A4' }));
+    const product = new ProductPage(page);
+    await expect(product.reference).toBeVisible();
+    const value = product.quantity;
     await expect(value).toHaveText('5');
-    await product.getByRole('button', { name: 'Aumenta' }).click();
+    await product.increase.click();
     await expect(value).toHaveText('10');
-    await product.getByRole('button', { name: 'Aumenta' }).click();
-    await tap(page, product.getByRole('button', { name: 'Aggiungi al carrello' }));
-    await expect(alert(page).getByText('Prodotto aggiunto al carrello')).toBeVisible();
+    await product.increase.click();
+    await tap(page, product.addButton);
+    await expect(new AlertDialog(page).root.getByText('Prodotto aggiunto al carrello')).toBeVisible();
     await expect(value).toHaveText('10');
     expect(JSON.parse(shop.requests('add_cart')[0].get('products')!)).toEqual([{ id_product: 1192, id_address_delivery: 0, id_product_attribute: 0, quantity: 10 }]);
   });
 
   test('a customer without a cart adds with "add_cart", then with "update_cart" and "get_cart"; "Vedi carrello" opens the checkout', async ({ openApp, shop }) => {
     const page = await openApp({ store: loggedIn(shop, LUCA) });
+    const alert = new AlertDialog(page);
     const product = await openFirstCompatible(page);
     const id = Number(new Map(shop.requests('get_products').at(-1)!).get('id'));
-    const add = product.getByRole('button', { name: 'Aggiungi al carrello' });
+    const add = product.addButton;
 
-    await product.getByRole('button', { name: 'Aumenta' }).click();
-    await expect(product.getByTestId('picker-value')).toHaveText('2');
+    await product.increase.click();
+    await expect(product.quantity).toHaveText('2');
     await tap(page, add);
-    await expect(alert(page).getByText('Prodotto aggiunto al carrello')).toBeVisible();
+    await expect(alert.root.getByText('Prodotto aggiunto al carrello')).toBeVisible();
     const sent = shop.requests('add_cart');
     expect(sent).toHaveLength(1);
     expect(JSON.parse(sent[0].get('products')!)).toEqual([{ id_product: id, id_address_delivery: 0, id_product_attribute: 0, quantity: 2 }]);
-    await tap(page, alert(page).getByRole('button', { name: 'Chiudi' }));
-    await expect(alert(page)).toHaveCount(0);
+    await tap(page, alert.button('Chiudi'));
+    await expect(alert.root).toHaveCount(0);
 
     await tap(page, add);
-    await expect(alert(page).getByText('Prodotto aggiunto al carrello')).toBeVisible();
+    await expect(alert.root.getByText('Prodotto aggiunto al carrello')).toBeVisible();
     const calls = shop.log.map((r) => r.method);
     expect(calls.slice(calls.lastIndexOf('update_cart'))).toEqual(['update_cart', 'get_cart']);
     expect(JSON.parse(shop.requests('update_cart')[0].get('products')!)).toEqual([{ id_product: id, id_address_delivery: 0, id_product_attribute: 0, quantity: 4 }]);
 
-    await tap(page, alert(page).getByRole('button', { name: 'Vedi carrello' }));
-    await expect(page.locator('[data-route="/checkout_hub"]')).toBeVisible();
+    await tap(page, alert.button('Vedi carrello'));
+    await expect(new CheckoutHub(page).root).toBeVisible();
   });
 
   test('a refused "update_cart" shows the generic error and no confirmation', async ({ openApp, shop, fault }) => {
@@ -298,8 +281,8 @@ test.describe('product page', () => {
     await expect.poll(() => shop.requests('get_cart').length).toBeGreaterThan(0);
     const product = await openFirstCompatible(page);
     fault('update_cart', { kind: 'fail', reason: 'CART_NOT_FOUND' });
-    await tap(page, product.getByRole('button', { name: 'Aggiungi al carrello' }));
-    await expect(alert(page).getByText('Si è verificato un errore, riprova in seguito')).toBeVisible();
+    await tap(page, product.addButton);
+    await expect(new AlertDialog(page).root.getByText('Si è verificato un errore, riprova in seguito')).toBeVisible();
     await expect(page.getByText('Prodotto aggiunto al carrello')).toHaveCount(0);
     expect(shop.requests('add_cart')).toHaveLength(0);
     expect(shop.requests('update_cart')).toHaveLength(1);
@@ -318,12 +301,12 @@ test.describe('product page', () => {
     const product = await openFirstCompatible(page);
     const id = Number(new Map(shop.requests('get_products').at(-1)!).get('id'));
     const p = shop.state.products.get(id)!;
-    await tap(page, page.getByRole('button', { name: 'Condividi' }));
+    await tap(page, product.shareButton);
     await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toHaveLength(1);
     const [shared] = (await page.evaluate(() => (window as unknown as { __shared: { text: string; title?: string }[] }).__shared)) as { text: string; title?: string }[];
     expect(shared.text).toBe(`Dai un'occhiata a questo prodotto da Vellora - ${p.name}\n${productLink(shop.state, shop.origin, p)}`);
     expect(shared.title).toBeUndefined();
-    await expect(product).toBeVisible();
+    await expect(product.root).toBeVisible();
   });
 
   test('the gallery: the placeholder without pictures, arrows only from two pictures up', async ({ openApp, shop }) => {
@@ -336,14 +319,14 @@ test.describe('product page', () => {
       ['Cuscinetti', 'Cuscinetto di ricambio per timbro nero', 1, 0],
     ] as const) {
       const list = await openFeatured(page, category);
-      await tap(page, cards(list).filter({ has: page.getByText(name, { exact: true }) }));
-      const product = productPage(page);
-      await expect(product.getByText(name, { exact: true })).toBeVisible();
-      await expect(product.getByTestId('no-image')).toHaveCount(placeholder);
-      await expect(product.getByRole('button', { name: /^Immagine (precedente|successiva)$/ })).toHaveCount(arrows);
-      await tap(page, product.getByRole('button', { name: 'Indietro' }));
-      await tap(page, list.locator('ion-header').getByRole('button', { name: 'Indietro' }));
-      await expect(listPage(page)).toHaveCount(0);
+      await tap(page, list.cards.filter({ has: page.getByText(name, { exact: true }) }));
+      const product = new ProductPage(page);
+      await expect(product.root.getByText(name, { exact: true })).toBeVisible();
+      await expect(product.root.getByTestId('no-image')).toHaveCount(placeholder);
+      await expect(product.root.getByRole('button', { name: /^Immagine (precedente|successiva)$/ })).toHaveCount(arrows);
+      await tap(page, product.backButton);
+      await tap(page, list.backButton);
+      await expect(list.root).toHaveCount(0);
     }
   });
 
@@ -354,13 +337,13 @@ test.describe('product page', () => {
       before: async () => void (shop.state.products.get(1079)!.description = `<p><b>${text}</b></p>`),
     });
     const product = await openFirstCompatible(page);
-    await expect(product.getByText('Descrizione Prodotto')).toBeVisible();
-    const preview = product.getByTestId('product-description-preview');
+    await expect(product.root.getByText('Descrizione Prodotto')).toBeVisible();
+    const preview = product.descriptionPreview;
     await expect(preview).toHaveText(text.slice(0, 150) + '...');
     await tap(page, preview);
-    const info = page.locator('[data-route="/view_product_info"]');
-    await expect(info.getByText('Info Prodotto')).toBeVisible();
-    await expect(info.getByTestId('product-description')).toHaveText(text);
-    await expect(info.locator('b, p')).toHaveCount(0);
+    const info = new ProductInfo(page);
+    await expect(info.root.getByText('Info Prodotto')).toBeVisible();
+    await expect(info.description).toHaveText(text);
+    await expect(info.root.locator('b, p')).toHaveCount(0);
   });
 });

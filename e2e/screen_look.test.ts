@@ -2,12 +2,19 @@
 // whatever was opened before, a new page of a list starts at its top, and the
 // main actions are targets a finger hits (44 × 44 at least).
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, settled, tap } from './fixtures';
 import { GIULIA, loggedIn } from './accounts';
 import type { Shop } from '../devshop/shop';
-import { back, tap } from './screens_tour';
-
-const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);
+import { CategoryProducts } from './screens/category_products';
+import { CheckoutHub } from './screens/checkout_hub';
+import { waitingDialog } from './screens/dialogs';
+import { FilterPage } from './screens/filters';
+import { Home } from './screens/home';
+import { Login } from './screens/login';
+import { MainHub } from './screens/main_hub';
+import { ProductPage } from './screens/product_page';
+import { AddressList } from './screens/address_list';
+import { ProfileHub } from './screens/profile_hub';
 
 /** WCAG 2 contrast of two CSS colours as getComputedStyle writes them ("rgb(…)" or "rgba(…)"); a translucent one is laid over white. */
 function contrast(a: string, b: string): number {
@@ -25,7 +32,7 @@ function contrast(a: string, b: string): number {
 
 /** The text colour of each featured category's title, with the colour of the veil it stands on. */
 async function featuredTitles(page: Page): Promise<{ title: string; color: string; veil: string }[]> {
-  const cards = page.getByTestId('featured-categories').getByTestId('category-card');
+  const cards = new Home(page).featuredCards;
   await expect(cards.first()).toBeVisible();
   return cards.evaluateAll((all) =>
     all.map((card) => {
@@ -43,22 +50,23 @@ test('the featured categories\' titles stay black on their white veil after a ca
     for (const t of titles) expect(contrast(t.color, t.veil), t.title).toBeGreaterThanOrEqual(4.5);
   };
   await readable();
-  await tap(page, page.getByRole('button', { name: 'TONER COMPATIBILI', exact: true }));
-  const list = route(page, 'categories');
-  await expect(list.getByTestId('product-card')).toHaveCount(16);
+  await tap(page, new Home(page).featuredCategory('TONER COMPATIBILI'));
+  const list = new CategoryProducts(page);
+  await expect(list.cards).toHaveCount(16);
+  await settled(page);
   // The list's own title is white on the app bar's blue.
-  const bar = await list.locator('ion-toolbar').evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
-  const title = await list.getByText('TONER COMPATIBILI', { exact: true }).evaluate((el) => getComputedStyle(el).color);
+  const bar = await list.root.locator('ion-toolbar').evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
+  const title = await list.root.getByText('TONER COMPATIBILI', { exact: true }).evaluate((el) => getComputedStyle(el).color);
   expect(bar).toBe('#0070ed');
   expect(title).toBe('rgb(255, 255, 255)');
-  await back(page, list);
+  await list.back();
   await readable();
 });
 
 test.describe('a new page of a list starts at its top', () => {
   /** Scrolls the grid of `screen` to its end and gives what that took it to. */
-  async function toBottom(screen: Locator): Promise<number> {
-    const grid = screen.getByTestId('product-grid');
+  async function toBottom(screen: CategoryProducts): Promise<number> {
+    const grid = screen.grid;
     await expect(grid).toBeVisible();
     return grid.evaluate((el) => {
       const area = el.parentElement!;
@@ -66,31 +74,31 @@ test.describe('a new page of a list starts at its top', () => {
       return area.scrollTop;
     });
   }
-  const scrolled = (screen: Locator) => screen.getByTestId('product-grid').evaluate((el) => el.parentElement!.scrollTop);
-  const pageButton = (screen: Locator, name: 'Indietro' | 'Avanti') => screen.getByTestId('paging-bar').getByRole('button', { name });
+  const scrolled = (screen: CategoryProducts) => screen.grid.evaluate((el) => el.parentElement!.scrollTop);
   const offsetSent = (shop: Shop, method: string) => shop.requests(method).at(-1)?.get('offset');
 
   test('the category list after "Avanti", "Indietro" and confirmed filters', async ({ openApp, shop }) => {
     const page = await openApp();
-    await tap(page, page.getByRole('button', { name: 'TONER COMPATIBILI', exact: true }));
-    const list = route(page, 'categories');
-    await expect(list.getByTestId('product-card')).toHaveCount(16);
+    await tap(page, new Home(page).featuredCategory('TONER COMPATIBILI'));
+    const list = new CategoryProducts(page);
+    await expect(list.cards).toHaveCount(16);
+    await settled(page);
 
     for (const [button, offset] of [['Avanti', '1'], ['Indietro', '0']] as const) {
       expect(await toBottom(list)).toBeGreaterThan(0);
-      await tap(page, pageButton(list, button));
+      await tap(page, list.pageButton(button));
       await expect.poll(() => offsetSent(shop, 'get_products')).toBe(offset);
-      await expect(page.getByRole('progressbar', { name: 'Attendere' })).toHaveCount(0);
+      await expect(waitingDialog(page)).toHaveCount(0);
       await expect.poll(() => scrolled(list)).toBe(0);
     }
 
     expect(await toBottom(list)).toBeGreaterThan(0);
-    await tap(page, list.getByRole('button', { name: 'Filtri', exact: true }));
-    const filter = route(page, 'categories_filter');
-    await tap(page, filter.getByRole('button', { name: 'Conferma' }));
-    await expect(filter).toHaveCount(0);
+    await tap(page, list.filtersButton);
+    const filter = new FilterPage(page, 'categories_filter');
+    await tap(page, filter.confirmButton);
+    await expect(filter.root).toHaveCount(0);
     await expect.poll(() => shop.requests('get_products').filter((r) => r.has('id_category')).length).toBe(4);
-    await expect(page.getByRole('progressbar', { name: 'Attendere' })).toHaveCount(0);
+    await expect(waitingDialog(page)).toHaveCount(0);
     await expect.poll(() => scrolled(list)).toBe(0);
   });
 });
@@ -113,52 +121,58 @@ test.describe('the main actions are targets of 44 × 44 at least', () => {
       store: loggedIn(shop, GIULIA),
       before: async () => void shop.state.shop.best_categories.push({ id_categories: 111, title: 'Toner Kelvo', image: '' }),
     });
+    const home = new Home(page);
+    const tabs = new MainHub(page);
     const measured = await sizes([
-      ['categorie', page.getByRole('button', { name: 'Categorie', exact: true })],
-      ['carrello', page.getByRole('button', { name: /^Carrello/ })],
-      ['scheda Home', page.getByRole('tab', { name: 'Home' })],
-      ['scheda Ordini', page.getByRole('tab', { name: 'Ordini' })],
+      ['categorie', home.categoriesButton],
+      ['carrello', home.cartButton],
+      ['scheda Home', tabs.tab('Home')],
+      ['scheda Ordini', tabs.tab('Ordini')],
     ]);
 
-    await tap(page, page.getByRole('button', { name: 'TONER KELVO', exact: true }));
-    const list = route(page, 'categories');
-    await expect(list.getByTestId('product-card').first()).toBeVisible();
+    await tap(page, home.featuredCategory('TONER KELVO'));
+    const list = new CategoryProducts(page);
+    await expect(list.cards.first()).toBeVisible();
+    await settled(page);
     measured.push(
       ...(await sizes([
-        ['indietro', list.locator('ion-header').getByRole('button', { name: 'Indietro' })],
-        ['filtri', list.locator('ion-header').getByRole('button', { name: 'Filtri' })],
-        ['pagina successiva', list.getByTestId('paging-bar').getByRole('button', { name: 'Avanti' })],
+        ['indietro', list.backButton],
+        ['filtri', list.root.locator('ion-header').getByRole('button', { name: 'Filtri' })],
+        ['pagina successiva', list.pageButton('Avanti')],
       ])),
     );
 
-    await tap(page, list.getByTestId('product-card').filter({ hasText: 'Toner Kelvo KX-610AN nero' }));
-    const product = route(page, 'view_product');
-    await expect(product.getByText('Riferimento:')).toBeVisible();
+    await tap(page, list.cards.filter({ hasText: 'Toner Kelvo KX-610AN nero' }));
+    const product = new ProductPage(page);
+    await expect(product.reference).toBeVisible();
+    await settled(page);
     measured.push(
       ...(await sizes([
-        ['immagine successiva', product.getByRole('button', { name: 'Immagine successiva' })],
-        ['diminuisci', product.getByRole('button', { name: 'Diminuisci' })],
-        ['aumenta', product.getByRole('button', { name: 'Aumenta' })],
-        ['aggiungi al carrello', product.getByRole('button', { name: 'Aggiungi al carrello' })],
-        ['condividi', product.locator('ion-header').getByRole('button', { name: 'Condividi' })],
+        ['immagine successiva', product.root.getByRole('button', { name: 'Immagine successiva' })],
+        ['diminuisci', product.decrease],
+        ['aumenta', product.increase],
+        ['aggiungi al carrello', product.addButton],
+        ['condividi', product.shareButton],
       ])),
     );
-    await back(page, product);
+    await product.back();
 
-    await tap(page, list.locator('ion-header').getByRole('button', { name: 'Filtri' }));
-    const filter = route(page, 'categories_filter');
-    measured.push(...(await sizes([['marca', filter.getByRole('checkbox').first()]])));
-    await back(page, filter);
-    await back(page, list);
+    await tap(page, list.root.locator('ion-header').getByRole('button', { name: 'Filtri' }));
+    await settled(page);
+    const filter = new FilterPage(page, 'categories_filter');
+    measured.push(...(await sizes([['marca', filter.root.getByRole('checkbox').first()]])));
+    await filter.back();
+    await list.back();
 
-    await tap(page, page.getByRole('button', { name: /^Carrello/ }));
-    const hub = route(page, 'checkout_hub');
-    await expect(hub.getByTestId('cart-line').first()).toBeVisible();
+    await tap(page, home.cartButton);
+    const hub = new CheckoutHub(page);
+    await expect(hub.lines.first()).toBeVisible();
+    await settled(page);
     measured.push(
       ...(await sizes([
-        ['quantità della riga', hub.getByTestId('qty-box').first()],
-        ['verifica il codice sconto', hub.getByRole('button', { name: 'Verifica il codice sconto' })],
-        ['acquista', hub.getByRole('button', { name: 'Acquista' })],
+        ['quantità della riga', hub.quantityBox(0)],
+        ['verifica il codice sconto', hub.checkVoucher],
+        ['acquista', hub.root.getByRole('button', { name: 'Acquista' })],
       ])),
     );
     expect(small(measured)).toEqual([]);
@@ -166,26 +180,30 @@ test.describe('the main actions are targets of 44 × 44 at least', () => {
 
   test('the login page', async ({ openApp }) => {
     const page = await openApp();
-    await tap(page, page.getByRole('tab', { name: 'Profilo' }));
-    await tap(page, page.getByRole('button', { name: 'Accedi' }));
-    const login = route(page, 'login');
+    const hub = new ProfileHub(page);
+    await tap(page, hub.tab);
+    await tap(page, hub.loginButton);
+    await settled(page);
+    const login = new Login(page);
     const measured = await sizes([
-      ['password dimenticata', login.getByRole('button', { name: 'Password dimenticata?' })],
-      ['accedi', login.getByRole('button', { name: 'Accedi' })],
-      ['registrati', login.getByRole('button', { name: 'Registrati' })],
+      ['password dimenticata', login.forgotButton],
+      ['accedi', login.submit],
+      ['registrati', login.registerButton],
     ]);
     expect(small(measured)).toEqual([]);
   });
 
   test('the address book', async ({ openApp, shop }) => {
     const page = await openApp({ store: loggedIn(shop, GIULIA) });
-    await tap(page, page.getByRole('tab', { name: 'Profilo' }));
-    await tap(page, page.getByRole('button', { name: 'I miei indirizzi' }));
-    const addresses = route(page, 'address_list');
-    await expect(addresses.getByTestId('address-card').first()).toBeVisible();
+    const hub = new ProfileHub(page);
+    await tap(page, hub.tab);
+    await tap(page, hub.row('I miei indirizzi'));
+    await settled(page);
+    const addresses = new AddressList(page);
+    await expect(addresses.cards.first()).toBeVisible();
     const measured = await sizes([
-      ['elimina indirizzo', addresses.getByRole('button', { name: 'Elimina indirizzo' }).first()],
-      ['nuovo indirizzo', addresses.locator('ion-header').getByRole('button', { name: 'Nuovo indirizzo' })],
+      ['elimina indirizzo', addresses.root.getByRole('button', { name: 'Elimina indirizzo' }).first()],
+      ['nuovo indirizzo', addresses.newButton],
     ]);
     expect(small(measured)).toEqual([]);
   });

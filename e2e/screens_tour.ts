@@ -5,9 +5,31 @@
 // Toasts are left out: they go by themselves after two seconds, and reading one
 // would race its timer.
 import type { Locator, Page } from '@playwright/test';
-import { expect, longPress, modal, settled } from './fixtures';
+import { expect, longPress, modal, settled, tap } from './fixtures';
 import { GIULIA, LUCA, MARCO, fillReturnCart, loggedIn } from './accounts';
 import type { Shop } from '../devshop/shop';
+import { AddressForm, AddressList } from './screens/address_list';
+import { CategoryList } from './screens/category_list';
+import { CategoryProducts } from './screens/category_products';
+import { OrderConfirmed } from './screens/checkout_conclude';
+import { CheckoutHub, TERMS } from './screens/checkout_hub';
+import { AlertDialog, waitingDialog } from './screens/dialogs';
+import { FilterPage } from './screens/filters';
+import { Home } from './screens/home';
+import { InfoPage, Informations } from './screens/information';
+import { Login } from './screens/login';
+import { OrderList } from './screens/order_list';
+import { PaymentPage } from './screens/payment_page';
+import { ProductInfo, ProductPage } from './screens/product_page';
+import { Profile } from './screens/profile';
+import { ProfileHub } from './screens/profile_hub';
+import { Registration } from './screens/registration';
+import { ResetPassword } from './screens/reset_password';
+import { AddReturnProduct, ReturnCart, ReturnList, ReturnPage } from './screens/returns';
+import { SearchProducts } from './screens/search_products';
+import { TonerFinder } from './screens/search_toner';
+import { OrderPage } from './screens/view_order';
+import { Vouchers } from './screens/vouchers';
 
 /** Called once a screen is shown and still; `name` is how the table of screens lists it. */
 export type Visit = (name: string) => Promise<void>;
@@ -19,27 +41,9 @@ export interface Journey {
   run: (openApp: OpenApp, shop: Shop, visit: (page: Page) => Visit) => Promise<void>;
 }
 
-const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);
-const dialog = (page: Page) => modal(page, 'alertdialog');
-const noWaiting = (page: Page) => expect(page.getByRole('progressbar', { name: 'Attendere' })).toHaveCount(0);
-
-export async function tap(page: Page, target: Locator): Promise<void> {
-  await settled(page);
-  await target.click();
-  await settled(page);
-}
-
-export async function back(page: Page, screen: Locator): Promise<void> {
-  await tap(page, screen.locator('ion-header').getByRole('button', { name: 'Indietro' }));
-  await expect(screen).toHaveCount(0);
-  await settled(page);
-}
-
-async function answer(page: Page, button: string): Promise<void> {
-  await tap(page, dialog(page).getByRole('button', { name: button, exact: true }));
-  await expect(dialog(page)).toHaveCount(0);
-  await settled(page);
-}
+const dialog = (page: Page) => new AlertDialog(page).root;
+const noWaiting = (page: Page) => expect(waitingDialog(page)).toHaveCount(0);
+const answer = (page: Page, button: string) => new AlertDialog(page).answer(button);
 
 /** Giulia's open cart 601 with three lines (more than the summary's list shows at once), on the shop and in the phone's store. */
 function giuliaWithCart(shop: Shop): Record<string, string> {
@@ -59,6 +63,7 @@ const menu = (page: Page) => page.locator('ion-action-sheet');
 async function choose(page: Page, select: Locator, entry: string, visitMenu?: () => Promise<void>): Promise<void> {
   await expect(menu(page)).toHaveCount(0);
   await tap(page, select);
+  await settled(page);
   if (visitMenu) {
     await expect(menu(page)).toBeVisible();
     await visitMenu();
@@ -71,6 +76,7 @@ async function choose(page: Page, select: Locator, entry: string, visitMenu?: ()
 /** Opens a drop-down's menu, shows it to the visitor and leaves it with "Annulla". */
 async function lookAtMenu(page: Page, select: Locator, visit: () => Promise<void>): Promise<void> {
   await tap(page, select);
+  await settled(page);
   await expect(menu(page)).toBeVisible();
   await visit();
   await tap(page, menu(page).getByRole('button', { name: 'Annulla', exact: true }));
@@ -88,30 +94,18 @@ function holdAnswer(shop: Shop, method: string): () => void {
   };
 }
 
-/** Swipes a cart line from its end side, as a thumb does (`back`: the other way, shutting it). */
-async function swipe(page: Page, line: Locator, back = false): Promise<void> {
-  await settled(page);
-  const box = (await line.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] = back ? [box.x + 10, box.x + box.width - 10] : [box.x + box.width - 10, box.x + 10];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move((from + to) / 2, y, { steps: 8 });
-  await page.mouse.move(to, y, { steps: 8 });
-  await page.mouse.up();
-}
-
 export const journeys: Journey[] = [
   {
     title: 'a guest in the catalogue',
     async run(openApp, shop, visitor) {
       const page = await openApp();
       const visit = visitor(page);
-      await expect(page.getByTestId('new-arrivals').getByTestId('product-card').first()).toBeVisible();
-      await expect(page.getByTestId('featured-categories').getByRole('button').first()).toBeVisible();
+      const home = new Home(page);
+      await expect(home.arrivalCards.first()).toBeVisible();
+      await expect(home.featured.getByRole('button').first()).toBeVisible();
       await visit('Home (ospite)');
 
-      const field = page.getByPlaceholder('Ricerca per nome, tipologia...');
+      const field = home.searchField;
       await field.fill('toner nero');
       await expect(page.getByText('Spedito da').first()).toBeVisible();
       await visit('Ricerca veloce');
@@ -120,56 +114,56 @@ export const journeys: Journey[] = [
       await visit('Ricerca veloce senza risultati');
       await field.fill('');
 
-      await tap(page, page.getByRole('button', { name: 'Categorie', exact: true }));
-      const tree = route(page, 'categories');
-      await expect(tree.getByRole('button', { name: 'TONER', exact: true })).toBeVisible();
+      await tap(page, home.categoriesButton);
+      const tree = new CategoryList(page);
+      await expect(tree.entry('TONER')).toBeVisible();
       await visit('Categorie');
-      await tap(page, tree.getByRole('button', { name: 'TONER', exact: true }));
-      const level = route(page, 'view_category');
-      await expect(level.getByRole('button', { name: 'TONER COMPATIBILI', exact: true })).toBeVisible();
+      await tap(page, tree.entry('TONER'));
+      const level = new CategoryList(page, CategoryList.levels(page));
+      await expect(level.entry('TONER COMPATIBILI')).toBeVisible();
       await visit('Categorie, secondo livello');
-      await tap(page, level.getByRole('button', { name: 'TONER COMPATIBILI', exact: true }));
-      const list = route(page, 'view_category').nth(1);
-      await expect(list.getByTestId('product-card')).toHaveCount(16);
+      await tap(page, level.entry('TONER COMPATIBILI'));
+      const list = new CategoryProducts(page, CategoryList.levels(page).nth(1));
+      await expect(list.cards).toHaveCount(16);
       await noWaiting(page);
       await visit('Prodotti di una categoria');
 
-      await tap(page, list.getByRole('button', { name: 'Filtri', exact: true }));
-      const filter = route(page, 'categories_filter');
-      await expect(filter.getByText('Marca:')).toBeVisible();
+      await tap(page, list.filtersButton);
+      const filter = new FilterPage(page, 'categories_filter');
+      await expect(filter.root.getByText('Marca:')).toBeVisible();
       await visit('Filtri della categoria');
-      await lookAtMenu(page, filter.locator('ion-select'), () => visit('Filtri della categoria, scelta del prezzo'));
-      await back(page, filter);
+      await lookAtMenu(page, filter.root.locator('ion-select'), () => visit('Filtri della categoria, scelta del prezzo'));
+      await filter.back();
 
-      await tap(page, list.getByTestId('product-card').first());
-      const product = route(page, 'view_product');
-      await expect(product.getByText('Riferimento:')).toBeVisible();
+      await tap(page, list.cards.first());
+      const product = new ProductPage(page);
+      await expect(product.reference).toBeVisible();
       await visit('Scheda prodotto (ospite)');
-      await tap(page, product.getByTestId('product-description-preview'));
-      const info = route(page, 'view_product_info');
-      await expect(info.getByText('Info Prodotto')).toBeVisible();
+      await tap(page, product.descriptionPreview);
+      const info = new ProductInfo(page);
+      await expect(info.root.getByText('Info Prodotto')).toBeVisible();
       await visit('Info prodotto');
-      await back(page, info);
-      await back(page, product);
-      await back(page, list);
-      await back(page, level);
-      await back(page, tree);
+      await info.back();
+      await product.back();
+      await list.back();
+      await level.back();
+      await tree.back();
 
       await field.fill('toner nero');
       await field.press('Enter');
-      const results = route(page, 'search_products');
-      await expect(results.getByTestId('product-card').first()).toBeVisible();
+      const results = new SearchProducts(page);
+      await expect(results.cards.first()).toBeVisible();
       await visit('Risultati ricerca');
-      await tap(page, results.getByRole('button', { name: 'Filtri', exact: true }));
-      const productsFilter = route(page, 'products_filter');
-      await expect(productsFilter.getByText('Marca:')).toBeVisible();
+      await tap(page, results.filtersButton);
+      const productsFilter = new FilterPage(page, 'products_filter');
+      await expect(productsFilter.root.getByText('Marca:')).toBeVisible();
       await visit('Filtri della ricerca');
-      await back(page, productsFilter);
-      await back(page, results);
+      await productsFilter.back();
+      await results.back();
 
-      await tap(page, page.getByRole('button', { name: 'RICERCA PER STAMPANTE' }));
-      const finder = route(page, 'search_toner');
-      const selects = finder.locator('ion-select');
+      await tap(page, home.featured.getByRole('button', { name: 'RICERCA PER STAMPANTE' }));
+      const finder = new TonerFinder(page);
+      const selects = finder.dropdowns;
       await expect(selects).toHaveCount(1);
       await noWaiting(page);
       await visit('Ricerca toner');
@@ -178,21 +172,22 @@ export const journeys: Journey[] = [
       await choose(page, selects.nth(1), 'KX COLOR', () => visit('Ricerca toner, scelta della serie'));
       await expect(selects).toHaveCount(3);
       await choose(page, selects.nth(2), 'KX COLOR 5600', () => visit('Ricerca toner, scelta del modello'));
-      await expect(finder.getByTestId('product-card')).toHaveCount(16);
+      await expect(finder.cards).toHaveCount(16);
       await noWaiting(page);
       await visit('Ricerca toner, risultati');
-      await back(page, finder);
+      await finder.back();
 
       await expect.poll(() => shop.requests('get_pages').length).toBeGreaterThan(0);
-      await tap(page, page.getByRole('tab', { name: 'Info' }));
-      await expect(page.getByTestId('info-pages').getByRole('button').first()).toBeVisible();
+      const infos = new Informations(page);
+      await tap(page, infos.tab);
+      await expect(infos.entries.first()).toBeVisible();
       await visit('Info');
-      await tap(page, page.getByTestId('info-pages').getByRole('button').first());
-      const infoPage = route(page, 'view_information');
-      await expect(infoPage).toBeVisible();
+      await tap(page, infos.entries.first());
+      const infoPage = new InfoPage(page);
+      await expect(infoPage.root).toBeVisible();
       await visit('Pagina informativa');
-      await back(page, infoPage);
-      await longPress(page, page.getByTestId('info-logo'), page.getByText(/Ver\. /));
+      await infoPage.back();
+      await longPress(page, infos.logo, page.getByText(/Ver\. /));
       await settled(page);
       await visit('Crediti');
     },
@@ -209,49 +204,51 @@ export const journeys: Journey[] = [
       await tap(page, popup.getByRole('button', { name: 'Chiudi' }));
       await expect(popup).toHaveCount(0);
 
-      await tap(page, page.getByRole('tab', { name: 'Ordini' }));
-      await expect(page.getByText('Accedi per visualizzare i tuoi ordini')).toBeVisible();
+      const orders = new OrderList(page);
+      const hubPage = new ProfileHub(page);
+      await tap(page, orders.tab);
+      await expect(orders.guestInvitation).toBeVisible();
       await visit('Ordini (ospite)');
-      await tap(page, page.getByRole('tab', { name: 'Profilo' }));
+      await tap(page, hubPage.tab);
       await expect(page.getByText('Ospite')).toBeVisible();
       await visit('Profilo (ospite)');
 
-      await tap(page, page.getByRole('button', { name: 'Accedi' }));
-      const login = route(page, 'login');
-      await expect(login.getByText('Sei già registrato?')).toBeVisible();
+      await tap(page, hubPage.loginButton);
+      const login = new Login(page);
+      await expect(login.root.getByText('Sei già registrato?')).toBeVisible();
       await visit('Login');
-      await tap(page, login.getByRole('button', { name: 'Accedi' }));
+      await tap(page, login.submit);
       await expect(dialog(page)).toBeVisible();
       await settled(page);
       await visit('Avviso');
       await answer(page, 'OK');
 
-      await tap(page, login.getByText('Password dimenticata?'));
-      const reset = route(page, 'reset_password');
-      await expect(reset.getByText('Recupera Password')).toBeVisible();
+      await tap(page, login.root.getByText('Password dimenticata?'));
+      const reset = new ResetPassword(page);
+      await expect(reset.root.getByText('Recupera Password')).toBeVisible();
       await visit('Recupera password');
-      await back(page, reset);
+      await reset.back();
 
-      await tap(page, login.getByRole('button', { name: 'Registrati' }));
-      const registration = route(page, 'registration');
-      await expect(registration.getByText('Registrazione')).toBeVisible();
+      await tap(page, login.registerButton);
+      const registration = new Registration(page);
+      await expect(registration.root.getByText('Registrazione')).toBeVisible();
       await visit('Registrazione (cliente)');
-      await lookAtMenu(page, registration.locator('ion-select'), () => visit('Registrazione, scelta del titolo'));
-      await tap(page, registration.getByRole('button', { name: 'Rivenditore' }));
-      await expect(registration.getByText('Ragione Sociale*:')).toBeVisible();
+      await lookAtMenu(page, registration.root.locator('ion-select'), () => visit('Registrazione, scelta del titolo'));
+      await tap(page, registration.root.getByRole('button', { name: 'Rivenditore' }));
+      await expect(registration.root.getByText('Ragione Sociale*:')).toBeVisible();
       await visit('Registrazione (rivenditore)');
-      await tap(page, registration.getByPlaceholder('Inserisci la tua data di nascita'));
+      await tap(page, registration.birthday);
       await expect(page.locator('ion-datetime')).toBeVisible();
       await settled(page);
       await visit('Scelta della data');
       await tap(page, page.getByRole('button', { name: 'Annulla' }));
-      await back(page, registration);
-      await back(page, login);
+      await registration.back();
+      await login.back();
 
       await tap(page, page.getByRole('tab', { name: 'Home' }));
-      await tap(page, page.getByRole('button', { name: /^Carrello(, \d+)?$/ }));
-      const hub = route(page, 'checkout_hub');
-      await expect(hub.getByText('Accedi per visualizzare il tuo carrello')).toBeVisible();
+      await tap(page, new Home(page).cartButton);
+      const hub = new CheckoutHub(page);
+      await expect(hub.root.getByText('Accedi per visualizzare il tuo carrello')).toBeVisible();
       await visit('Carrello (ospite)');
     },
   },
@@ -261,103 +258,106 @@ export const journeys: Journey[] = [
       fillReturnCart(shop, 1);
       const page = await openApp({ store: loggedIn(shop, GIULIA) });
       const visit = visitor(page);
-      await expect(page.getByTestId('cart-badge')).toBeVisible();
-      await expect(page.getByTestId('new-arrivals').getByTestId('product-card').first()).toBeVisible();
+      const home = new Home(page);
+      const hubPage = new ProfileHub(page);
+      await expect(home.badge).toBeVisible();
+      await expect(home.arrivalCards.first()).toBeVisible();
       await visit('Home (cliente)');
 
-      await tap(page, page.getByRole('tab', { name: 'Profilo' }));
+      await tap(page, hubPage.tab);
       await expect(page.getByText('Giulia Rossi')).toBeVisible();
       await visit('Profilo (cliente)');
-      await tap(page, page.getByRole('button', { name: 'Logout' }));
+      await tap(page, hubPage.logoutButton);
       await expect(dialog(page)).toContainText('Vuoi effettuare il logout?');
       await settled(page);
       await visit('Domanda prima del logout');
       await answer(page, 'ANNULLA');
 
-      await tap(page, page.getByRole('button', { name: 'I miei dati personali' }));
-      const profile = route(page, 'profile');
-      await expect(profile.getByText('Elimina Account')).toBeVisible();
+      await tap(page, hubPage.row('I miei dati personali'));
+      const profile = new Profile(page);
+      await expect(profile.root.getByText('Elimina Account')).toBeVisible();
       await visit('Dati personali');
-      await back(page, profile);
+      await profile.back();
 
-      await tap(page, page.getByRole('button', { name: 'I miei indirizzi' }));
-      const addresses = route(page, 'address_list');
-      await expect(addresses.getByTestId('address-card').first()).toBeVisible();
+      await tap(page, hubPage.row('I miei indirizzi'));
+      const addresses = new AddressList(page);
+      await expect(addresses.cards.first()).toBeVisible();
       await visit('Indirizzi');
-      await tap(page, addresses.getByTestId('address-card').first());
-      const address = route(page, 'view_address');
-      await expect(address.getByText('Scheda Indirizzo')).toBeVisible();
+      await tap(page, addresses.cards.first());
+      const address = new AddressForm(page);
+      await expect(address.root.getByText('Scheda Indirizzo')).toBeVisible();
       await visit('Scheda indirizzo');
-      await lookAtMenu(page, address.locator('ion-select'), () => visit('Scheda indirizzo, scelta del tipo'));
-      await back(page, address);
-      await tap(page, addresses.getByRole('button', { name: 'Nuovo indirizzo' }));
-      await expect(address.getByText('Nuovo Indirizzo')).toBeVisible();
+      await lookAtMenu(page, address.root.locator('ion-select'), () => visit('Scheda indirizzo, scelta del tipo'));
+      await address.back();
+      await tap(page, addresses.newButton);
+      await expect(address.root.getByText('Nuovo Indirizzo')).toBeVisible();
       await visit('Nuovo indirizzo');
       for (const [label, typed, screen] of [
         ['Provincia*:', 'Mil', 'Nuovo indirizzo, suggerimenti della provincia'],
         ['Nazione*:', 'Ita', 'Nuovo indirizzo, suggerimenti della nazione'],
       ]) {
-        await address.getByRole('textbox', { name: label, exact: true }).fill(typed);
-        await expect(address.getByRole('listbox').getByRole('option').first()).toBeVisible();
+        await address.field(label).fill(typed);
+        await expect(address.root.getByRole('listbox').getByRole('option').first()).toBeVisible();
         await settled(page);
         await visit(screen);
       }
-      await back(page, address);
-      await back(page, addresses);
+      await address.back();
+      await addresses.back();
 
-      await tap(page, page.getByRole('button', { name: 'I miei buoni' }));
-      const vouchers = route(page, 'vouchers');
-      await expect(vouchers.getByText('GIULIA10').or(vouchers.getByTestId('voucher-card').first()).first()).toBeVisible();
+      await tap(page, hubPage.row('I miei buoni'));
+      const vouchers = new Vouchers(page);
+      await expect(vouchers.root.getByText('GIULIA10').or(vouchers.cards.first()).first()).toBeVisible();
       await visit('Buoni');
-      await back(page, vouchers);
+      await vouchers.back();
 
-      await tap(page, page.getByRole('button', { name: 'Gestione resi' }));
-      const returns = route(page, 'returns');
-      await expect(returns.getByTestId('return-order-card').first()).toBeVisible();
+      await tap(page, hubPage.row('Gestione resi'));
+      const returns = new ReturnList(page);
+      await expect(returns.cards.first()).toBeVisible();
       await visit('Gestione resi');
-      await tap(page, returns.getByRole('button', { name: 'Filtri', exact: true }));
-      const returnsFilter = route(page, 'orders_filter');
-      await expect(returnsFilter.getByText('Anno:')).toBeVisible();
+      await tap(page, returns.filtersButton);
+      const returnsFilter = new FilterPage(page, 'orders_filter');
+      await expect(returnsFilter.root.getByText('Anno:')).toBeVisible();
       await visit('Filtri dei resi');
-      await back(page, returnsFilter);
-      await tap(page, returns.getByTestId('return-order-card').first());
-      const viewReturn = route(page, 'view_return');
-      await expect(viewReturn.getByText('N. Reso')).toBeVisible();
+      await returnsFilter.back();
+      await tap(page, returns.cards.first());
+      const viewReturn = new ReturnPage(page);
+      await expect(viewReturn.root.getByText('N. Reso')).toBeVisible();
       await visit('Info reso');
-      await back(page, viewReturn);
-      await tap(page, returns.getByRole('button', { name: 'Carrello Resi' }));
-      const returnCart = route(page, 'return_cart');
-      await expect(returnCart.getByTestId('return-product-card')).toHaveCount(1);
+      await viewReturn.back();
+      await tap(page, returns.cartButton);
+      const returnCart = new ReturnCart(page);
+      await expect(returnCart.lines).toHaveCount(1);
       await noWaiting(page);
       await visit('Carrello resi');
-      await tap(page, returnCart.getByText(/tocca qui per vedere/));
+      await tap(page, returnCart.root.getByText(/tocca qui per vedere/));
       await expect(page.getByText('Termini e condizioni reso')).toBeVisible();
       await settled(page);
       await visit('Termini del reso');
       await tap(page, modal(page, 'dialog', 'Termini e condizioni reso').getByRole('button', { name: 'Chiudi' }));
-      await back(page, returnCart);
-      await back(page, returns);
+      await returnCart.back();
+      await returns.back();
 
-      await tap(page, page.getByRole('tab', { name: 'Ordini' }));
-      await expect(page.getByTestId('order-card').first()).toBeVisible();
+      const orders = new OrderList(page);
+      await tap(page, orders.tab);
+      await expect(orders.cards.first()).toBeVisible();
       await visit('Ordini');
-      await tap(page, page.getByRole('button', { name: 'Filtri', exact: true }));
-      const ordersFilter = route(page, 'orders_filter');
-      await expect(ordersFilter.getByText('Ordine Data:')).toBeVisible();
+      await tap(page, orders.filtersButton);
+      const ordersFilter = new FilterPage(page, 'orders_filter');
+      await expect(ordersFilter.root.getByText('Ordine Data:')).toBeVisible();
       await visit('Filtri degli ordini');
-      await back(page, ordersFilter);
-      await tap(page, page.getByTestId('order-card').filter({ hasText: 'Ordine N.306 ' }));
-      const order = route(page, 'view_order');
-      await expect(order.getByTestId('return-icon').first()).toBeVisible();
+      await ordersFilter.back();
+      await tap(page, orders.card(306));
+      const order = new OrderPage(page);
+      await expect(order.returnIcons.first()).toBeVisible();
       await visit('Info ordine');
-      await tap(page, order.getByTestId('return-icon').nth(1));
-      const adding = route(page, 'add_return_product');
-      await expect(adding.getByText('Motivazione:')).toBeVisible();
+      await tap(page, order.returnIcons.nth(1));
+      const adding = new AddReturnProduct(page);
+      await expect(adding.root.getByText('Motivazione:')).toBeVisible();
       await visit('Reso prodotto');
-      await lookAtMenu(page, adding.locator('ion-select'), () => visit('Reso prodotto, scelta della motivazione'));
+      await lookAtMenu(page, adding.root.locator('ion-select'), () => visit('Reso prodotto, scelta della motivazione'));
       const release = holdAnswer(shop, 'add_return_order');
-      await tap(page, adding.getByRole('button', { name: 'Conferma' }));
-      await expect(page.getByRole('progressbar', { name: 'Attendere' })).toBeVisible();
+      await tap(page, adding.confirmButton);
+      await expect(waitingDialog(page)).toBeVisible();
       await settled(page);
       await visit('Attesa della risposta (reso)');
       release();
@@ -365,12 +365,12 @@ export const journeys: Journey[] = [
       await settled(page);
       await visit('Prodotto aggiunto al Carrello Resi');
       await answer(page, 'Chiudi');
-      await expect(adding).toHaveCount(0);
+      await expect(adding.root).toHaveCount(0);
       await noWaiting(page);
-      await back(page, order);
+      await order.back();
 
-      await tap(page, page.getByTestId('order-card').filter({ hasText: 'Ordine N.305 ' }));
-      await expect(order.getByTestId('returned-row')).toHaveText(/N\. Resi\s*x1/);
+      await tap(page, orders.card(305));
+      await expect(order.root.getByTestId('returned-row')).toHaveText(/N\. Resi\s*x1/);
       await noWaiting(page);
       await visit('Info ordine con prodotti resi');
     },
@@ -380,50 +380,50 @@ export const journeys: Journey[] = [
     async run(openApp, shop, visitor) {
       const page = await openApp({ store: giuliaWithCart(shop) });
       const visit = visitor(page);
-      await tap(page, page.getByRole('button', { name: /^Carrello(, \d+)?$/ }));
-      const hub = route(page, 'checkout_hub');
-      const step = (i: number) => hub.getByTestId(`checkout-step-${i}`);
-      await expect(page.getByTestId('cart-line')).toHaveCount(3);
+      await tap(page, new Home(page).cartButton);
+      const hub = new CheckoutHub(page);
+      const step = (i: number) => hub.step(i);
+      await expect(hub.lines).toHaveCount(3);
       await noWaiting(page);
       await visit('Carrello');
-      const line = page.getByTestId('cart-line').first();
-      await swipe(page, line);
+      const line = hub.lines.first();
+      await hub.swipe(line);
       await expect(line.getByRole('button', { name: 'Elimina' })).toBeVisible();
       await visit('Carrello, riga con "Elimina"');
-      await swipe(page, line, true);
+      await hub.swipe(line, true);
       await expect(line.getByRole('button', { name: 'Elimina' })).toBeHidden();
-      await tap(page, page.getByTestId('cart-line').first().getByTestId('qty-box'));
+      await tap(page, hub.quantityBox(0));
       await expect(page.getByText('Modifica Quantità')).toBeVisible();
       await settled(page);
       await visit('Modifica quantità');
       await tap(page, page.getByRole('button', { name: 'Annulla' }));
       await expect(page.getByText('Modifica Quantità')).toHaveCount(0);
 
-      await tap(page, step(0).getByRole('button', { name: 'Acquista' }));
-      await expect(hub.locator('ion-title')).toHaveText('Indirizzo');
+      await hub.press(0, 'Acquista');
+      await expect(hub.title).toHaveText('Indirizzo');
       await visit('Indirizzo di consegna e fatturazione');
-      await tap(page, hub.locator('ion-header').getByRole('button', { name: 'Chiudi' }));
+      await tap(page, hub.closeButton);
       await expect(dialog(page)).toContainText('Sei sicuro di voler tornare allo shop?');
       await settled(page);
       await visit('Domanda prima di lasciare il carrello');
       await answer(page, 'No');
       for (const section of ['checkout-delivery', 'checkout-invoice']) {
         await tap(page, step(1).getByTestId(section).getByRole('button', { name: 'Seleziona' }));
-        const picker = route(page, 'address_list');
-        await expect(picker.getByTestId('address-card').first()).toBeVisible();
+        const picker = new AddressList(page);
+        await expect(picker.cards.first()).toBeVisible();
         if (section === 'checkout-delivery') await visit('Scelta dell\'indirizzo');
-        await tap(page, picker.getByRole('button', { name: 'Casa', exact: true }));
-        await expect(picker).toHaveCount(0);
+        await tap(page, picker.alias('Casa'));
+        await expect(picker.root).toHaveCount(0);
       }
-      await tap(page, step(1).getByRole('button', { name: 'Avanti' }));
-      await expect(hub.locator('ion-title')).toHaveText('Spedizione');
-      await expect(step(2).getByRole('button', { name: /^Corriere Espresso/ })).toBeVisible();
+      await hub.press(1, 'Avanti');
+      await expect(hub.title).toHaveText('Spedizione');
+      await expect(hub.carrier('Corriere Espresso')).toBeVisible();
       await visit('Spedizione');
-      await tap(page, step(2).getByRole('button', { name: 'Avanti' }));
-      await expect(hub.locator('ion-title')).toHaveText('Pagamento');
-      await expect(step(3).getByRole('button', { name: /^Bonifico bancario/ })).toBeVisible();
+      await hub.press(2, 'Avanti');
+      await expect(hub.title).toHaveText('Pagamento');
+      await expect(hub.paymentMethod('Bonifico bancario')).toBeVisible();
       await visit('Pagamento');
-      await tap(page, step(3).getByText('Accetto i termini del servizio e aderirò ad essi incondizionatamente'));
+      await tap(page, step(3).getByText(TERMS));
       const terms = modal(page, 'dialog', 'Condizioni Generali di Vendita');
       await expect(terms).toBeVisible();
       await settled(page);
@@ -431,28 +431,28 @@ export const journeys: Journey[] = [
       await tap(page, terms.getByRole('button', { name: 'Chiudi' }));
       await expect(terms).toHaveCount(0);
       await step(3).getByRole('switch').first().click();
-      await tap(page, step(3).getByRole('button', { name: /^Carta di credito/ }));
-      await tap(page, step(3).getByRole('button', { name: 'Avanti' }));
-      await expect(hub.locator('ion-title')).toHaveText('Riepilogo Ordine');
+      await tap(page, hub.paymentMethod('Carta di credito'));
+      await hub.press(3, 'Avanti');
+      await expect(hub.title).toHaveText('Riepilogo Ordine');
       // Three lines are more than the products' box shows: it scrolls on its own.
       const lines = step(4).getByTestId('summary-products').locator('div', { has: page.getByTestId('summary-product-card') });
       await expect.poll(() => lines.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
       await visit('Riepilogo ordine');
 
-      await tap(page, step(4).getByRole('button', { name: 'Conferma Ordine' }));
-      const payment = route(page, 'payplug_payment');
-      await expect(payment.locator('iframe')).toBeVisible();
+      await hub.press(4, 'Conferma Ordine');
+      const payment = new PaymentPage(page);
+      await expect(payment.iframe).toBeVisible();
       await visit('Pagamento con PayPlug');
-      await tap(page, payment.frameLocator('iframe').getByRole('button', { name: 'Annulla' }));
-      await expect(payment).toHaveCount(0);
+      await tap(page, payment.frame.getByRole('button', { name: 'Annulla' }));
+      await expect(payment.root).toHaveCount(0);
 
-      await tap(page, step(4).getByRole('button', { name: 'Modifica Metodo Pagamento' }));
-      await expect(hub.locator('ion-title')).toHaveText('Pagamento');
-      await tap(page, step(3).getByRole('button', { name: /^Bonifico bancario/ }));
-      await tap(page, step(3).getByRole('button', { name: 'Avanti' }));
-      await expect(hub.locator('ion-title')).toHaveText('Riepilogo Ordine');
-      await tap(page, step(4).getByRole('button', { name: 'Conferma Ordine' }));
-      await expect(page.getByText('Il tuo ordine è stato confermato!')).toBeVisible();
+      await hub.press(4, 'Modifica Metodo Pagamento');
+      await expect(hub.title).toHaveText('Pagamento');
+      await tap(page, hub.paymentMethod('Bonifico bancario'));
+      await hub.press(3, 'Avanti');
+      await expect(hub.title).toHaveText('Riepilogo Ordine');
+      await hub.press(4, 'Conferma Ordine');
+      await expect(new OrderConfirmed(page).message).toBeVisible();
       await settled(page);
       await visit('Ordine confermato');
     },
@@ -462,23 +462,25 @@ export const journeys: Journey[] = [
     async run(openApp, shop, visitor) {
       const page = await openApp({ store: loggedIn(shop, LUCA) });
       const visit = visitor(page);
-      await tap(page, page.getByRole('tab', { name: 'Ordini' }));
-      await expect(page.getByRole('button', { name: 'Filtri', exact: true })).toBeVisible();
+      const orders = new OrderList(page);
+      const hubPage = new ProfileHub(page);
+      await tap(page, orders.tab);
+      await expect(orders.filtersButton).toBeVisible();
       await expect.poll(() => shop.requests('get_orders').length).toBeGreaterThan(0);
       await visit('Ordini (nessun ordine)');
-      await tap(page, page.getByRole('tab', { name: 'Profilo' }));
-      await tap(page, page.getByRole('button', { name: 'I miei indirizzi' }));
-      const addresses = route(page, 'address_list');
-      await expect(addresses.getByText('Nessun indirizzo presente')).toBeVisible();
+      await tap(page, hubPage.tab);
+      await tap(page, hubPage.row('I miei indirizzi'));
+      const addresses = new AddressList(page);
+      await expect(addresses.root.getByText('Nessun indirizzo presente')).toBeVisible();
       await visit('Indirizzi (nessuno)');
-      await back(page, addresses);
-      await tap(page, page.getByRole('button', { name: 'I miei buoni' }));
-      const vouchers = route(page, 'vouchers');
-      await expect(vouchers.getByTestId('voucher-card').first().or(vouchers.getByText('Nessun Buono Presente'))).toBeVisible();
-      await back(page, vouchers);
+      await addresses.back();
+      await tap(page, hubPage.row('I miei buoni'));
+      const vouchers = new Vouchers(page);
+      await expect(vouchers.cards.first().or(vouchers.root.getByText('Nessun Buono Presente'))).toBeVisible();
+      await vouchers.back();
       await tap(page, page.getByRole('tab', { name: 'Home' }));
-      await tap(page, page.getByRole('button', { name: /^Carrello(, \d+)?$/ }));
-      await expect(route(page, 'checkout_hub').getByText('Il tuo carrello è vuoto')).toBeVisible();
+      await tap(page, new Home(page).cartButton);
+      await expect(new CheckoutHub(page).root.getByText('Il tuo carrello è vuoto')).toBeVisible();
       await visit('Carrello vuoto');
     },
   },
@@ -487,19 +489,20 @@ export const journeys: Journey[] = [
     async run(openApp, shop, visitor) {
       const page = await openApp({ store: loggedIn(shop, MARCO) });
       const visit = visitor(page);
-      await expect(page.getByTestId('new-arrivals').getByTestId('product-card').first()).toBeVisible();
+      const home = new Home(page);
+      await expect(home.arrivalCards.first()).toBeVisible();
       await visit('Home (rivenditore)');
 
-      await tap(page, page.getByRole('button', { name: 'TONER COMPATIBILI', exact: true }));
-      const list = route(page, 'categories');
-      await tap(page, list.getByTestId('product-card').first());
-      const product = route(page, 'view_product');
-      const add = product.getByRole('button', { name: 'Aggiungi al carrello' });
+      await tap(page, home.featuredCategory('TONER COMPATIBILI'));
+      const list = new CategoryProducts(page);
+      await tap(page, list.cards.first());
+      const product = new ProductPage(page);
+      const add = product.addButton;
       await expect(add).toBeVisible();
       await visit('Scheda prodotto (cliente)');
       const release = [holdAnswer(shop, 'add_cart'), holdAnswer(shop, 'update_cart')];
       await tap(page, add);
-      await expect(page.getByRole('progressbar', { name: 'Attendere' })).toBeVisible();
+      await expect(waitingDialog(page)).toBeVisible();
       await settled(page);
       await visit('Attesa della risposta (carrello)');
       for (const r of release) r();

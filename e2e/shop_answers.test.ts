@@ -1,34 +1,25 @@
 // The shop's answers as the real shop may give them: "success" false or 0
 // beside well-formed data, which is its way of saying "nothing here" with an
 // empty list. The screens read them like any other answer, never as a failure.
-import type { Locator, Page } from '@playwright/test';
-import { expect, modal, settled, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, tap, test } from './fixtures';
 import { GIULIA, LUCA, loggedIn, PASSWORDS, withCart } from './accounts';
 import type { Shop } from '../devshop/shop';
+import { AddressList } from './screens/address_list';
+import { CategoryProducts } from './screens/category_products';
+import { CheckoutHub } from './screens/checkout_hub';
+import { AlertDialog } from './screens/dialogs';
+import { Home } from './screens/home';
+import { Login } from './screens/login';
+import { ProductPage } from './screens/product_page';
+import { ProfileHub } from './screens/profile_hub';
+import { SearchProducts } from './screens/search_products';
 
-const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);
-const alert = (page: Page) => modal(page, 'alertdialog');
-const arrivals = (page: Page) => page.getByTestId('new-arrivals').getByTestId('product-card');
+const alert = (page: Page) => new AlertDialog(page).root;
+const arrivals = (page: Page) => new Home(page).arrivalCards;
 const GENERIC_ERROR = 'Si è verificato un errore, riprova in seguito';
 
-async function tap(page: Page, target: Locator): Promise<void> {
-  await settled(page);
-  await target.click();
-}
-
-async function homeReady(page: Page): Promise<void> {
-  await expect(arrivals(page).first()).toBeVisible();
-  await settled(page);
-}
-
-async function fromHub(page: Page, row: string, name: string): Promise<Locator> {
-  await tap(page, page.getByRole('tab', { name: 'Profilo' }));
-  await tap(page, page.getByRole('button', { name: row }));
-  const screen = route(page, name);
-  await expect(screen).toBeVisible();
-  await settled(page);
-  return screen;
-}
+const homeReady = (page: Page) => new Home(page).ready();
 
 /** The shop answers every request of `method` as carried out, but with "success" false (or 0) and a reason. */
 const unsuccessful = (shop: Shop, method: string, success: false | 0 = false) => shop.faults.set(method, { kind: 'unsuccessful', success, reason: 'NO_DATA' });
@@ -37,14 +28,14 @@ test.describe('answers with "success" false or 0 beside their data', () => {
   test('login of a customer without an open cart: logged in, and a cart left on the phone from before is gone', async ({ openApp, shop }) => {
     unsuccessful(shop, 'get_cart');
     const page = await openApp({ store: { cart: JSON.stringify({ id: 601, secure_key: 'x' }) } });
-    await tap(page, page.getByRole('tab', { name: 'Profilo' }));
-    await tap(page, page.getByRole('button', { name: 'Accedi' }));
-    const login = route(page, 'login');
-    await login.getByPlaceholder('Inserisci il tuo indirizzo E-Mail').fill(LUCA);
-    await login.getByPlaceholder('Inserisci la password', { exact: true }).fill(PASSWORDS[LUCA]);
-    await tap(page, login.getByRole('button', { name: 'Accedi' }));
-    await expect(page.getByTestId('hub-header')).toContainText('Luca Verdi');
-    await expect(login).toHaveCount(0);
+    const hub = new ProfileHub(page);
+    await tap(page, hub.tab);
+    await tap(page, hub.loginButton);
+    const login = new Login(page);
+    await login.fill(LUCA, PASSWORDS[LUCA]);
+    await tap(page, login.submit);
+    await expect(hub.header).toContainText('Luca Verdi');
+    await expect(login.root).toHaveCount(0);
     await expect(page.getByText(GENERIC_ERROR)).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.cart'))).toBeNull();
   });
@@ -62,11 +53,12 @@ test.describe('answers with "success" false or 0 beside their data', () => {
   test('an unknown voucher code: "Nessun coupon trovato"', async ({ openApp, shop }) => {
     const page = await openApp({ store: withCart(shop, GIULIA, [[1007, 1]]) });
     await homeReady(page);
-    await tap(page, page.getByRole('button', { name: /^Carrello(, \d+)?$/ }));
-    await expect(page.getByTestId('cart-line')).toHaveCount(1);
+    await tap(page, new Home(page).cartButton);
+    const checkout = new CheckoutHub(page);
+    await expect(checkout.lines).toHaveCount(1);
     unsuccessful(shop, 'get_vouchers');
-    await page.getByPlaceholder('Inserisci il codice sconto').fill('NESSUNO');
-    await tap(page, page.getByRole('button', { name: 'Verifica il codice sconto' }));
+    await checkout.voucherField.fill('NESSUNO');
+    await tap(page, checkout.checkVoucher);
     await expect(alert(page)).toContainText('Nessun coupon trovato');
     expect(shop.requests('get_vouchers').at(-1)?.get('code')).toBe('NESSUNO');
   });
@@ -80,10 +72,10 @@ test.describe('answers with "success" false or 0 beside their data', () => {
       const page = await openApp();
       await homeReady(page);
       shop.faults.set('search_products', { kind: 'unsuccessful', reason: 'NO_DATA', ...(data ? { data: [...data] } : {}) });
-      const field = page.getByPlaceholder('Ricerca per nome, tipologia...');
+      const field = new Home(page).searchField;
       await field.fill('nessunprodottocosi');
       await field.press('Enter');
-      const results = route(page, 'search_products');
+      const results = new SearchProducts(page).root;
       await expect(results.getByText('Nessun prodotto trovato')).toBeVisible();
       await expect(results.getByText('Impossibile caricare i risultati, riprova')).toHaveCount(0);
     });
@@ -92,7 +84,7 @@ test.describe('answers with "success" false or 0 beside their data', () => {
   test('an empty address book: "Nessun indirizzo presente"', async ({ openApp, shop }) => {
     unsuccessful(shop, 'get_addresses');
     const page = await openApp({ store: loggedIn(shop, LUCA) });
-    const book = await fromHub(page, 'I miei indirizzi', 'address_list');
+    const book = (await new ProfileHub(page).openRow('I miei indirizzi', new AddressList(page))).root;
     await expect(book.getByText('Nessun indirizzo presente')).toBeVisible();
     await expect(book.getByText('Impossibile caricare gli indirizzi, riprova')).toHaveCount(0);
   });
@@ -105,13 +97,13 @@ test.describe('answers with "success" false or 0 beside their data', () => {
     await expect(page.getByRole('button', { name: /^Carrello, \d+$/ })).toBeVisible();
     shop.state.openCartOf(101)!.status = 'ordered';
     unsuccessful(shop, 'get_cart');
-    await tap(page, page.getByRole('button', { name: 'TONER COMPATIBILI', exact: true }));
-    await tap(page, route(page, 'categories').getByTestId('product-card').first());
-    const product = route(page, 'view_product');
-    await expect(product.getByText('Riferimento:')).toBeVisible();
+    await tap(page, new Home(page).featuredCategory('TONER COMPATIBILI'));
+    await tap(page, new CategoryProducts(page).cards.first());
+    const product = new ProductPage(page);
+    await expect(product.reference).toBeVisible();
     const id = Number(shop.requests('get_products').at(-1)?.get('id'));
     const from = shop.log.length;
-    await tap(page, product.getByRole('button', { name: 'Aggiungi al carrello' }));
+    await tap(page, product.addButton);
     await expect(alert(page)).toContainText('Prodotto aggiunto al carrello');
     expect(shop.log.slice(from).map((r) => r.method)).toEqual(['update_cart', 'get_cart', 'add_cart']);
     const open = shop.state.openCartOf(101)!;

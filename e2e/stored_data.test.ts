@@ -2,20 +2,26 @@
 // and fetched again (the reference lists) or taken from the shop (the cart);
 // a customer that is nobody is a guest; what could be kept stays.
 import type { Page } from '@playwright/test';
-import { expect, methodsCalled, settled, test } from './fixtures';
+import { expect, methodsCalled, tap, test } from './fixtures';
 import { GIULIA, loggedIn, PASSWORDS, withCart } from './accounts';
+import { Home } from './screens/home';
+import { MainHub } from './screens/main_hub';
+import { ProfileHub } from './screens/profile_hub';
+import { Login } from './screens/login';
+import { AddressList } from './screens/address_list';
+import { CheckoutHub } from './screens/checkout_hub';
 
 const LISTS = ['genders', 'states', 'countries', 'logistics_shipment_rules'];
 const REFERENCE_METHODS = ['get_gender', 'get_state', 'get_country', 'get_logistic_shipment'];
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
-const route = (page: Page, name: string) => page.locator(`[data-route="/${name}"]`);
-
-async function openAddressBook(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Profilo' }).click();
-  await settled(page);
-  await page.getByRole('button', { name: 'I miei indirizzi' }).click();
-  await expect(route(page, 'address_list')).toBeVisible();
+async function openAddressBook(page: Page): Promise<AddressList> {
+  const hub = new ProfileHub(page);
+  const book = new AddressList(page);
+  await hub.tab.click();
+  await tap(page, hub.row('I miei indirizzi'));
+  await expect(book.root).toBeVisible();
+  return book;
 }
 
 /** What a list held on a device whose store was damaged: each way it can be unreadable. */
@@ -30,28 +36,26 @@ test.describe('a start with stored data that cannot be read', () => {
       const page = await openApp({ store: { ...loggedIn(shop, GIULIA), ...lists } });
       await expect.poll(() => REFERENCE_METHODS.filter((m) => methodsCalled(shop).includes(m))).toEqual(REFERENCE_METHODS);
       await expect.poll(async () => (await Promise.all(LISTS.map((k) => stored(page, k)))).every((v, i) => v !== null && v !== lists[LISTS[i]])).toBe(true);
-      await openAddressBook(page);
-      await expect(route(page, 'address_list').getByTestId('address-card').first()).toContainText('Italia');
+      const book = await openAddressBook(page);
+      await expect(book.cards.first()).toContainText('Italia');
     });
   }
 
   test('a customer without its id is nobody: the guest view, and after a login the cart the shop holds', async ({ openApp }) => {
     const page = await openApp({ store: { customer: '{"firstname":"Giulia","email":"giulia.rossi@example.com"}' } });
-    await page.getByRole('tab', { name: 'Profilo' }).click();
-    await expect(page.getByTestId('hub-header')).toContainText('Ospite');
+    const hub = new ProfileHub(page);
+    await hub.tab.click();
+    await expect(hub.header).toContainText('Ospite');
     expect(await stored(page, 'customer')).toBeNull();
-    await settled(page);
-    await page.getByRole('button', { name: 'Accedi' }).click();
-    const login = route(page, 'login');
-    await login.getByPlaceholder('Inserisci il tuo indirizzo E-Mail').fill(GIULIA);
-    await login.getByPlaceholder('Inserisci la password', { exact: true }).fill(PASSWORDS[GIULIA]);
-    await settled(page);
-    await login.getByRole('button', { name: 'Accedi' }).click();
-    await expect(login).toHaveCount(0);
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await settled(page);
-    await page.getByRole('button', { name: /carrello/i }).first().click();
-    await expect(page.getByTestId('cart-line')).toHaveCount(2);
+    await tap(page, hub.loginButton);
+    const login = new Login(page);
+    await login.fill(GIULIA, PASSWORDS[GIULIA]);
+    await tap(page, login.submit);
+    await expect(login.root).toHaveCount(0);
+    await new MainHub(page).tab('Home').click();
+    await tap(page, new Home(page).cartButton);
+    const checkout = new CheckoutHub(page);
+    await expect(checkout.lines).toHaveCount(2);
     await expect(page.getByText('Il tuo carrello è vuoto')).toHaveCount(0);
   });
 
@@ -63,8 +67,8 @@ test.describe('a start with stored data that cannot be read', () => {
     test(`"${key}" stored as ${text}: the checkout shows the cart the shop holds, the customer kept`, async ({ openApp, shop }) => {
       const page = await openApp({ store: { ...withCart(shop, GIULIA, [[1007, 1], [1194, 5]]), [key]: text } });
       // The home page takes the cart from the shop at start: its badge counts the shop's lines.
-      await page.getByRole('button', { name: 'Carrello, 2' }).click();
-      await expect(page.getByTestId('cart-line')).toHaveCount(2);
+      await new Home(page).cartButtonCounting(2).click();
+      await expect(new CheckoutHub(page).lines).toHaveCount(2);
       expect(JSON.parse((await stored(page, 'customer')) ?? 'null')?.id).toBe(101);
     });
   }

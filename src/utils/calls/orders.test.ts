@@ -53,7 +53,7 @@ const orderLine = (over: Record<string, unknown> = {}) => ({
 const orders = (list: unknown[], total: unknown = list.length) => okWith({ orders: list, total });
 
 describe('getOrders', () => {
-  it('reads the first page of the stand-in orders, asking for each order\'s state', async () => {
+  it('reads the first page of the stand-in orders, asking for each order\'s state in turn', async () => {
     const req = new Map([['limit', '7'], ['offset', '0']]);
     const result = await PS.getOrders(giulia(), req);
     expect(sentFields(shop(), 'get_orders')).toEqual([['limit', '7'], ['offset', '0'], ['id_customer', '101'], ['id_shop', '1'], ['id_lang', '1'], ['token', '<valid>']]);
@@ -61,7 +61,7 @@ describe('getOrders', () => {
     expect(result.orders).toHaveLength(7);
     expect(methodsSent()).toEqual(['get_orders', ...Array(7).fill('get_order_states')]);
     const states = shop().requests('get_order_states').map((r) => r.get('id'));
-    expect(states.sort()).toEqual(result.orders.map((o) => String(o.current_state?.id)).sort());
+    expect(states).toEqual(result.orders.map((o) => String(o.current_state?.id)));
   });
 
   it('reads one stand-in order by id with two requests', async () => {
@@ -121,16 +121,20 @@ describe('getOrders', () => {
     expect(o.transaction_id).toBe(expected);
   });
 
-  it('asks for every order\'s state at once, one request per order, a shared state too', async () => {
+  it('makes one state request per order, strictly in sequence, a shared state too', async () => {
     canned(shop(), 'get_orders', orders([order(1, { current_state: '6' }), order(2, { current_state: '1' }), order(3, { current_state: '6' })]));
-    // No state is answered before all three have been asked for: one after the other would never get there.
-    const allAsked = new Promise<void>((resolve) => {
-      const poll = setInterval(() => shop().requests('get_order_states').length === 3 && (clearInterval(poll), resolve()), 5);
-    });
-    shop().faults.set('get_order_states', { kind: 'delay', until: allAsked });
-    const { orders: list } = await PS.getOrders(giulia(), new Map());
+    // Each state request waits for the one before: the second is not asked while the first is held.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    shop().faults.set('get_order_states', { kind: 'delay', until: held, times: 1 });
+    const page = PS.getOrders(giulia(), new Map());
+    await vi.waitFor(() => expect(shop().requests('get_order_states')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(shop().requests('get_order_states')).toHaveLength(1);
+    release();
+    const { orders: list } = await page;
     expect(methodsSent()).toEqual(['get_orders', 'get_order_states', 'get_order_states', 'get_order_states']);
-    expect(shop().requests('get_order_states').map((r) => r.get('id')).sort()).toEqual(['1', '6', '6']);
+    expect(shop().requests('get_order_states').map((r) => r.get('id'))).toEqual(['6', '1', '6']);
     expect(list.map((o) => o.current_state?.name)).toEqual(['Annullato', 'In attesa di pagamento', 'Annullato']);
   });
 

@@ -164,11 +164,10 @@ function orderLine(r: Reader): OrderProduct {
 
 /**
  * One page of the customer's orders (or one order by "id"); the caller's map
- * is extended. Each order's state is asked for with a request of its own, all
- * of them at once: the page waits one round trip for its states, not one per
- * order. A state the shop does not know gives a state without a name rather
- * than failing the whole page, so one odd order cannot hide all the others;
- * a state request that fails fails the page.
+ * is extended. Each order's state is asked for in turn, one request after the
+ * other, as the shop's protocol has it. A state the shop does not know gives a
+ * state without a name rather than failing the whole page, so one odd order
+ * cannot hide all the others; a state request that fails fails the page.
  */
 export async function getOrders(customer: Customer | null, req: RequestMap): Promise<OrderPage> {
   const method = 'get_orders';
@@ -181,16 +180,15 @@ export async function getOrders(customer: Customer | null, req: RequestMap): Pro
   const data = Reader.of(answerOf(method, answer).raw('data'), `${method}.data`);
   const list = data.list('orders');
   const orders: Order[] = [];
-  const stateIds: number[] = [];
   for (const [i, el] of list.entries()) {
     const r = Reader.of(el, `${data.at('orders')}[${i}]`);
     const order = orderOf(r);
-    stateIds.push(r.intText('current_state'));
+    const stateId = r.intText('current_state');
+    const states = await getOrderStates({ id_state: stateId });
+    order.current_state = states[0] ?? new OrderState({ id: stateId, name: '', label: '', color: '' });
     order.order_products = r.listOf('products', orderLine);
     orders.push(order);
   }
-  const states = await Promise.all(stateIds.map((id) => getOrderStates({ id_state: id })));
-  orders.forEach((order, i) => (order.current_state = states[i][0] ?? new OrderState({ id: stateIds[i], name: '', label: '', color: '' })));
   const total = data.raw('total');
   return { orders, total: total === undefined || total === null ? 0 : total };
 }

@@ -821,6 +821,25 @@ const CASES: Case[] = [
 
 const told = async (p: Page): Promise<string[]> => JSON.parse((await p.evaluate(() => sessionStorage.getItem('e2e.told'))) ?? '[]');
 
+/**
+ * The phone shows a way forward: the confirmation, or no payment page and no dialog left over the summary's
+ * "Conferma Ordine" or the tab shell. A dialog still on its way out is waited for; one that stays is a trap.
+ */
+async function wayOut(p: Page): Promise<boolean> {
+  const now = async () =>
+    (await p.getByText(CONFIRMED).isVisible()) ||
+    ((await paymentPage(p).root.count()) === 0 &&
+      (await p.locator('ion-modal').count()) === 0 &&
+      ((await checkout(p).step(4).getByRole('button', { name: 'Conferma Ordine' }).isVisible()) || (await new MainHub(p).tab('Home').isVisible())));
+  return expect
+    .poll(now, { timeout: 5000 })
+    .toBe(true)
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
 async function judge(c: Ctx, row: Omit<MoneyRow, 'created' | 'taken' | 'orders' | 'told' | 'checks'>, options: { twoTakenTold?: boolean }): Promise<void> {
   const { shop } = c;
   const phones = [['', c.page] as const, ...[...c.others.entries()].map(([n, p]) => [`${n}: `, p] as const)];
@@ -849,13 +868,7 @@ async function judge(c: Ctx, row: Omit<MoneyRow, 'created' | 'taken' | 'orders' 
   });
   const withoutOrder = taken.filter((p) => p.id_order === 0);
   const toldIfKept = withoutOrder.every((p) => texts.some((t) => t.includes(`riferimento ${p.transaction_id}`)) && journal.includes(p.id));
-  const ways = await Promise.all(
-    phones.map(async ([, p]) =>
-      (await p.getByText(CONFIRMED).isVisible()) ||
-      ((await paymentPage(p).root.count()) === 0 && (await p.locator('ion-modal').count()) === 0 &&
-        ((await checkout(p).step(4).getByRole('button', { name: 'Conferma Ordine' }).isVisible()) || (await new MainHub(p).tab('Home').isVisible()))),
-    ),
-  );
+  const ways = await Promise.all(phones.map(([, p]) => wayOut(p)));
   const checks = {
     oneTaken: taken.length <= 1 || (options.twoTakenTold === true && toldIfKept),
     toldIfKept,

@@ -145,7 +145,11 @@ export class Alert {
         keyboardClose: true,
         htmlAttributes: { 'aria-label': 'Attendere' },
       });
-      if (closed) return;
+      // Closed while it was being made: the toolkit has already put it in the page, hidden; it goes.
+      if (closed) {
+        modal.remove();
+        return;
+      }
       await modal.present();
       if (closed) void modal.dismiss();
     })();

@@ -43,7 +43,8 @@ async function orderListFails(page: Page): Promise<() => Promise<void>> {
     if ((await res.text()).includes('Accedi per visualizzare i tuoi ordini')) await route.abort('failed');
     else await route.fulfill({ response: res });
   });
-  return () => page.unroute(isScript);
+  // A handler still fetching when the cut is lifted finishes first; it would otherwise answer a route already let go.
+  return () => page.unrouteAll({ behavior: 'wait' });
 }
 
 test.describe('a start that fails', () => {

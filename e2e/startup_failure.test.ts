@@ -39,11 +39,13 @@ async function chunksFail(page: Page): Promise<() => Promise<void>> {
 async function orderListFails(page: Page): Promise<() => Promise<void>> {
   const isScript = (url: URL) => url.pathname.endsWith('.js');
   await page.route(isScript, async (route) => {
-    const res = await route.fetch();
-    if ((await res.text()).includes('Accedi per visualizzare i tuoi ordini')) await route.abort('failed');
-    else await route.fulfill({ response: res });
+    // A request the page has let go meanwhile (a new start, the test's end) wants no answer.
+    const res = await route.fetch().catch(() => null);
+    if (!res) return;
+    const cut = (await res.text()).includes('Accedi per visualizzare i tuoi ordini');
+    await (cut ? route.abort('failed') : route.fulfill({ response: res })).catch(() => undefined);
   });
-  // A handler still fetching when the cut is lifted finishes first; it would otherwise answer a route already let go.
+  // A handler still fetching when the cut is lifted finishes first.
   return () => page.unrouteAll({ behavior: 'wait' });
 }
 

@@ -100,14 +100,7 @@ async function openCheckout(page: Page): Promise<CheckoutHub> {
 
 /** From the cart step through the other three, with what they have stored, to the summary. */
 async function walkToSummary(hub: CheckoutHub): Promise<void> {
-  await hub.press(0, 'Acquista');
-  await expect(hub.title).toHaveText('Indirizzo');
-  await hub.press(1, 'Avanti');
-  await expect(hub.title).toHaveText('Spedizione');
-  await hub.press(2, 'Avanti');
-  await expect(hub.title).toHaveText('Pagamento');
-  await hub.step(3).getByRole('switch').click();
-  await hub.press(3, 'Avanti');
+  await hub.walkToSummary();
   await expect(hub.title).toHaveText('Riepilogo Ordine');
   await expect(hub.section('Totale Ordine')).toBeVisible();
 }

@@ -125,17 +125,8 @@ async function openCart(page: Page): Promise<void> {
 
 /** From the home page through the four steps to the summary, as the stored record preselects them. */
 async function walkToSummary(page: Page, m: Method): Promise<void> {
-  const hub = checkout(page);
   await openCart(page);
-  await hub.press(0, 'Acquista');
-  await expect(hub.title).toHaveText('Indirizzo');
-  await hub.press(1, 'Avanti');
-  await expect(hub.title).toHaveText('Spedizione');
-  await hub.press(2, 'Avanti');
-  await expect(hub.title).toHaveText('Pagamento');
-  await expect(hub.paymentCard(m.name)).toBeVisible();
-  await hub.step(3).getByRole('switch').click();
-  await hub.press(3, 'Avanti');
+  await checkout(page).walkToSummary(m.name);
   await atSummary(page);
 }
 

@@ -19,9 +19,9 @@ function files(dir) {
 }
 
 /** The file a relative import names, or the package name of any other. */
-function target(from, spec) {
-  if (!spec.startsWith('.')) return spec;
-  const base = resolve(dirname(from), spec);
+function target(from, imported) {
+  if (!imported.startsWith('.')) return imported;
+  const base = resolve(dirname(from), imported);
   for (const p of [base, base + '.ts', base + '.tsx', join(base, 'index.ts'), join(base, 'index.tsx')]) if (existsSync(p) && statSync(p).isFile()) return p;
   return null;
 }

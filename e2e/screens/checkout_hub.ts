@@ -35,6 +35,19 @@ export class CheckoutHub extends Screen {
     this.paymentNotice = this.step(4).getByTestId('summary-payment-notice');
   }
 
+  /** From the cart step through the other three, with what they have stored, to the summary; the stored method's card seen on the way. */
+  async walkToSummary(method?: string): Promise<void> {
+    await this.press(0, 'Acquista');
+    await expect(this.title).toHaveText('Indirizzo');
+    await this.press(1, 'Avanti');
+    await expect(this.title).toHaveText('Spedizione');
+    await this.press(2, 'Avanti');
+    await expect(this.title).toHaveText('Pagamento');
+    if (method !== undefined) await expect(this.paymentCard(method)).toBeVisible();
+    await this.step(3).getByRole('switch').click();
+    await this.press(3, 'Avanti');
+  }
+
   /** A step: 0 cart, 1 addresses, 2 shipping, 3 payment, 4 summary. */
   step(index: number): Locator {
     return this.root.getByTestId(`checkout-step-${index}`);
